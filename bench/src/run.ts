@@ -1,0 +1,19 @@
+// Runs every benchmark and prints one line per figure. Figures are reported, never asserted.
+interface Benchmark {
+  name: string;
+  run(): Promise<string[]>;
+}
+
+export const benchmarks: Benchmark[] = [];
+
+async function main(): Promise<void> {
+  if (benchmarks.length === 0) {
+    console.log("nothing is measured yet");
+    return;
+  }
+  for (const bench of benchmarks) {
+    for (const line of await bench.run()) console.log(`${bench.name}: ${line}`);
+  }
+}
+
+await main();
