@@ -1,0 +1,150 @@
+// The record of the Mac's own `preferences.json`, its defaults and the
+// per-key reading rules. Pure: the file itself is read and written elsewhere.
+
+/** The seven retention codes of an uploaded take kept on the Mac. */
+export type AppAutoDeletePeriod = "off" | "1d" | "1w" | "1m" | "3m" | "6m" | "1y";
+
+const AUTO_DELETE_PERIODS: readonly AppAutoDeletePeriod[] = ["off", "1d", "1w", "1m", "3m", "6m", "1y"];
+
+export interface AppPreferences {
+  autoDeletePeriod: AppAutoDeletePeriod;
+  pauseMusicOnRecord: boolean;
+  meetingDetection: boolean;
+  meetingDetectionMutedApps: string[];
+  openNotepadOnRecord: boolean;
+  liveIndicator: boolean;
+  splitScreenOnMeeting: boolean;
+  nextMeetingInMenuBar: boolean;
+  workspaceId: string | null;
+  openAtLoginDefaulted: boolean;
+}
+
+export type AppPreferenceKey = keyof AppPreferences;
+
+/** The keys in the order the file is written. */
+export const APP_PREFERENCE_KEYS: readonly AppPreferenceKey[] = [
+  "autoDeletePeriod",
+  "pauseMusicOnRecord",
+  "meetingDetection",
+  "meetingDetectionMutedApps",
+  "openNotepadOnRecord",
+  "liveIndicator",
+  "splitScreenOnMeeting",
+  "nextMeetingInMenuBar",
+  "workspaceId",
+  "openAtLoginDefaulted",
+];
+
+/** The six keys read by the switch rule; all default to true. */
+export type AppPreferenceSwitchKey =
+  | "pauseMusicOnRecord"
+  | "meetingDetection"
+  | "openNotepadOnRecord"
+  | "liveIndicator"
+  | "splitScreenOnMeeting"
+  | "nextMeetingInMenuBar";
+
+export const APP_PREFERENCE_SWITCH_KEYS: readonly AppPreferenceSwitchKey[] = [
+  "pauseMusicOnRecord",
+  "meetingDetection",
+  "openNotepadOnRecord",
+  "liveIndicator",
+  "splitScreenOnMeeting",
+  "nextMeetingInMenuBar",
+];
+
+export function defaultAppPreferences(): AppPreferences {
+  return {
+    autoDeletePeriod: "off",
+    pauseMusicOnRecord: true,
+    meetingDetection: true,
+    meetingDetectionMutedApps: [],
+    openNotepadOnRecord: true,
+    liveIndicator: true,
+    splitScreenOnMeeting: true,
+    nextMeetingInMenuBar: true,
+    workspaceId: null,
+    openAtLoginDefaulted: false,
+  };
+}
+
+/** A frozen copy of the defaults, for reading; use `defaultAppPreferences()` for a record to change. */
+export const DEFAULT_APP_PREFERENCES: Readonly<AppPreferences> = Object.freeze({
+  ...defaultAppPreferences(),
+  meetingDetectionMutedApps: Object.freeze([]) as unknown as string[],
+});
+
+export function parsePreferenceAutoDeletePeriod(value: unknown): AppAutoDeletePeriod {
+  return typeof value === "string" && (AUTO_DELETE_PERIODS as readonly string[]).includes(value)
+    ? (value as AppAutoDeletePeriod)
+    : "off";
+}
+
+/** The switch rule: true, "true", "1", 1 are on; false, "false", "0", 0 are off; anything else is the fallback. */
+export function parsePreferenceSwitch(value: unknown, fallback: boolean): boolean {
+  if (value === true || value === "true" || value === "1" || value === 1) return true;
+  if (value === false || value === "false" || value === "0" || value === 0) return false;
+  return fallback;
+}
+
+/** Text entries trimmed, blanks and repeats dropped (first occurrence keeps its place). */
+export function parsePreferenceMutedApps(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  for (const entry of value) {
+    if (typeof entry !== "string") continue;
+    const trimmed = entry.trim();
+    if (trimmed !== "" && !out.includes(trimmed)) out.push(trimmed);
+  }
+  return out;
+}
+
+export function parsePreferenceWorkspaceId(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const trimmed = value.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Reads any parsed JSON as the record; a value that is not an object reads as all defaults. */
+export function parseAppPreferences(value: unknown): AppPreferences {
+  const raw: Record<string, unknown> = isPlainObject(value) ? value : {};
+  const own = (key: AppPreferenceKey): unknown => (Object.hasOwn(raw, key) ? raw[key] : undefined);
+  return {
+    autoDeletePeriod: parsePreferenceAutoDeletePeriod(own("autoDeletePeriod")),
+    pauseMusicOnRecord: parsePreferenceSwitch(own("pauseMusicOnRecord"), true),
+    meetingDetection: parsePreferenceSwitch(own("meetingDetection"), true),
+    meetingDetectionMutedApps: parsePreferenceMutedApps(own("meetingDetectionMutedApps")),
+    openNotepadOnRecord: parsePreferenceSwitch(own("openNotepadOnRecord"), true),
+    liveIndicator: parsePreferenceSwitch(own("liveIndicator"), true),
+    splitScreenOnMeeting: parsePreferenceSwitch(own("splitScreenOnMeeting"), true),
+    nextMeetingInMenuBar: parsePreferenceSwitch(own("nextMeetingInMenuBar"), true),
+    workspaceId: parsePreferenceWorkspaceId(own("workspaceId")),
+    openAtLoginDefaulted: own("openAtLoginDefaulted") === true,
+  };
+}
+
+/**
+ * Merges a patch over the current record: a key the patch leaves missing or
+ * null keeps its current value, except `workspaceId`, which a null clears.
+ * The result is read again by the same rules.
+ */
+export function mergeAppPreferences(
+  current: AppPreferences,
+  patch: Partial<Record<AppPreferenceKey, unknown>>,
+): AppPreferences {
+  const merged: Record<string, unknown> = {};
+  for (const key of APP_PREFERENCE_KEYS) {
+    const has = Object.hasOwn(patch, key);
+    const next = has ? patch[key] : undefined;
+    if (key === "workspaceId") {
+      merged[key] = has ? next : current.workspaceId;
+    } else {
+      merged[key] = next === undefined || next === null ? current[key] : next;
+    }
+  }
+  return parseAppPreferences(merged);
+}
