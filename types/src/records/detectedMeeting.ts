@@ -1,0 +1,13 @@
+import type { CalendarNowEvent } from "./calendarNow";
+
+/** The meeting the pop-up offers to record. */
+export interface DetectedMeeting {
+  /** A meeting application's id; null for a meeting opened from a link. */
+  appId: string | null;
+  appName: string;
+  /** The microphone user's bundle id; "" for a meeting opened from a link. */
+  bundleId: string;
+  /** Epoch ms at which the offer runs out. */
+  deadline: number;
+  event: CalendarNowEvent | null;
+}

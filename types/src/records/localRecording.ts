@@ -1,0 +1,25 @@
+/** Upload states of a take row (the shared enumeration's values). */
+type TakeUploadStatus = "PENDING" | "UPLOADING" | "UPLOADED" | "FAILED" | "ABANDONED";
+
+/** One take in the upload queue; `session.json` holds it without the two byte counters. */
+export interface LocalRecording {
+  id: string;
+  filePath: string;
+  mimeType: string;
+  durationMs: number;
+  recordedAt: string;
+  uploaded: boolean;
+  status: TakeUploadStatus;
+  attempts: number;
+  lastError: string | null;
+  nextAttemptAt: number;
+  checksum: string;
+  sizeBytes: number;
+  recordingId: string | null;
+  workspaceId: string | null;
+  storageKey: string | null;
+  /** Answers only, never on disk. */
+  bytesSent: number;
+  /** Answers only, never on disk. */
+  bytesTotal: number;
+}
