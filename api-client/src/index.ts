@@ -1,1 +1,16 @@
-export {};
+export * from "./core/client";
+export * from "./core/deadline";
+export * from "./core/errors";
+export * from "./core/json";
+export * from "./core/options";
+export * from "./core/query";
+export * from "./core/timezone";
+export * from "./core/transport";
+export * from "./core/tunnel";
+export * from "./session/refresh";
+export type { AppleSignInInput } from "./session/sign-in";
+export * from "./session/token-store";
+export * from "./upload/clone-form-data";
+export * from "./upload/upload-form";
+export * from "./upload/xhr-uploader";
+export * from "./operations/index";

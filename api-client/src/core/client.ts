@@ -1,0 +1,232 @@
+import { ApiError, errorFromAnswer, networkError } from "./errors";
+import { deadline, DEADLINE_MESSAGE } from "./deadline";
+import { safeJsonParse } from "./json";
+import { REQUEST_TIMEOUT_MS, TIMEZONE_HEADER, WORKSPACE_HEADER } from "./options";
+import type { ApiClientOptions, RequestOptions } from "./options";
+import { queryString } from "./query";
+import { deviceTimezone } from "./timezone";
+import { answerFromUpload, fetchTransport } from "./transport";
+import type { Transport, TransportAnswer } from "./transport";
+import { ngrokBypassHeaders } from "./tunnel";
+import { failClosedOnUnavailableStore, performRefresh } from "../session/refresh";
+import { signIn, signOut } from "../session/sign-in";
+import type { AppleSignInInput } from "../session/sign-in";
+import type { AuthSession, SessionUser, TokenStore } from "../session/token-store";
+import { cloneFormData } from "../upload/clone-form-data";
+import type { UploadForm } from "../upload/upload-form";
+import { canUseXhr, uploadFormWithXhr } from "../upload/xhr-uploader";
+
+export type { ApiClientOptions, RequestOptions } from "./options";
+
+/** The one road from either process to the service's HTTP API. */
+export class TavrinApiClient {
+  readonly baseUrl: string;
+  readonly tokenStore: TokenStore | undefined;
+  readonly onUnauthenticated: (() => void) | undefined;
+  readonly fetchImpl: Transport;
+  readonly uploadForm: UploadForm | undefined;
+  private readonly serviceOrigin: string | undefined;
+  private workspaceId: string | null = null;
+  private refreshInFlight: Promise<string | null> | undefined;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl.endsWith("/") ? options.baseUrl.slice(0, -1) : options.baseUrl;
+    this.tokenStore = options.tokenStore;
+    this.onUnauthenticated = options.onUnauthenticated;
+    this.fetchImpl = options.fetchImpl ?? fetchTransport;
+    this.uploadForm = options.uploadForm;
+    this.serviceOrigin = originOf(this.baseUrl);
+  }
+
+  setWorkspace(workspaceId: string | null): void {
+    this.workspaceId = workspaceId;
+  }
+
+  getWorkspace(): string | null {
+    return this.workspaceId;
+  }
+
+  /** Sends, answers a 401 with one refresh and one resend, and returns the parsed answer. */
+  async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    let answer = await this.send(path, options);
+    if (answer.status === 401 && options.anonymous !== true && this.tokenStore) {
+      const token = await this.refreshOrThrowIfStoreUnavailable();
+      if (token) {
+        discardBody(answer);
+        answer = await this.send(path, options, token);
+      }
+    }
+    return this.parse<T>(answer);
+  }
+
+  /** One exchange; the answer is returned whatever its status. */
+  async send(
+    path: string,
+    options: RequestOptions = {},
+    overrideAccessToken?: string,
+  ): Promise<TransportAnswer> {
+    const url = this.baseUrl + path + queryString(options.query);
+    const headers = await this.headersFor(url, options, overrideAccessToken);
+    const form = options.body instanceof FormData ? options.body : undefined;
+
+    const uploader = form && options.onUploadProgress ? this.chooseUploader() : undefined;
+    if (form && options.onUploadProgress && uploader) {
+      try {
+        const answer = await uploader({
+          url,
+          headers,
+          body: cloneFormData(form),
+          signal: options.signal,
+          onProgress: options.onUploadProgress,
+        });
+        return answerFromUpload(answer);
+      } catch (error) {
+        throw networkError(failureMessage(error));
+      }
+    }
+
+    // Only the wait for the headers is timed; a form upload is never cut at all.
+    const timer = form ? undefined : deadline(options.timeoutMs ?? REQUEST_TIMEOUT_MS, options.signal);
+    try {
+      return await this.fetchImpl({
+        url,
+        method: options.method ?? "GET",
+        headers,
+        body: form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+        credentials: "include",
+        signal: timer ? timer.signal : options.signal,
+      });
+    } catch (error) {
+      if (timer?.passed()) throw networkError(DEADLINE_MESSAGE);
+      throw networkError(failureMessage(error));
+    } finally {
+      timer?.clear();
+    }
+  }
+
+  /** The parsed body of a 2xx answer; an ApiError for any other. */
+  async parse<T = unknown>(answer: TransportAnswer): Promise<T> {
+    const value = safeJsonParse(await answer.text());
+    if (answer.status >= 200 && answer.status <= 299) return value as T;
+    throw errorFromAnswer(answer.status, value);
+  }
+
+  /** A new access token, or null; concurrent callers share one refresh. */
+  refreshAccessToken(): Promise<string | null> {
+    if (!this.refreshInFlight) {
+      this.refreshInFlight = performRefresh(this).finally(() => {
+        this.refreshInFlight = undefined;
+      });
+    }
+    return this.refreshInFlight;
+  }
+
+  async refreshOrThrowIfStoreUnavailable(): Promise<string | null> {
+    try {
+      return await this.refreshAccessToken();
+    } catch (error) {
+      this.failClosedOnUnavailableStore(error);
+      throw error;
+    }
+  }
+
+  failClosedOnUnavailableStore(error: unknown): void {
+    failClosedOnUnavailableStore(error);
+  }
+
+  /** The 401 rule for a bare GET: the resent answer, or null when the session is gone. */
+  async retryOnce(path: string, answer: TransportAnswer): Promise<TransportAnswer | null> {
+    if (answer.status !== 401 || !this.tokenStore) return answer;
+    const token = await this.refreshOrThrowIfStoreUnavailable();
+    if (!token) return null;
+    discardBody(answer);
+    return this.send(path, {}, token);
+  }
+
+  login<TUser = SessionUser>(email: string, password: string): Promise<AuthSession<TUser>> {
+    return signIn<TUser>(this, "/api/auth/login", { email, password });
+  }
+
+  exchangeGoogle<TUser = SessionUser>(code: string): Promise<AuthSession<TUser>> {
+    return signIn<TUser>(this, "/api/auth/google/exchange", { code });
+  }
+
+  exchangeMicrosoft<TUser = SessionUser>(code: string): Promise<AuthSession<TUser>> {
+    return signIn<TUser>(this, "/api/auth/microsoft/exchange", { code });
+  }
+
+  signInWithApple<TUser = SessionUser>(input: AppleSignInInput): Promise<AuthSession<TUser>> {
+    return signIn<TUser>(this, "/api/auth/apple", input);
+  }
+
+  /** Signs out at the service; the store is cleared whether or not that succeeded. */
+  logout(allSessions = false): Promise<void> {
+    return signOut(this, allSessions);
+  }
+
+  /** Whether a full address belongs to the service, the only place the token may go. */
+  isServiceUrl(url: string): boolean {
+    if (this.serviceOrigin === undefined) return false;
+    return originOf(url) === this.serviceOrigin;
+  }
+
+  private async headersFor(
+    url: string,
+    options: RequestOptions,
+    overrideAccessToken: string | undefined,
+  ): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      Accept: options.accept ?? "application/json",
+      ...ngrokBypassHeaders(this.baseUrl),
+    };
+    const anonymous = options.anonymous === true;
+    if (!anonymous) {
+      const zone = deviceTimezone();
+      if (zone) headers[TIMEZONE_HEADER] = zone;
+      const workspace = options.workspaceId ?? this.workspaceId;
+      if (workspace) headers[WORKSPACE_HEADER] = workspace;
+    }
+    if (options.body !== undefined && !(options.body instanceof FormData)) {
+      headers["Content-Type"] = "application/json";
+    }
+    if (!anonymous && this.isServiceUrl(url)) {
+      const token = overrideAccessToken ?? (await this.readAccessToken());
+      if (token) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  private async readAccessToken(): Promise<string | null> {
+    if (!this.tokenStore) return null;
+    try {
+      return await this.tokenStore.getAccessToken();
+    } catch (error) {
+      this.failClosedOnUnavailableStore(error);
+      throw error;
+    }
+  }
+
+  private chooseUploader(): UploadForm | undefined {
+    if (this.uploadForm) return this.uploadForm;
+    return canUseXhr() ? uploadFormWithXhr : undefined;
+  }
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  return message || "Network request failed";
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An answer we will not read still holds its connection; let it go. */
+function discardBody(answer: TransportAnswer): void {
+  answer.body?.cancel().catch(() => undefined);
+}

@@ -1,0 +1,2 @@
+export * from "./fake-transport";
+export * from "./memory-token-store";
