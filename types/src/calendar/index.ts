@@ -1,0 +1,3 @@
+export * from "./calendarEventSnapshot";
+export * from "./directoryProvider";
+export * from "./meetingCountdown";
