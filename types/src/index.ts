@@ -1,2 +1,4 @@
 export * from "./calendar/index";
+export * from "./enums/index";
+export * from "./text/index";
 export * from "./records/index";

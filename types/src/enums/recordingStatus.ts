@@ -1,0 +1,56 @@
+/** Where a recording stands in the service's processing; the first four come from a recorder through the phone. */
+export const RecordingStatus = {
+  DEVICE: "DEVICE",
+  RECEIVING: "RECEIVING",
+  RECEIVED: "RECEIVED",
+  QUEUED: "QUEUED",
+  UPLOADING: "UPLOADING",
+  UPLOADED: "UPLOADED",
+  TRANSCRIBING: "TRANSCRIBING",
+  UNDERSTANDING: "UNDERSTANDING",
+  PLANNING_ACTIONS: "PLANNING_ACTIONS",
+  ACTION_PENDING: "ACTION_PENDING",
+  ACTION_RUNNING: "ACTION_RUNNING",
+  COMPLETED: "COMPLETED",
+  FAILED: "FAILED",
+} as const;
+export type RecordingStatus = (typeof RecordingStatus)[keyof typeof RecordingStatus];
+
+/** The status badge of the recording screen. */
+export const RECORDING_STATUS_LABELS: Readonly<Record<RecordingStatus, string>> = {
+  DEVICE: "On Tavrin",
+  RECEIVING: "Transferring",
+  RECEIVED: "Received",
+  QUEUED: "Queued",
+  UPLOADING: "Uploading",
+  UPLOADED: "Uploaded",
+  TRANSCRIBING: "Transcribing",
+  UNDERSTANDING: "Understanding",
+  PLANNING_ACTIONS: "Planning",
+  ACTION_PENDING: "Needs confirmation",
+  ACTION_RUNNING: "Acting",
+  COMPLETED: "Done",
+  FAILED: "Failed",
+};
+
+/** The status will not change on its own any more. */
+export const TERMINAL_RECORDING_STATUSES: readonly RecordingStatus[] = [
+  RecordingStatus.COMPLETED,
+  RecordingStatus.FAILED,
+];
+
+/** The service waits for the user, not for itself. */
+export const AWAITING_USER_RECORDING_STATUSES: readonly RecordingStatus[] = [RecordingStatus.ACTION_PENDING];
+
+// Statuses travel as texts, and the service may add new ones: compare texts, not members.
+const terminal: ReadonlySet<string> = new Set(TERMINAL_RECORDING_STATUSES);
+const awaitingUser: ReadonlySet<string> = new Set(AWAITING_USER_RECORDING_STATUSES);
+
+export function isTerminalRecordingStatus(status: string): boolean {
+  return terminal.has(status);
+}
+
+/** True while the service is still working on its own: neither terminal nor waiting for the user. */
+export function isProcessingRecordingStatus(status: string): boolean {
+  return !terminal.has(status) && !awaitingUser.has(status);
+}

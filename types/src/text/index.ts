@@ -1,0 +1,1 @@
+export * from "./cutToUtf16Length";
