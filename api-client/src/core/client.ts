@@ -9,11 +9,30 @@ import { answerFromUpload, fetchTransport } from "./transport";
 import type { Transport, TransportAnswer } from "./transport";
 import { ngrokBypassHeaders } from "./tunnel";
 import { failClosedOnUnavailableStore, performRefresh } from "../session/refresh";
+import { discardBody, sendAuthorized } from "../session/authorized-send";
 import { signIn, signOut } from "../session/sign-in";
 import type { AppleSignInInput } from "../session/sign-in";
 import type { AuthSession, SessionUser, TokenStore } from "../session/token-store";
 import { cloneFormData } from "../upload/clone-form-data";
+import type { FirmwareImage, LoadedPicture, RemoteSource } from "../upload/media-sources";
+import { audioSource, firmwareDownload, loadPicture, pictureSource } from "../upload/media-sources";
+import {
+  createRecordingFromStorage,
+  createRecordingUploadTarget,
+  uploadRecording,
+} from "../upload/recording-upload";
+import type {
+  RecordingUploadAnswer,
+  StoredAudioReport,
+  TakeRequestOptions,
+  UploadTarget,
+  UploadTargetRequest,
+} from "../upload/recording-upload";
 import type { UploadForm } from "../upload/upload-form";
+import { ask, askSavedNote } from "../stream/ask";
+import type { AskMessage, AskRequest } from "../stream/ask";
+import { holdLiveStream, openLiveStream, watchLive } from "../stream/live-stream";
+import type { LiveHandlers, LiveSubscription } from "../stream/live-stream";
 import { canUseXhr, uploadFormWithXhr } from "../upload/xhr-uploader";
 
 export type { ApiClientOptions, RequestOptions } from "./options";
@@ -48,15 +67,7 @@ export class TavrinApiClient {
 
   /** Sends, answers a 401 with one refresh and one resend, and returns the parsed answer. */
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-    let answer = await this.send(path, options);
-    if (answer.status === 401 && options.anonymous !== true && this.tokenStore) {
-      const token = await this.refreshOrThrowIfStoreUnavailable();
-      if (token) {
-        discardBody(answer);
-        answer = await this.send(path, options, token);
-      }
-    }
-    return this.parse<T>(answer);
+    return this.parse<T>(await sendAuthorized(this, path, options));
   }
 
   /** One exchange; the answer is returned whatever its status. */
@@ -164,6 +175,79 @@ export class TavrinApiClient {
     return signOut(this, allSessions);
   }
 
+  /** Watches the live event stream; the returned function stops it. */
+  watchLive(handlers: LiveHandlers): () => void {
+    return watchLive(this, handlers);
+  }
+
+  holdLiveStream(signal: AbortSignal, handlers: LiveHandlers): Promise<void> {
+    return holdLiveStream(this, signal, handlers);
+  }
+
+  openLiveStream(signal?: AbortSignal): Promise<LiveSubscription> {
+    return openLiveStream(this, signal);
+  }
+
+  /** Streams one Ask answer; the result is the whole text. */
+  ask(
+    input: AskRequest,
+    onText: (piece: string) => void,
+    signal?: AbortSignal,
+    onConversation?: (id: string) => void,
+  ): Promise<string> {
+    return ask(this, input, onText, signal, onConversation);
+  }
+
+  askSavedNote(
+    token: string,
+    messages: AskMessage[],
+    onText: (piece: string) => void,
+    signal?: AbortSignal,
+  ): Promise<string> {
+    return askSavedNote(this, token, messages, onText, signal);
+  }
+
+  uploadRecording(
+    form: FormData,
+    signal?: AbortSignal,
+    onProgress?: (sent: number, total: number) => void,
+    options?: TakeRequestOptions,
+  ): Promise<RecordingUploadAnswer> {
+    return uploadRecording(this, form, signal, onProgress, options);
+  }
+
+  createRecordingUploadTarget(
+    input: UploadTargetRequest,
+    signal?: AbortSignal,
+    options?: TakeRequestOptions,
+  ): Promise<UploadTarget> {
+    return createRecordingUploadTarget(this, input, signal, options);
+  }
+
+  createRecordingFromStorage(
+    input: StoredAudioReport,
+    signal?: AbortSignal,
+    options?: TakeRequestOptions,
+  ): Promise<RecordingUploadAnswer> {
+    return createRecordingFromStorage(this, input, signal, options);
+  }
+
+  audioSource(id: string): Promise<RemoteSource> {
+    return audioSource(this, id);
+  }
+
+  pictureSource(picture: string | null | undefined): Promise<RemoteSource | undefined> {
+    return pictureSource(this, picture);
+  }
+
+  loadPicture(picture: string | null | undefined): Promise<LoadedPicture | undefined> {
+    return loadPicture(this, picture);
+  }
+
+  firmwareDownload(image: FirmwareImage | null | undefined): Promise<RemoteSource> {
+    return firmwareDownload(this, image);
+  }
+
   /** Whether a full address belongs to the service, the only place the token may go. */
   isServiceUrl(url: string): boolean {
     if (this.serviceOrigin === undefined) return false;
@@ -190,13 +274,14 @@ export class TavrinApiClient {
       headers["Content-Type"] = "application/json";
     }
     if (!anonymous && this.isServiceUrl(url)) {
-      const token = overrideAccessToken ?? (await this.readAccessToken());
+      const token = overrideAccessToken ?? (await this.storedAccessToken());
       if (token) headers.Authorization = `Bearer ${token}`;
     }
     return headers;
   }
 
-  private async readAccessToken(): Promise<string | null> {
+  /** The stored access token; a locked store fails as a network failure. */
+  async storedAccessToken(): Promise<string | null> {
     if (!this.tokenStore) return null;
     try {
       return await this.tokenStore.getAccessToken();
@@ -224,9 +309,4 @@ function originOf(address: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** An answer we will not read still holds its connection; let it go. */
-function discardBody(answer: TransportAnswer): void {
-  answer.body?.cancel().catch(() => undefined);
 }
