@@ -1,0 +1,163 @@
+// The checks the host makes on what a page sends, before any handler runs.
+// A check either passes the narrowed arguments on, answers at once without
+// the handler (an ignored value), or fails the call with the channel's text.
+import type { RequestAnswer, RequestChannel } from "@tavrin/bridge";
+import {
+  isCaptureState,
+  isSessionId,
+  parseCalendarNowView,
+  parseJoinMeeting,
+  parsePreferenceAutoDeletePeriod,
+  parsePreferenceMutedApps,
+  parsePreferenceSwitch,
+} from "@tavrin/types";
+import type { HostArgs } from "./hostArgs";
+
+export type ArgumentCheck<C extends RequestChannel> =
+  | { kind: "call"; args: HostArgs<C> }
+  | { kind: "answer"; value: RequestAnswer<C> }
+  | { kind: "fail"; message: string };
+
+export const RECORDING_NOT_ON_MAC = "That recording is no longer on this Mac.";
+export const UNKNOWN_CAPTURE_STATE = "That is not a capture state.";
+export const MALFORMED_TOKENS = "The session to store is not a token object.";
+
+type Check<C extends RequestChannel> = (args: readonly unknown[]) => ArgumentCheck<C>;
+
+const call = <C extends RequestChannel>(args: HostArgs<C>): ArgumentCheck<C> => ({ kind: "call", args });
+const answer = <C extends RequestChannel>(value: RequestAnswer<C>): ArgumentCheck<C> => ({
+  kind: "answer",
+  value,
+});
+const fail = <C extends RequestChannel>(message: string): ArgumentCheck<C> => ({ kind: "fail", message });
+const none = <C extends RequestChannel>(): ArgumentCheck<C> => ({
+  kind: "call",
+  args: [] as unknown as HostArgs<C>,
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function own(record: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== "string") return false;
+  if (!URL.canParse(value)) return false;
+  const { protocol } = new URL(value);
+  return protocol === "http:" || protocol === "https:";
+}
+
+type SwitchSetter =
+  | "preferences:setPauseMusicOnRecord"
+  | "preferences:setMeetingDetection"
+  | "preferences:setOpenNotepadOnRecord"
+  | "preferences:setLiveIndicator"
+  | "preferences:setSplitScreenOnMeeting"
+  | "preferences:setNextMeetingInMenuBar";
+
+// An unrecognised value stores the switch's default, which is on for all six.
+const switchSetter = <C extends SwitchSetter>([on]: readonly unknown[]): ArgumentCheck<C> =>
+  call<C>([parsePreferenceSwitch(on, true)] as HostArgs<C>);
+
+const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
+  "app:getApiUrl": none,
+  "app:getVersion": none,
+  "app:getPlatform": none,
+  "app:openExternal": ([url]) => (isWebAddress(url) ? call([url]) : answer(undefined)),
+  "app:writeClipboard": ([text]) => (typeof text === "string" ? call([text]) : answer(undefined)),
+  "auth:parkForBrowser": none,
+  "auth:restoreFromBrowser": none,
+  "app:openSystemSettings": ([pane]) => call([pane === "microphone" ? "microphone" : "screen"]),
+  "auth:getTokens": none,
+  // Nothing (or an empty value) deletes the token file; anything but an object is refused.
+  "auth:setTokens": ([tokens]) => {
+    if (isRecord(tokens)) return call([tokens]);
+    if (tokens === undefined || tokens === null || tokens === false || tokens === 0 || tokens === "") {
+      return call([null]);
+    }
+    return fail(MALFORMED_TOKENS);
+  },
+  "auth:clearTokens": none,
+  "workspace:set": ([id]) => call([nonEmptyText(id) ? id : null]),
+  "permissions:get": none,
+  "permissions:requestMicrophone": none,
+  "permissions:checkMicrophone": none,
+  "permissions:requestSystemAudio": none,
+  "recordings:upload": ([id]) => (isSessionId(id) ? call([id]) : fail(RECORDING_NOT_ON_MAC)),
+  "recordings:listLocal": none,
+  "recordings:discard": ([id]) => (isSessionId(id) ? call([id]) : answer(undefined)),
+  "preferences:getAutoDeletePeriod": none,
+  "preferences:setAutoDeletePeriod": ([period]) => call([parsePreferenceAutoDeletePeriod(period)]),
+  "preferences:getPauseMusicOnRecord": none,
+  "preferences:setPauseMusicOnRecord": switchSetter,
+  "preferences:getMeetingDetection": none,
+  "preferences:setMeetingDetection": switchSetter,
+  "preferences:getMeetingDetectionMutedApps": none,
+  "preferences:setMeetingDetectionMutedApps": ([ids]) => call([parsePreferenceMutedApps(ids)]),
+  "preferences:getOpenNotepadOnRecord": none,
+  "preferences:setOpenNotepadOnRecord": switchSetter,
+  "preferences:getLiveIndicator": none,
+  "preferences:setLiveIndicator": switchSetter,
+  "preferences:getSplitScreenOnMeeting": none,
+  "preferences:setSplitScreenOnMeeting": switchSetter,
+  "preferences:getNextMeetingInMenuBar": none,
+  "preferences:setNextMeetingInMenuBar": switchSetter,
+  "preferences:getOpenAtLogin": none,
+  "preferences:setOpenAtLogin": ([on]) => call([on === true]),
+  "calendar:setNow": ([view]) => call([parseCalendarNowView(view)]),
+  "notepad:saveLive": ([id, doc]) =>
+    isSessionId(id) && isRecord(doc) && own(doc, "type") === "doc"
+      ? call([id, doc as { type: "doc"; content?: unknown[] }])
+      : answer(undefined),
+  "notepad:loadLive": ([id]) => (isSessionId(id) ? call([id]) : answer(null)),
+  "notepad:saveLiveTitle": ([id, title]) =>
+    isSessionId(id) ? call([id, typeof title === "string" ? title : null]) : answer(undefined),
+  "notepad:loadLiveTitle": ([id]) => (isSessionId(id) ? call([id]) : answer(null)),
+  "notepad:loadForRecording": ([id]) => (nonEmptyText(id) ? call([id]) : answer(null)),
+  "update:get": none,
+  "update:check": none,
+  "update:install": none,
+  "crash:setUser": ([user]) => {
+    const id = isRecord(user) ? own(user, "id") : undefined;
+    return call([nonEmptyText(id) ? { id } : null]);
+  },
+  "capture:get": none,
+  "capture:setVisual": ([state]) => (isCaptureState(state) ? call([state]) : fail(UNKNOWN_CAPTURE_STATE)),
+  "capture:start": ([input]) => {
+    const id = isRecord(input) ? own(input, "workspaceId") : undefined;
+    return call([nonEmptyText(id) ? id : null]);
+  },
+  "capture:stop": none,
+  "capture:pause": none,
+  "capture:resume": none,
+  "capture:cancel": none,
+  // The word goes on as it came; the page acts only on the words it knows.
+  "app:requestMenu": ([action]) => (typeof action === "string" ? call([action]) : answer(undefined)),
+  "meeting:getCurrent": none,
+  "meeting:join": ([input]) => {
+    const request = parseJoinMeeting(input);
+    return request ? call([request]) : answer(undefined);
+  },
+  "meeting:record": none,
+  "meeting:dismiss": none,
+  "meeting:muteApp": ([appId]) =>
+    typeof appId === "string" && appId.trim() !== "" ? call([appId.trim()]) : answer(undefined),
+  "meeting:openTavrin": none,
+  "meeting:setMenuOpen": ([open]) => call([open === true]),
+  "pill:openNotes": none,
+  "mission-control:get": none,
+};
+
+export function checkArguments<C extends RequestChannel>(
+  channel: C,
+  args: readonly unknown[],
+): ArgumentCheck<C> {
+  return (CHECKS[channel] as Check<C>)(args);
+}

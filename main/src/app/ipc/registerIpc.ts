@@ -1,0 +1,79 @@
+// Registers every request channel once on the host's side of the bridge:
+// the sender is checked, then the arguments, then the channel's handler runs.
+// Whatever goes wrong is answered in the bridge's failure form, never dropped.
+import { REQUEST_CHANNELS, bridgeFailure, bridgeOk } from "@tavrin/bridge";
+import type { BridgeResult, BridgeSender, HostBridge, RequestAnswer, RequestChannel } from "@tavrin/bridge";
+import { checkArguments } from "./argumentChecks";
+import type { HostArgs } from "./hostArgs";
+import { isTrustedSender } from "./senderCheck";
+import type { BridgeTrust } from "./senderCheck";
+
+export type IpcHandler<C extends RequestChannel> = (
+  args: HostArgs<C>,
+  sender: BridgeSender,
+) => RequestAnswer<C> | Promise<RequestAnswer<C>>;
+
+export type IpcHandlers = { [C in RequestChannel]: IpcHandler<C> };
+
+export interface RegisterIpcOptions {
+  bridge: HostBridge;
+  trust: BridgeTrust;
+  /** Supplied area by area, read at each request; a channel without one answers a clear failure. */
+  handlers: Partial<IpcHandlers>;
+}
+
+export const UNTRUSTED_SENDER = "This request did not come from a Tavrin window.";
+export const MALFORMED_REQUEST = "The request's arguments are not a list.";
+
+export function missingHandlerMessage(channel: RequestChannel): string {
+  return `Tavrin cannot answer ${channel} yet.`;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "string") return error;
+  return "Something went wrong.";
+}
+
+const registered = new WeakSet<HostBridge>();
+
+function requestHandler<C extends RequestChannel>(
+  channel: C,
+  handlers: Partial<IpcHandlers>,
+  trust: BridgeTrust,
+): (sender: BridgeSender, args: unknown) => Promise<BridgeResult> {
+  return async (sender, args) => {
+    try {
+      if (!isTrustedSender(sender, trust)) return bridgeFailure(channel, UNTRUSTED_SENDER);
+      if (!Array.isArray(args)) return bridgeFailure(channel, MALFORMED_REQUEST);
+      const checked = checkArguments(channel, args);
+      switch (checked.kind) {
+        case "fail":
+          return bridgeFailure(channel, checked.message);
+        case "answer":
+          return bridgeOk(checked.value);
+        case "call": {
+          // Looked up per call, so an area may supply its handler after registration.
+          const handler = handlers[channel] as IpcHandler<C> | undefined;
+          if (!handler) return bridgeFailure(channel, missingHandlerMessage(channel));
+          return bridgeOk(await handler(checked.args, sender));
+        }
+        default: {
+          const unreachable: never = checked;
+          return unreachable;
+        }
+      }
+    } catch (error) {
+      return bridgeFailure(channel, failureText(error));
+    }
+  };
+}
+
+/** Called once at start-up, before any page loads; no handler is ever removed or replaced. */
+export function registerIpc({ bridge, trust, handlers }: RegisterIpcOptions): void {
+  if (registered.has(bridge)) throw new Error("The bridge's handlers are already registered.");
+  registered.add(bridge);
+  for (const channel of REQUEST_CHANNELS) {
+    bridge.handle(channel, requestHandler(channel, handlers, trust));
+  }
+}
