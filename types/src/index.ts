@@ -1,4 +1,5 @@
 export * from "./calendar/index";
 export * from "./enums/index";
+export * from "./notepad/index";
 export * from "./text/index";
 export * from "./records/index";

@@ -1,0 +1,2 @@
+export * from "./notepadDocument";
+export * from "./noteTitle";
