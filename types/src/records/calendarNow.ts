@@ -2,26 +2,12 @@
 // readers of it (stricter than the shared snapshot reader: ids must be
 // present and times must parse).
 
-/** The shape of a calendar event snapshot as the host keeps it. */
-export interface CalendarNowEvent {
-  provider: "GOOGLE" | "MICROSOFT";
-  eventId: string;
-  calendarId: string;
-  title: string;
-  startsAt: string;
-  endsAt: string;
-  meetingUrl: string | null;
-  attendees: CalendarNowAttendee[];
-  organizerEmail: string | null;
-}
+import type { CalendarEventSnapshot, CalendarEventSnapshotAttendee } from "../calendar/calendarEventSnapshot";
 
-export interface CalendarNowAttendee {
-  name: string | null;
-  email: string;
-  organizer: boolean;
-  self: boolean;
-  accepted: boolean | null;
-}
+/** A calendar event snapshot as the host keeps it from the pages: never matched by the service. */
+export type CalendarNowEvent = Omit<CalendarEventSnapshot, "matchedBy">;
+
+export type CalendarNowAttendee = CalendarEventSnapshotAttendee;
 
 /** The next meeting beside the menu-bar icon. */
 export interface NextMeetingHint {

@@ -1,4 +1,4 @@
-import type { CalendarNowEvent } from "./calendarNow";
+import type { CalendarEventSnapshot } from "../calendar/calendarEventSnapshot";
 
 /** The meeting the pop-up offers to record. */
 export interface DetectedMeeting {
@@ -9,5 +9,5 @@ export interface DetectedMeeting {
   bundleId: string;
   /** Epoch ms at which the offer runs out. */
   deadline: number;
-  event: CalendarNowEvent | null;
+  event: CalendarEventSnapshot | null;
 }

@@ -1,5 +1,4 @@
-/** Upload states of a take row (the shared enumeration's values). */
-type TakeUploadStatus = "PENDING" | "UPLOADING" | "UPLOADED" | "FAILED" | "ABANDONED";
+import type { UploadStatus } from "../enums/uploadStatus";
 
 /** One take in the upload queue; `session.json` holds it without the two byte counters. */
 export interface LocalRecording {
@@ -9,7 +8,7 @@ export interface LocalRecording {
   durationMs: number;
   recordedAt: string;
   uploaded: boolean;
-  status: TakeUploadStatus;
+  status: UploadStatus;
   attempts: number;
   lastError: string | null;
   nextAttemptAt: number;

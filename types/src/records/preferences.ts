@@ -1,10 +1,11 @@
 // The record of the Mac's own `preferences.json`, its defaults and the
 // per-key reading rules. Pure: the file itself is read and written elsewhere.
 
-/** The seven retention codes of an uploaded take kept on the Mac. */
-export type AppAutoDeletePeriod = "off" | "1d" | "1w" | "1m" | "3m" | "6m" | "1y";
+import { parseLocalAutoDeletePeriod } from "../enums/localAutoDelete";
+import type { LocalAutoDeletePeriod } from "../enums/localAutoDelete";
 
-const AUTO_DELETE_PERIODS: readonly AppAutoDeletePeriod[] = ["off", "1d", "1w", "1m", "3m", "6m", "1y"];
+/** The retention period as the preferences hold it. */
+export type AppAutoDeletePeriod = LocalAutoDeletePeriod;
 
 export interface AppPreferences {
   autoDeletePeriod: AppAutoDeletePeriod;
@@ -75,9 +76,7 @@ export const DEFAULT_APP_PREFERENCES: Readonly<AppPreferences> = Object.freeze({
 });
 
 export function parsePreferenceAutoDeletePeriod(value: unknown): AppAutoDeletePeriod {
-  return typeof value === "string" && (AUTO_DELETE_PERIODS as readonly string[]).includes(value)
-    ? (value as AppAutoDeletePeriod)
-    : "off";
+  return parseLocalAutoDeletePeriod(value);
 }
 
 /** The switch rule: true, "true", "1", 1 are on; false, "false", "0", 0 are off; anything else is the fallback. */
