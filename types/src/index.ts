@@ -1,5 +1,6 @@
 export * from "./calendar/index";
 export * from "./enums/index";
+export * from "./failures/index";
 export * from "./notepad/index";
 export * from "./text/index";
 export * from "./records/index";

@@ -1,0 +1,12 @@
+/** Shown for any failure in which no answer came; also a take's last error when it found no network. */
+export const COULD_NOT_REACH_TAVRIN = "Could not reach Tavrin. Check your connection.";
+
+/** A send that the service refused with status 413. */
+export const TOO_LARGE_TO_SEND =
+  "This recording is too large for this version of Tavrin to send. Update Tavrin (Settings, Updates), then press Try again. The recording is safe on this Mac.";
+
+/** The general fallback when nothing better is known. */
+export const SOMETHING_WENT_WRONG = "Something went wrong.";
+
+export const SERVICE_SIDE_PROBLEM =
+  "Tavrin had a problem on its side. The recording is safe on this Mac; press Try again in a few minutes.";
