@@ -1,3 +1,4 @@
+export * from "./appHandlers";
 export * from "./argumentChecks";
 export type * from "./hostArgs";
 export * from "./registerIpc";
