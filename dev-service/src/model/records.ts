@@ -1,0 +1,270 @@
+// The stored shape of the service's state: plain JSON, so it can be saved whole.
+
+export type UserRole = "MEMBER" | "ADMIN";
+export const USER_ROLES: readonly UserRole[] = ["MEMBER", "ADMIN"];
+export type MembershipStatus = "ACTIVE" | "SUSPENDED";
+export type UserStatus = "ACTIVE" | "SUSPENDED" | "DEACTIVATED" | "PENDING_DELETION";
+export type FolderSpace = "PRIVATE" | "TEAM";
+export const FOLDER_SPACES: readonly FolderSpace[] = ["PRIVATE", "TEAM"];
+export type ShareRole = "COLLABORATOR" | "VIEWER";
+export type ShareLinkVisibility = "ANYONE_WITH_LINK" | "INVITED_ONLY";
+
+export type RecordingStatus =
+  | "DEVICE"
+  | "RECEIVING"
+  | "RECEIVED"
+  | "QUEUED"
+  | "UPLOADING"
+  | "UPLOADED"
+  | "TRANSCRIBING"
+  | "UNDERSTANDING"
+  | "PLANNING_ACTIONS"
+  | "ACTION_PENDING"
+  | "ACTION_RUNNING"
+  | "COMPLETED"
+  | "FAILED";
+
+export interface UserRecord {
+  id: string;
+  email: string;
+  name: string | null;
+  passwordHash: string | null;
+  pictureId: string | null;
+  status: UserStatus;
+  createdAt: number;
+  lastWorkspaceId: string | null;
+  workspacesCreated: number;
+  participantNotices: boolean;
+  dailyDigest: boolean;
+}
+
+export interface WorkspaceRecord {
+  id: string;
+  name: string;
+  needsName: boolean;
+  logoId: string | null;
+  createdAt: number;
+  createdBy: string;
+  audioRetentionDays: number;
+  digestDetails: string;
+  ai: { usProvidersAllowed: boolean; transcription: string; notes: string; askModels: string[] };
+}
+
+export interface MembershipRecord {
+  workspaceId: string;
+  userId: string;
+  role: UserRole;
+  status: MembershipStatus;
+  joinedAt: number;
+}
+
+export interface InvitationRecord {
+  id: string;
+  workspaceId: string;
+  email: string;
+  role: UserRole;
+  invitedBy: string;
+  createdAt: number;
+}
+
+export interface InviteLinkRecord {
+  tokenHash: string;
+  workspaceId: string;
+  role: UserRole;
+  createdBy: string;
+  createdAt: number;
+}
+
+/** One sign-in: a chain of refresh tokens, of which only the newest may be used. */
+export interface SessionFamily {
+  id: string;
+  userId: string;
+  createdAt: number;
+  revokedAt: number | null;
+  currentHash: string;
+  currentExpiresAt: number;
+  usedHashes: string[];
+}
+
+export interface StoredObject {
+  key: string;
+  size: number;
+  sha256: string;
+  contentType: string;
+  storedAt: number;
+}
+
+/** A storage key the service handed out, and to whom. */
+export interface StorageGrant {
+  key: string;
+  userId: string;
+  workspaceId: string;
+  clientRecordingId: string;
+  contentType: string;
+  sizeBytes: number;
+  createdAt: number;
+}
+
+export interface PictureRecord {
+  id: string;
+  objectKey: string;
+  contentType: string;
+}
+
+export interface NotepadNode {
+  type?: unknown;
+  text?: unknown;
+  content?: unknown;
+  [key: string]: unknown;
+}
+
+export interface TranscriptSegment {
+  speaker: string;
+  startMs: number;
+  endMs: number;
+  text: string;
+}
+
+export interface NoteSection {
+  title: string;
+  content: string;
+}
+
+export interface RecordingRecord {
+  id: string;
+  clientRecordingId: string | null;
+  ownerId: string;
+  workspaceId: string;
+  title: string | null;
+  createdAt: number;
+  recordedAt: string;
+  durationMs: number | null;
+  mimeType: string;
+  sizeBytes: number;
+  checksum: string | null;
+  objectKey: string;
+  source: string | null;
+  calendarEvent: unknown;
+  notepad: NotepadNode | null;
+  notepadUpdatedAt: number | null;
+  reportedAt: number;
+  reportCount: number;
+  failProcessing: boolean;
+  /** Filled once processing has finished. */
+  processed: {
+    headline: string;
+    transcript: TranscriptSegment[];
+    notes: string;
+    completedAt: number;
+  } | null;
+  speakers: { label: string; name: string | null }[];
+  templateId: string | null;
+  templatedNote: NoteSection[] | null;
+  templatedNoteEdited: boolean;
+  folderId: string | null;
+  shares: ShareRecord[];
+  shareLink: { id: string; tokenHash: string; visibility: ShareLinkVisibility; createdAt: number } | null;
+}
+
+export interface ShareRecord {
+  id: string;
+  email: string;
+  role: ShareRole;
+  createdAt: number;
+}
+
+export interface FolderRecord {
+  id: string;
+  workspaceId: string;
+  ownerId: string;
+  name: string;
+  description: string | null;
+  icon: string | null;
+  space: FolderSpace;
+  position: number;
+  createdAt: number;
+}
+
+export interface TemplateRecord {
+  id: string;
+  workspaceId: string;
+  createdBy: string | null;
+  title: string;
+  context: string;
+  sections: { title: string; instructions: string }[];
+  builtIn: boolean;
+  updatedAt: number;
+}
+
+export interface VocabularyRecord {
+  id: string;
+  workspaceId: string;
+  createdBy: string;
+  term: string;
+  aliases: string[];
+  createdAt: number;
+}
+
+export interface AskMessage {
+  role: "user" | "assistant";
+  content: string;
+}
+
+export interface AskScope {
+  type: "inbox" | "folder" | "recording" | "shared";
+  folderId?: string;
+  recordingId?: string;
+}
+
+export interface AskConversationRecord {
+  id: string;
+  userId: string;
+  workspaceId: string;
+  scope: AskScope;
+  title: string;
+  model: string | null;
+  messages: AskMessage[];
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface ServiceState {
+  version: 1;
+  users: UserRecord[];
+  workspaces: WorkspaceRecord[];
+  memberships: MembershipRecord[];
+  invitations: InvitationRecord[];
+  inviteLinks: InviteLinkRecord[];
+  sessions: SessionFamily[];
+  objects: StoredObject[];
+  grants: StorageGrant[];
+  pictures: PictureRecord[];
+  recordings: RecordingRecord[];
+  folders: FolderRecord[];
+  templates: TemplateRecord[];
+  vocabulary: VocabularyRecord[];
+  conversations: AskConversationRecord[];
+  /** Moves whenever the inbox of any workspace changes. */
+  inboxRevision: number;
+}
+
+export function emptyState(): ServiceState {
+  return {
+    version: 1,
+    users: [],
+    workspaces: [],
+    memberships: [],
+    invitations: [],
+    inviteLinks: [],
+    sessions: [],
+    objects: [],
+    grants: [],
+    pictures: [],
+    recordings: [],
+    folders: [],
+    templates: [],
+    vocabulary: [],
+    conversations: [],
+    inboxRevision: 1,
+  };
+}

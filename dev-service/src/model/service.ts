@@ -1,0 +1,91 @@
+import type { Clock } from "../clock";
+import { TokenService } from "../auth/tokens";
+import type { FaultSwitches } from "../faults/faults";
+import type { LiveHub } from "../live/liveHub";
+import type { BlobStore } from "../storage/blobStore";
+import type { UrlSigner } from "../storage/signer";
+import type { ServiceState } from "./records";
+
+export interface Limits {
+  /** JSON bodies. */
+  jsonBytes: number;
+  /** Form uploads of recordings (the service's address refuses bigger bodies). */
+  formBytes: number;
+  /** One object put to storage. */
+  storageBytes: number;
+  /** Pictures of accounts and workspaces. */
+  pictureBytes: number;
+}
+
+/** How long after its audio is reported a recording reaches each status. */
+export interface ProcessingSchedule {
+  transcribingAfterMs: number;
+  understandingAfterMs: number;
+  completedAfterMs: number;
+}
+
+export interface ServiceSettings {
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  storageUrlTtlMs: number;
+  signInCodeTtlMs: number;
+  limits: Limits;
+  processing: ProcessingSchedule;
+}
+
+export interface BrowserSignInOutcome {
+  /** The account the start page signs in; the development account when absent. */
+  email?: string;
+  /** An error code the start page answers instead of a code. */
+  error?: string;
+}
+
+interface PendingCode {
+  userId: string;
+  provider: "google" | "microsoft";
+  expiresAt: number;
+}
+
+/** Everything a handler can reach: the state and the parts that work on it. */
+export class Service {
+  readonly tokens: TokenService;
+  readonly codes = new Map<string, PendingCode>();
+  browserSignIn: BrowserSignInOutcome = {};
+  askChunkDelayMs = 0;
+  askChunkBytes = 7;
+  devEmail: string | null = null;
+  private dirty = false;
+  baseUrl = "";
+
+  constructor(
+    public state: ServiceState,
+    readonly clock: Clock,
+    readonly settings: ServiceSettings,
+    readonly blobs: BlobStore,
+    readonly signer: UrlSigner,
+    readonly live: LiveHub,
+    readonly faults: FaultSwitches,
+    readonly log: (line: string) => void,
+  ) {
+    this.tokens = new TokenService(() => this.state, clock, {
+      accessTtlMs: settings.accessTokenTtlMs,
+      refreshTtlMs: settings.refreshTokenTtlMs,
+    });
+  }
+
+  markDirty(): void {
+    this.dirty = true;
+  }
+
+  /** Whether anything changed since the last call. */
+  takeDirty(): boolean {
+    const was = this.dirty;
+    this.dirty = false;
+    return was;
+  }
+
+  bumpInbox(): void {
+    this.state.inboxRevision += 1;
+    this.markDirty();
+  }
+}

@@ -1,0 +1,122 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Call, Handler } from "../http/call";
+import { HANDLED, readTimezone } from "../http/call";
+import { ServiceError, defaultCodeForStatus } from "../http/errors";
+import { sendError, sendJson } from "../http/respond";
+import { decodeSegments, routeMissing } from "../http/router";
+import type { Router } from "../http/router";
+import type { ActiveFault } from "../faults/faults";
+import type { Service } from "../model/service";
+
+/** What a log line may show of a path: never a query, never a storage key. */
+export function pathForLog(path: string): string {
+  return path.startsWith("/storage/") ? "/storage/…" : path;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Lets the headers and half of the first piece of the body out, then cuts the connection. */
+function armMidBodyCut(res: ServerResponse): void {
+  const write = res.write.bind(res) as (chunk: unknown, cb?: () => void) => boolean;
+  let cut = false;
+  const cutOn = (chunk: unknown) => {
+    if (cut) return;
+    cut = true;
+    const bytes =
+      typeof chunk === "string" ? Buffer.from(chunk) : Buffer.isBuffer(chunk) ? chunk : Buffer.alloc(0);
+    const half = bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2)));
+    if (bytes.length === 0) {
+      res.flushHeaders();
+      setImmediate(() => res.destroy());
+      return;
+    }
+    write(half, () => res.destroy());
+  };
+  res.write = ((chunk: unknown) => {
+    cutOn(chunk);
+    return true;
+  }) as typeof res.write;
+  res.end = ((chunk?: unknown) => {
+    cutOn(typeof chunk === "function" ? undefined : chunk);
+    return res;
+  }) as typeof res.end;
+}
+
+/** Applies a fault; answers whether the request is finished. */
+async function applyFault(fault: ActiveFault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop === "before-headers") {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.drop === "mid-body") {
+    armMidBodyCut(res);
+    return false;
+  }
+  if (fault.status !== undefined) {
+    res.setHeader("Connection", "close");
+    if (fault.status >= 200 && fault.status < 300) {
+      sendJson(res, fault.status, {});
+    } else {
+      const code = fault.code ?? defaultCodeForStatus(fault.status);
+      const message = fault.message ?? `Failed on purpose with status ${fault.status}.`;
+      sendError(res, new ServiceError(fault.status, code, message, fault.details));
+    }
+    req.resume();
+    return true;
+  }
+  return false;
+}
+
+export interface RequestPipeline {
+  svc: Service;
+  router: Router<Handler>;
+  afterRequest(): void;
+}
+
+/** One request: faults first, then the route, every failure as the envelope. */
+export async function handleRequest(
+  p: RequestPipeline,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const method = (req.method ?? "GET").toUpperCase();
+  const url = new URL(req.url ?? "/", "http://127.0.0.1");
+  const path = url.pathname;
+  res.on("finish", () => p.svc.log(`${method} ${pathForLog(path)} ${res.statusCode}`));
+  try {
+    const segments = decodeSegments(path);
+    const fault = p.svc.faults.take(method, segments);
+    if (fault && (await applyFault(fault, req, res))) return;
+    const match = p.router.match(method, segments);
+    if (match.kind !== "found") throw routeMissing(match);
+    const call: Call = {
+      req,
+      res,
+      method,
+      path,
+      params: match.params,
+      query: url.searchParams,
+      now: p.svc.clock.now(),
+      timezone: readTimezone(req),
+      svc: p.svc,
+    };
+    const reply = await match.handler(call);
+    if (reply !== HANDLED) sendJson(res, reply.status ?? 200, reply.body, reply.headers);
+  } catch (error) {
+    if (error instanceof ServiceError) {
+      sendError(res, error);
+    } else {
+      p.svc.log(
+        `${method} ${pathForLog(path)} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      sendError(res, new ServiceError(500, "INTERNAL", "Something went wrong on our side."));
+    }
+    // Whatever of the body was not read is thrown away, so the connection can be used again.
+    if (!req.complete) req.resume();
+  } finally {
+    p.afterRequest();
+  }
+}

@@ -1,0 +1,222 @@
+import { randomBytes } from "node:crypto";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Clock } from "../clock";
+import { systemClock } from "../clock";
+import { FaultSwitches } from "../faults/faults";
+import type { Handler } from "../http/call";
+import { Router } from "../http/router";
+import { LiveHub } from "../live/liveHub";
+import type { LiveTarget } from "../live/liveHub";
+import { createAccount } from "../model/accounts";
+import type { NewAccount } from "../model/accounts";
+import { hashPassword, verifyPassword } from "../auth/passwords";
+import { findUserByEmail } from "../model/people";
+import { emptyState } from "../model/records";
+import type { RecordingRecord, ServiceState, UserRecord } from "../model/records";
+import { Service } from "../model/service";
+import type { BrowserSignInOutcome, Limits, ProcessingSchedule, ServiceSettings } from "../model/service";
+import { normalizeEmail } from "../http/validate";
+import { StateWriter, loadState } from "../persistence/stateFile";
+import { mountRoutes } from "../routes";
+import { BlobStore } from "../storage/blobStore";
+import { UrlSigner, signingKeyFrom } from "../storage/signer";
+import { handleRequest } from "./handleRequest";
+
+export type DevServiceEnv = Record<string, string | undefined>;
+
+export interface DevServiceOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** Where the state is kept across restarts; in memory only when absent. */
+  stateFile?: string | null;
+  /** Where stored objects go; beside the state file, or a temporary folder removed at close. */
+  storageDir?: string;
+  clock?: Clock;
+  /** Settings: TAVRIN_DEV_EMAIL, TAVRIN_DEV_PASSWORD, TAVRIN_DEV_NAME, TAVRIN_DEV_WORKSPACE, TAVRIN_DEV_STORAGE_KEY. Default: the process's. */
+  env?: DevServiceEnv;
+  accessTokenTtlMs?: number;
+  refreshTokenTtlMs?: number;
+  storageUrlTtlMs?: number;
+  limits?: Partial<Limits>;
+  processing?: Partial<ProcessingSchedule>;
+  /** Milliseconds between the pieces of a streamed Ask answer. */
+  askChunkDelayMs?: number;
+  log?: (line: string) => void;
+}
+
+export interface DevServiceHandle {
+  /** The service's address, such as http://127.0.0.1:41234 (no trailing "/"). */
+  url: string;
+  port: number;
+  faults: FaultSwitches;
+  close(): Promise<void>;
+  /** Sends one data block to the open live streams (all, or one person's / one workspace's). */
+  pushLiveEvent(data: unknown, target?: LiveTarget): number;
+  liveStreamCount(): number;
+  /** Slows the streamed Ask answer down: the wait between its pieces. */
+  setAskChunkDelay(ms: number): void;
+  /** What the next browser sign-in pages answer. */
+  setBrowserSignIn(outcome: BrowserSignInOutcome): void;
+  /** Makes an account as a sign-up would. */
+  createAccount(input: NewAccount): Promise<{ id: string; email: string; workspaceId: string | null }>;
+  /** The recording, as stored, for tests to inspect. */
+  recording(id: string): RecordingRecord | undefined;
+  /** The recording made from a take, by its client id. */
+  recordingByClientId(clientRecordingId: string): RecordingRecord | undefined;
+  /** Makes a recording end in FAILED instead of COMPLETED. */
+  failRecording(id: string): void;
+  /** A deep copy of the whole state. */
+  snapshot(): ServiceState;
+  /** Waits until the state file holds everything done so far. */
+  save(): Promise<void>;
+}
+
+const DEFAULT_LIMITS: Limits = {
+  jsonBytes: 1024 * 1024,
+  formBytes: 75 * 1024 * 1024,
+  storageBytes: 8 * 1024 * 1024 * 1024,
+  pictureBytes: 5 * 1024 * 1024,
+};
+
+const DEFAULT_PROCESSING: ProcessingSchedule = {
+  transcribingAfterMs: 1000,
+  understandingAfterMs: 2000,
+  completedAfterMs: 3000,
+};
+
+/** The development account from the settings; its password follows the setting. */
+async function ensureDevAccount(svc: Service, env: DevServiceEnv): Promise<void> {
+  const email = env.TAVRIN_DEV_EMAIL?.trim();
+  const password = env.TAVRIN_DEV_PASSWORD;
+  if (!email) return;
+  svc.devEmail = normalizeEmail(email);
+  if (!password) return;
+  const existing: UserRecord | undefined = findUserByEmail(svc.state, svc.devEmail);
+  if (existing) {
+    if (!(await verifyPassword(password, existing.passwordHash))) {
+      existing.passwordHash = await hashPassword(password);
+      svc.markDirty();
+    }
+    return;
+  }
+  await createAccount(svc, {
+    email,
+    password,
+    name: env.TAVRIN_DEV_NAME ?? "Tavrin Developer",
+    workspaceName: env.TAVRIN_DEV_WORKSPACE ?? "Tavrin Dev",
+  });
+}
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevServiceHandle> {
+  const env = options.env ?? process.env;
+  const clock = options.clock ?? systemClock;
+  const log = options.log ?? (() => undefined);
+  const stateFile = options.stateFile ?? null;
+  const state = (stateFile ? await loadState(stateFile) : null) ?? emptyState();
+
+  let ownStorageDir: string | null = null;
+  let storageDir = options.storageDir ?? (stateFile ? `${stateFile}.objects` : null);
+  if (!storageDir) {
+    ownStorageDir = await mkdtemp(join(tmpdir(), "tavrin-dev-storage-"));
+    storageDir = ownStorageDir;
+  }
+  const blobs = new BlobStore(storageDir);
+  await blobs.open();
+
+  const settings: ServiceSettings = {
+    accessTokenTtlMs: options.accessTokenTtlMs ?? 15 * 60 * 1000,
+    refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 24 * 60 * 60 * 1000,
+    storageUrlTtlMs: options.storageUrlTtlMs ?? 60 * 60 * 1000,
+    signInCodeTtlMs: 5 * 60 * 1000,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    processing: { ...DEFAULT_PROCESSING, ...options.processing },
+  };
+  const signer = new UrlSigner(signingKeyFrom(env.TAVRIN_DEV_STORAGE_KEY, () => randomBytes(32)));
+  const live = new LiveHub();
+  const faults = new FaultSwitches();
+  const svc = new Service(state, clock, settings, blobs, signer, live, faults, log);
+  svc.askChunkDelayMs = options.askChunkDelayMs ?? 0;
+
+  const writer = stateFile
+    ? new StateWriter(
+        stateFile,
+        () => svc.state,
+        (error) => log(`could not save the state: ${String(error)}`),
+      )
+    : null;
+  const afterRequest = () => {
+    if (svc.takeDirty()) writer?.schedule();
+  };
+
+  await ensureDevAccount(svc, env);
+  afterRequest();
+
+  const router = new Router<Handler>();
+  mountRoutes(router);
+
+  const server = createServer((req, res) => {
+    void handleRequest({ svc, router, afterRequest }, req, res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  svc.baseUrl = url;
+
+  let closed: Promise<void> | null = null;
+  const handle: DevServiceHandle = {
+    url,
+    port,
+    faults,
+    close() {
+      closed ??= (async () => {
+        live.end();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        afterRequest();
+        await writer?.flush();
+        if (ownStorageDir) await rm(ownStorageDir, { recursive: true, force: true });
+      })();
+      return closed;
+    },
+    pushLiveEvent: (data, target) => live.push(data, target),
+    liveStreamCount: () => live.count(),
+    setAskChunkDelay(ms) {
+      svc.askChunkDelayMs = Math.max(0, ms);
+    },
+    setBrowserSignIn(outcome) {
+      svc.browserSignIn = { ...outcome };
+    },
+    async createAccount(input) {
+      const user = await createAccount(svc, input);
+      afterRequest();
+      return { id: user.id, email: user.email, workspaceId: user.lastWorkspaceId };
+    },
+    recording: (id) => svc.state.recordings.find((r) => r.id === id),
+    recordingByClientId: (clientId) => svc.state.recordings.find((r) => r.clientRecordingId === clientId),
+    failRecording(id) {
+      const recording = svc.state.recordings.find((r) => r.id === id);
+      if (!recording) throw new Error(`no recording ${id}`);
+      recording.failProcessing = true;
+      svc.markDirty();
+      afterRequest();
+    },
+    snapshot: () => structuredClone(svc.state),
+    async save() {
+      afterRequest();
+      await writer?.flush();
+    },
+  };
+  return handle;
+}

@@ -1,0 +1,93 @@
+import { afterEach } from "vitest";
+import { startDevService } from "../src/index";
+import type { DevServiceHandle, DevServiceOptions } from "../src/index";
+
+export interface ManualClock {
+  now(): number;
+  advance(ms: number): void;
+}
+
+export function manualClock(start = Date.UTC(2026, 11, 31, 9, 0, 0)): ManualClock {
+  let t = start;
+  return {
+    now: () => t,
+    advance(ms: number) {
+      t += ms;
+    },
+  };
+}
+
+export const DEV = { email: "dev@example.test", password: "correct horse battery" };
+
+const running: DevServiceHandle[] = [];
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()));
+});
+
+/** A service with the development account, closed after the test. */
+export async function start(options: DevServiceOptions = {}): Promise<DevServiceHandle> {
+  const service = await startDevService({
+    env: { TAVRIN_DEV_EMAIL: DEV.email, TAVRIN_DEV_PASSWORD: DEV.password },
+    ...options,
+  });
+  running.push(service);
+  return service;
+}
+
+// Answers are read loosely in tests; each test states the fields it relies on.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface Session {
+  accessToken: string;
+  refreshToken: string;
+  user: {
+    id: string;
+    email: string;
+    role: string;
+    workspace: { id: string; name: string } | null;
+    workspaces: { id: string }[];
+  };
+}
+
+export async function call(
+  service: DevServiceHandle,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; workspace?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: Json; headers: Headers }> {
+  const headers: Record<string, string> = { Accept: "application/json", ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (options.workspace) headers["X-Tavrin-Workspace"] = options.workspace;
+  let body: string | undefined;
+  if (options.body !== undefined) {
+    headers["Content-Type"] = "application/json";
+    body = JSON.stringify(options.body);
+  }
+  const res = await fetch(service.url + path, { method, headers, body });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null, headers: res.headers };
+}
+
+export async function login(
+  service: DevServiceHandle,
+  email = DEV.email,
+  password = DEV.password,
+): Promise<Session> {
+  const res = await call(service, "POST", "/api/auth/login", { body: { email, password } });
+  if (res.status !== 200) throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body as Session;
+}
+
+export async function signUp(
+  service: DevServiceHandle,
+  email: string,
+  password = "another fine password",
+): Promise<Session> {
+  const res = await call(service, "POST", "/api/auth/signup", {
+    body: { email, password, name: email.split("@")[0] },
+  });
+  if (res.status !== 201) throw new Error(`sign-up failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body as Session;
+}
