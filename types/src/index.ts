@@ -1,3 +1,4 @@
+export * from "./accounts/index";
 export * from "./calendar/index";
 export * from "./enums/index";
 export * from "./failures/index";

@@ -1,0 +1,6 @@
+export * from "./audioRetention";
+export * from "./confirmations";
+export * from "./emailProvider";
+export * from "./permissions";
+export * from "./roles";
+export * from "./workspace";
