@@ -1,5 +1,4 @@
-// The one form in which a failed request reaches the page, and the one
-// function that takes it apart again before a message is shown or matched.
+// The one form in which a failed request reaches the page.
 import type { RequestChannel } from "./requests";
 
 /** What the host answers one request with; the transport carries it to the page. */
@@ -23,9 +22,5 @@ export function unwrapBridgeResult(result: BridgeResult): unknown {
   throw new Error(result.message);
 }
 
-const BRIDGE_PREFIX = /^Error invoking remote method '[^']*':\s*(?:Error:\s*)?/;
-
-/** The handler's own text of a bridge failure; any other message comes back unchanged. */
-export function stripBridgeFailurePrefix(message: string): string {
-  return message.replace(BRIDGE_PREFIX, "");
-}
+// Taking the failure apart again has one home, beside the other failure texts.
+export { stripBridgeFailurePrefix } from "@tavrin/types";

@@ -1,4 +1,5 @@
 // Values that cross the bridge whose full records live with their owners.
+import type { NotepadDocument } from "@tavrin/types";
 
 /** The token object the host's token file holds, as the client handed it over. */
 export interface StoredTokens {
@@ -7,8 +8,5 @@ export interface StoredTokens {
   user?: unknown;
 }
 
-/** A notepad document as it crosses the bridge: an object whose `type` is "doc". */
-export interface NotepadDocumentValue {
-  type: "doc";
-  content?: unknown[];
-}
+/** A notepad document as it crosses the bridge. */
+export type NotepadDocumentValue = NotepadDocument;

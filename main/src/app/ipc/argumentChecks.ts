@@ -10,6 +10,7 @@ import {
   parsePreferenceAutoDeletePeriod,
   parsePreferenceMutedApps,
   parsePreferenceSwitch,
+  readNotepad,
 } from "@tavrin/types";
 import type { HostArgs } from "./hostArgs";
 
@@ -112,10 +113,10 @@ const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
   "preferences:getOpenAtLogin": none,
   "preferences:setOpenAtLogin": ([on]) => call([on === true]),
   "calendar:setNow": ([view]) => call([parseCalendarNowView(view)]),
-  "notepad:saveLive": ([id, doc]) =>
-    isSessionId(id) && isRecord(doc) && own(doc, "type") === "doc"
-      ? call([id, doc as { type: "doc"; content?: unknown[] }])
-      : answer(undefined),
+  "notepad:saveLive": ([id, value]) => {
+    const doc = readNotepad(value);
+    return isSessionId(id) && doc ? call([id, doc]) : answer(undefined);
+  },
   "notepad:loadLive": ([id]) => (isSessionId(id) ? call([id]) : answer(null)),
   "notepad:saveLiveTitle": ([id, title]) =>
     isSessionId(id) ? call([id, typeof title === "string" ? title : null]) : answer(undefined),
