@@ -9,7 +9,7 @@ import { answerFromUpload, fetchTransport } from "./transport";
 import type { Transport, TransportAnswer } from "./transport";
 import { ngrokBypassHeaders } from "./tunnel";
 import { failClosedOnUnavailableStore, performRefresh } from "../session/refresh";
-import { discardBody, sendAuthorized } from "../session/authorized-send";
+import { discardBody, sendAuthorized, tokenForResend } from "../session/authorized-send";
 import { signIn, signOut } from "../session/sign-in";
 import type { AppleSignInInput } from "../session/sign-in";
 import type { AuthSession, SessionUser, TokenStore } from "../session/token-store";
@@ -146,9 +146,13 @@ export class TavrinApiClient {
   }
 
   /** The 401 rule for a bare GET: the resent answer, or null when the session is gone. */
-  async retryOnce(path: string, answer: TransportAnswer): Promise<TransportAnswer | null> {
+  async retryOnce(
+    path: string,
+    answer: TransportAnswer,
+    sentToken: string | null = null,
+  ): Promise<TransportAnswer | null> {
     if (answer.status !== 401 || !this.tokenStore) return answer;
-    const token = await this.refreshOrThrowIfStoreUnavailable();
+    const token = await tokenForResend(this, sentToken);
     if (!token) return null;
     discardBody(answer);
     return this.send(path, {}, token);

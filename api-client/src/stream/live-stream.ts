@@ -2,7 +2,7 @@ import type { LiveEvent } from "@tavrin/types";
 import type { TavrinApiClient } from "../core/client";
 import { ApiError, isDeadSession } from "../core/errors";
 import type { TransportAnswer } from "../core/transport";
-import { discardBody } from "../session/authorized-send";
+import { discardBody, tokenForResend } from "../session/authorized-send";
 import { detach } from "./detach";
 import { readSseStream } from "./sse-reader";
 import { sleep } from "./sleep";
@@ -63,9 +63,10 @@ export async function openLiveStream(
   signal?: AbortSignal,
 ): Promise<LiveSubscription> {
   const options = { accept: "text/event-stream", signal };
-  let answer = await client.send("/api/live", options);
+  const sent = client.tokenStore ? await client.storedAccessToken() : null;
+  let answer = await client.send("/api/live", options, sent ?? undefined);
   if (answer.status === 401 && client.tokenStore) {
-    const token = await client.refreshOrThrowIfStoreUnavailable();
+    const token = await tokenForResend(client, sent);
     if (!token) {
       discardBody(answer);
       const gone = new ApiError(401, "UNAUTHORIZED", "Authentication required");

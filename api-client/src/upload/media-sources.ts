@@ -48,7 +48,8 @@ export async function loadPicture(
   if (!picture) return undefined;
   if (isFullAddress(picture)) return { uri: picture };
   if (!isServicePath(picture)) return undefined;
-  const answer = await client.retryOnce(picture, await client.send(picture));
+  const sent = await client.storedAccessToken();
+  const answer = await client.retryOnce(picture, await client.send(picture, {}, sent ?? undefined), sent);
   if (!answer || answer.status < 200 || answer.status > 299) return undefined;
   const bytes = await answer.bytes();
   const type = answer.header("Content-Type") ?? "";

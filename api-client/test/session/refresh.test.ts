@@ -228,6 +228,20 @@ describe("two clients sharing one store", () => {
     expect(host.unauthenticated.calls + pages.unauthenticated.calls).toBe(0);
   });
 
+  it("a 401 to a token the other process has since rotated is resent with the stored token, without a refresh", async () => {
+    const shared = new MemoryTokenStore({ accessToken: "access-1", refreshToken: "refresh-1" });
+    const { client, fake } = rig({ store: shared });
+    const pending = client.request("/api/a");
+    const first = await fake.next();
+    await shared.setTokens({ accessToken: "access-2", refreshToken: "refresh-2" });
+    first.respondJson(401, {});
+    const resent = await fake.next();
+    expect(resent.header("Authorization")).toBe("Bearer access-2");
+    resent.respondJson(200, { ok: 1 });
+    await expect(pending).resolves.toEqual({ ok: 1 });
+    expect(fake.to("/api/auth/refresh")).toHaveLength(0);
+  });
+
   it("a refused refresh clears only while the stored refresh token is still the one it sent", async () => {
     // The other process stores a new pair after our re-read would have seen the old one: compare, then clear.
     const shared = new MemoryTokenStore({ accessToken: "access-1", refreshToken: "refresh-1" });
