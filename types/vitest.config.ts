@@ -5,5 +5,7 @@ export default defineProject({
     name: "types",
     environment: "node",
     include: ["test/**/*.test.ts"],
+    // Date labels are local time; a zone with summer time makes their day counts testable.
+    env: { TZ: "Europe/Berlin" },
   },
 });

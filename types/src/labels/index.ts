@@ -1,0 +1,4 @@
+export * from "./calendarNames";
+export * from "./dateLabels";
+export * from "./durationLabels";
+export * from "./initials";
