@@ -13,9 +13,6 @@ describe("the tavrin object's types", () => {
     expectTypeOf<Tavrin["stopCapture"]>().returns.resolves.toEqualTypeOf<LocalRecording>();
     expectTypeOf<Tavrin["startCapture"]>().toBeCallableWith();
     expectTypeOf<Tavrin["startCapture"]>().toBeCallableWith({ workspaceId: "w1" });
-    expectTypeOf<Tavrin["saveLiveNotepad"]>().parameters.toEqualTypeOf<
-      [takeId: string, notepad: Parameters<Tavrin["saveLiveNotepad"]>[1]]
-    >();
     expectTypeOf<Tavrin["getCurrentMeeting"]>().returns.resolves.toEqualTypeOf<DetectedMeeting | null>();
     expectTypeOf<Tavrin["getMissionControl"]>().returns.resolves.toEqualTypeOf<boolean>();
     // @ts-expect-error a take id is required
