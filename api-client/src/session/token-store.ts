@@ -33,12 +33,12 @@ export class TokenStoreUnavailableError extends Error {
   }
 }
 
+/** A locked store, whatever type its failure has: only its name is trusted across processes. */
 export function isTokenStoreUnavailable(error: unknown): boolean {
+  if (error instanceof TokenStoreUnavailableError) return true;
   return (
-    error instanceof TokenStoreUnavailableError ||
-    (error instanceof Error && error.name === "TokenStoreUnavailableError") ||
-    (typeof error === "object" &&
-      error !== null &&
-      (error as { name?: unknown }).name === "TokenStoreUnavailableError")
+    typeof error === "object" &&
+    error !== null &&
+    (error as { name?: unknown }).name === "TokenStoreUnavailableError"
   );
 }
