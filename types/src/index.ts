@@ -1,5 +1,6 @@
 export * from "./accounts/index";
 export * from "./calendar/index";
+export * from "./dialogs/index";
 export * from "./enums/index";
 export * from "./failures/index";
 export * from "./labels/index";

@@ -1,0 +1,2 @@
+export * from "./dialogCopy";
+export * from "./illustrations";
