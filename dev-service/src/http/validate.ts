@@ -101,6 +101,8 @@ export class Fields {
     return value;
   }
 
+  integer(name: string, rule: { required: true; min?: number; max?: number }): number;
+  integer(name: string, rule?: { required?: boolean; min?: number; max?: number }): number | undefined;
   integer(name: string, rule: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
     const value = this.body[name];
     if (value === undefined || value === null) {

@@ -2,11 +2,19 @@ import type { Handler } from "../http/call";
 import type { Router } from "../http/router";
 import { accountRoutes } from "./account";
 import { authRoutes } from "./auth";
+import { peopleRoutes } from "./people";
 import { pictureRoutes } from "./pictures";
+import { recordingRoutes } from "./recordings";
+import { storageRoutes } from "./storage";
+import { workspaceRoutes } from "./workspaces";
 
 /** Every route of the service, in one table. */
 export function mountRoutes(router: Router<Handler>): void {
   authRoutes(router);
   accountRoutes(router);
   pictureRoutes(router);
+  recordingRoutes(router);
+  storageRoutes(router);
+  workspaceRoutes(router);
+  peopleRoutes(router);
 }

@@ -1,0 +1,81 @@
+import { createReadStream } from "node:fs";
+import type { Call, Handler } from "../http/call";
+import { HANDLED, header, param } from "../http/call";
+import { ServiceError, forbidden, notFound, tooLarge } from "../http/errors";
+import type { Router } from "../http/router";
+import type { SignedMethod } from "../storage/signer";
+
+/** Refuses an address the service did not sign, changed, or signed too long ago. */
+function checkSigned(call: Call, method: SignedMethod, key: string, contentType = ""): void {
+  switch (call.svc.signer.check(method, key, call.query, call.now, contentType)) {
+    case "ok":
+      return;
+    case "unsigned":
+      throw forbidden("This storage address is not signed.", "SIGNATURE_REQUIRED");
+    case "tampered":
+      throw forbidden("This storage address is not valid.", "SIGNATURE_INVALID");
+    case "expired":
+      throw forbidden("This storage address has expired.", "SIGNATURE_EXPIRED");
+  }
+}
+
+const putObject: Handler = async (call) => {
+  const key = param(call, "key");
+  const contentType = header(call.req, "content-type") ?? "";
+  checkSigned(call, "PUT", key, contentType);
+  const grant = call.svc.state.grants.find((g) => g.key === key);
+  if (!grant) throw forbidden("This storage address is not valid.", "SIGNATURE_INVALID");
+  const lengthText = header(call.req, "content-length");
+  if (!lengthText || !/^\d+$/.test(lengthText)) {
+    throw new ServiceError(411, "LENGTH_REQUIRED", "Send the object with its Content-Length.");
+  }
+  const length = Number(lengthText);
+  if (length > call.svc.settings.limits.storageBytes)
+    throw tooLarge("The object is larger than storage allows.");
+  const written = await call.svc.blobs.write(key, call.req, call.svc.settings.limits.storageBytes);
+  if (written.size !== length) {
+    throw new ServiceError(400, "VALIDATION", "The object ended before its Content-Length.");
+  }
+  const objects = call.svc.state.objects.filter((o) => o.key !== key);
+  objects.push({ key, size: written.size, sha256: written.sha256, contentType, storedAt: call.now });
+  call.svc.state.objects = objects;
+  call.svc.markDirty();
+  call.res.writeHead(200, { ETag: `"${written.sha256}"`, "Content-Length": "0" });
+  call.res.end();
+  return HANDLED;
+};
+
+const getObject: Handler = async (call) => {
+  const key = param(call, "key");
+  checkSigned(call, "GET", key);
+  const object = call.svc.state.objects.find((o) => o.key === key);
+  const size = object ? await call.svc.blobs.size(key) : null;
+  if (!object || size === null) throw notFound("No such object.");
+  call.res.writeHead(200, {
+    "Content-Type": object.contentType || "application/octet-stream",
+    "Content-Length": String(size),
+    ETag: `"${object.sha256}"`,
+    "X-Content-Type-Options": "nosniff",
+  });
+  if (call.method === "HEAD") {
+    call.res.end();
+    return HANDLED;
+  }
+  await new Promise<void>((resolve, reject) => {
+    const stream = createReadStream(call.svc.blobs.pathOf(key));
+    stream.on("error", reject);
+    call.res.on("close", resolve);
+    stream.pipe(call.res);
+  });
+  return HANDLED;
+};
+
+/** A signed address of an object, whole, for the peer to use as it is. */
+export function signedUrl(call: Call, method: SignedMethod, key: string, contentType = ""): string {
+  const expires = call.now + call.svc.settings.storageUrlTtlMs;
+  return call.svc.baseUrl + call.svc.signer.sign(method, key, expires, contentType);
+}
+
+export function storageRoutes(router: Router<Handler>): void {
+  router.put("/storage/:key", putObject).get("/storage/:key", getObject);
+}
