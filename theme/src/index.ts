@@ -1,1 +1,4 @@
-export {};
+import "./tokens.css";
+import "./base.css";
+
+export * from "./tokens";

@@ -1,0 +1,47 @@
+// The pages' Content-Security-Policy: no inline script, no eval, and requests only to
+// the page's own origin and the service.
+
+/** Stands in the built page for the service's origin until the build or the host fills it in. */
+export const API_ORIGIN_PLACEHOLDER = "__TAVRIN_API_ORIGIN__";
+
+/** The origin of an http(s) address, or null for anything else (so nothing else reaches the policy). */
+export function serviceOrigin(apiUrl: string | null | undefined): string | null {
+  if (!apiUrl) return null;
+  let url: URL;
+  try {
+    url = new URL(apiUrl);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  return url.origin;
+}
+
+/** The policy with the service's origin, or with the placeholder when it is not known yet. */
+export function contentSecurityPolicy(apiOrigin: string = API_ORIGIN_PLACEHOLDER): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    // Pictures: our own files, downloaded bytes (blob:), and provider pictures given as full https addresses.
+    "img-src 'self' blob: data: https:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    `connect-src 'self' ${apiOrigin}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-src 'none'",
+    "worker-src 'self'",
+  ].join("; ");
+}
+
+/**
+ * Writes the service's origin into a built page. An address that is not http(s) leaves
+ * the placeholder, which the browser ignores as an invalid source: requests then reach
+ * only the page's own origin.
+ */
+export function fillApiOrigin(html: string, apiUrl: string | null | undefined): string {
+  const origin = serviceOrigin(apiUrl);
+  return origin === null ? html : html.split(API_ORIGIN_PLACEHOLDER).join(origin);
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { API_ORIGIN_PLACEHOLDER, contentSecurityPolicy, fillApiOrigin, serviceOrigin } from "../../csp";
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy.split(";").map((part) => {
+      const [name = "", ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe("the pages' Content-Security-Policy", () => {
+  it("allows no inline script, no eval and no other origin for scripts", () => {
+    const policy = directives(contentSecurityPolicy("https://api.tavrin.example"));
+    expect(policy.get("script-src")).toEqual(["'self'"]);
+    expect(policy.get("default-src")).toEqual(["'self'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    expect(contentSecurityPolicy()).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+  });
+
+  it("lets requests reach only the page's origin and the service", () => {
+    expect(directives(contentSecurityPolicy("https://api.tavrin.example")).get("connect-src")).toEqual([
+      "'self'",
+      "https://api.tavrin.example",
+    ]);
+  });
+
+  it.each([
+    ["https://api.tavrin.example/v1/", "https://api.tavrin.example"],
+    ["http://127.0.0.1:4500", "http://127.0.0.1:4500"],
+    ["https://x.example; script-src *", null],
+    ["javascript:alert(1)", null],
+    ["file:///etc/passwd", null],
+    ["", null],
+    [undefined, null],
+  ])("takes the origin of %j as %j", (url, origin) => {
+    expect(serviceOrigin(url)).toBe(origin);
+  });
+
+  it("fills the service's origin in, and leaves the placeholder for an address it refuses", () => {
+    const page = `<meta content="${contentSecurityPolicy()}">`;
+    expect(fillApiOrigin(page, "https://api.tavrin.example/x")).toContain(
+      "connect-src 'self' https://api.tavrin.example;",
+    );
+    expect(fillApiOrigin(page, "https://a.example'; script-src *")).toContain(API_ORIGIN_PLACEHOLDER);
+  });
+});
