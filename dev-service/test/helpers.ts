@@ -91,3 +91,19 @@ export async function signUp(
   if (res.status !== 201) throw new Error(`sign-up failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body as Session;
 }
+
+/** Reads a streamed body until `until` holds for the text so far (or the body ends). */
+export async function readUntil(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  until: (text: string) => boolean,
+  sofar = "",
+): Promise<string> {
+  const decoder = new TextDecoder();
+  let text = sofar;
+  while (!until(text)) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+  }
+  return text;
+}

@@ -53,6 +53,8 @@ export class Service {
   browserSignIn: BrowserSignInOutcome = {};
   askChunkDelayMs = 0;
   askChunkBytes = 7;
+  /** While set, streamed answers send their headers and wait here before any text. */
+  askGate: Promise<void> | null = null;
   devEmail: string | null = null;
   private dirty = false;
   baseUrl = "";

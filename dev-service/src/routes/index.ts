@@ -1,6 +1,9 @@
 import type { Handler } from "../http/call";
 import type { Router } from "../http/router";
 import { accountRoutes } from "./account";
+import { adminRoutes } from "./admin";
+import { askRoutes } from "./ask";
+import { liveRoutes } from "./live";
 import { authRoutes } from "./auth";
 import { peopleRoutes } from "./people";
 import { pictureRoutes } from "./pictures";
@@ -17,4 +20,7 @@ export function mountRoutes(router: Router<Handler>): void {
   storageRoutes(router);
   workspaceRoutes(router);
   peopleRoutes(router);
+  liveRoutes(router);
+  askRoutes(router);
+  adminRoutes(router);
 }

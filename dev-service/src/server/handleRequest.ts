@@ -88,7 +88,8 @@ export async function handleRequest(
   res.on("finish", () => p.svc.log(`${method} ${pathForLog(path)} ${res.statusCode}`));
   try {
     const segments = decodeSegments(path);
-    const fault = p.svc.faults.take(method, segments);
+    // The test switches themselves never misbehave.
+    const fault = segments[0] === "__dev" ? null : p.svc.faults.take(method, segments);
     if (fault && (await applyFault(fault, req, res))) return;
     const match = p.router.match(method, segments);
     if (match.kind !== "found") throw routeMissing(match);

@@ -59,6 +59,8 @@ export interface DevServiceHandle {
   liveStreamCount(): number;
   /** Slows the streamed Ask answer down: the wait between its pieces. */
   setAskChunkDelay(ms: number): void;
+  /** Holds streamed Ask answers after their headers until the returned function is called. */
+  pauseAsk(): () => void;
   /** What the next browser sign-in pages answer. */
   setBrowserSignIn(outcome: BrowserSignInOutcome): void;
   /** Makes an account as a sign-up would. */
@@ -194,6 +196,17 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     liveStreamCount: () => live.count(),
     setAskChunkDelay(ms) {
       svc.askChunkDelayMs = Math.max(0, ms);
+    },
+    pauseAsk() {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      svc.askGate = gate;
+      return () => {
+        if (svc.askGate === gate) svc.askGate = null;
+        release();
+      };
     },
     setBrowserSignIn(outcome) {
       svc.browserSignIn = { ...outcome };

@@ -1,0 +1,132 @@
+import type { Call, Handler } from "../http/call";
+import { header, param } from "../http/call";
+import { ServiceError, badRequest, forbidden, notFound } from "../http/errors";
+import type { Router } from "../http/router";
+import { parseFault } from "../faults/faults";
+import { statusAt } from "../processing/status";
+import { jsonFields } from "./common";
+
+const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+
+/**
+ * The test switches answer only the machine itself, and never a web page: a browser
+ * always sends Origin on the requests a page could forge.
+ */
+function guard(call: Call): void {
+  if (!LOOPBACK.has(call.req.socket.remoteAddress ?? "")) throw forbidden("Only this machine may use this.");
+  if (header(call.req, "origin") !== undefined) throw forbidden("Not from a web page.");
+}
+
+function admin(handler: Handler): Handler {
+  return async (call) => {
+    guard(call);
+    return handler(call);
+  };
+}
+
+const listFaults: Handler = async (call) => ({ body: { faults: call.svc.faults.list() } });
+
+const addFault: Handler = async (call) => {
+  const f = await jsonFields(call);
+  try {
+    return { status: 201, body: { id: call.svc.faults.set(parseFault(f.body)) } };
+  } catch (error) {
+    if (error instanceof TypeError) throw badRequest(error.message);
+    throw error;
+  }
+};
+
+const clearFaults: Handler = async (call) => {
+  call.svc.faults.clear();
+  return { status: 204 };
+};
+
+const removeFault: Handler = async (call) => {
+  const id = Number(param(call, "id"));
+  if (!call.svc.faults.remove(id)) throw notFound("No such fault.");
+  return { status: 204 };
+};
+
+const pushLive: Handler = async (call) => {
+  const f = await jsonFields(call);
+  const userId = f.string("userId", { max: 100 });
+  const workspaceId = f.string("workspaceId", { max: 100 });
+  const event = f.string("event", { max: 60, pattern: /^[A-Za-z0-9_-]+$/ });
+  if (!f.has("data")) f.fail("data", "data is required.");
+  f.done();
+  const target = {
+    ...(userId ? { userId } : {}),
+    ...(workspaceId ? { workspaceId } : {}),
+    ...(event ? { event } : {}),
+  };
+  return { body: { delivered: call.svc.live.push(f.raw("data"), target) } };
+};
+
+const setAsk: Handler = async (call) => {
+  const f = await jsonFields(call);
+  const delay = f.integer("chunkDelayMs", { min: 0, max: 60_000 });
+  const bytes = f.integer("chunkBytes", { min: 1, max: 65_536 });
+  f.done();
+  if (delay !== undefined) call.svc.askChunkDelayMs = delay;
+  if (bytes !== undefined) call.svc.askChunkBytes = bytes;
+  return { body: { chunkDelayMs: call.svc.askChunkDelayMs, chunkBytes: call.svc.askChunkBytes } };
+};
+
+const setBrowserSignIn: Handler = async (call) => {
+  const f = await jsonFields(call, true);
+  const email = f.string("email", { max: 320 });
+  const error = f.string("error", { max: 60, pattern: /^[A-Z_]+$/ });
+  f.done();
+  call.svc.browserSignIn = { ...(email ? { email } : {}), ...(error ? { error } : {}) };
+  return { status: 204 };
+};
+
+const advanceClock: Handler = async (call) => {
+  const f = await jsonFields(call);
+  const ms = f.integer("advanceMs", { required: true, min: 0, max: 365 * 24 * 3600 * 1000 });
+  f.done();
+  const clock = call.svc.clock as { advance?: (ms: number) => void; now(): number };
+  if (typeof clock.advance !== "function") {
+    throw new ServiceError(409, "CONFLICT", "This service's clock cannot be moved from outside.");
+  }
+  clock.advance(ms);
+  return { body: { now: new Date(clock.now()).toISOString() } };
+};
+
+const listRecordings: Handler = async (call) => ({
+  body: {
+    recordings: call.svc.state.recordings.map((r) => ({
+      id: r.id,
+      clientRecordingId: r.clientRecordingId,
+      ownerId: r.ownerId,
+      workspaceId: r.workspaceId,
+      title: r.title,
+      reportCount: r.reportCount,
+      sizeBytes: r.sizeBytes,
+      checksum: r.checksum,
+      status: statusAt(r.reportedAt, call.svc.clock.now(), call.svc.settings.processing, r.failProcessing),
+    })),
+  },
+});
+
+const failRecording: Handler = async (call) => {
+  const rec = call.svc.state.recordings.find((r) => r.id === param(call, "id"));
+  if (!rec) throw notFound("No such recording.");
+  rec.failProcessing = true;
+  call.svc.markDirty();
+  return { status: 204 };
+};
+
+export function adminRoutes(router: Router<Handler>): void {
+  router
+    .get("/__dev/faults", admin(listFaults))
+    .post("/__dev/faults", admin(addFault))
+    .delete("/__dev/faults", admin(clearFaults))
+    .delete("/__dev/faults/:id", admin(removeFault))
+    .post("/__dev/live", admin(pushLive))
+    .post("/__dev/ask", admin(setAsk))
+    .post("/__dev/browser-sign-in", admin(setBrowserSignIn))
+    .post("/__dev/clock", admin(advanceClock))
+    .get("/__dev/recordings", admin(listRecordings))
+    .post("/__dev/recordings/:id/fail", admin(failRecording));
+}
