@@ -1,0 +1,49 @@
+// Whole-file writes: the bytes go to `<path>.tmp`, which is then renamed over
+// the target, so a reader (or a crash) sees the old file or the new one, whole.
+import { mkdir, open, rename, rm } from "node:fs/promises";
+import { dirname } from "node:path";
+import { queueByPath } from "./pathQueue";
+
+export interface AtomicWriteOptions {
+  /** Permission bits of the new file, applied before any byte is written. */
+  mode?: number;
+}
+
+export function temporaryPathOf(path: string): string {
+  return `${path}.tmp`;
+}
+
+/** Writes at once, outside the path's queue; callers already inside the queue use this. */
+export async function writeFileAtomicNow(
+  path: string,
+  data: string | Uint8Array,
+  options: AtomicWriteOptions = {},
+): Promise<void> {
+  await mkdir(dirname(path), { recursive: true });
+  const temporary = temporaryPathOf(path);
+  // A leftover from a crash may carry other permissions; start from a fresh file.
+  await rm(temporary, { force: true });
+  const mode = options.mode ?? 0o666;
+  const handle = await open(temporary, "wx", mode);
+  try {
+    if (options.mode !== undefined) await handle.chmod(options.mode);
+    await handle.writeFile(data);
+  } finally {
+    await handle.close();
+  }
+  await rename(temporary, path);
+}
+
+/** Replaces the file whole; queued behind earlier writes and removals of the same path. */
+export function writeFileAtomic(
+  path: string,
+  data: string | Uint8Array,
+  options: AtomicWriteOptions = {},
+): Promise<void> {
+  return queueByPath(path, () => writeFileAtomicNow(path, data, options));
+}
+
+/** Deletes the file when it exists; queued like a write, so it never races one. */
+export function removeFile(path: string): Promise<void> {
+  return queueByPath(path, () => rm(path, { force: true }));
+}

@@ -1,0 +1,6 @@
+export * from "./atomicFile";
+export * from "./fileTokenStore";
+export * from "./jsonFile";
+export * from "./pathQueue";
+export * from "./preferences";
+export * from "./tokenFile";

@@ -1,0 +1,94 @@
+// `session.bin`: the session tokens, only ever on disk as the secret store's
+// ciphertext, replaced whole through a private temporary file.
+import { readFileSync } from "node:fs";
+import type { StoredTokens } from "@tavrin/bridge";
+import type { SecretStore } from "../shell";
+import { removeFile, writeFileAtomicNow } from "./atomicFile";
+import { queueByPath } from "./pathQueue";
+
+/** Owner read and write only. */
+export const TOKEN_FILE_MODE = 0o600;
+
+/** What the pages and the client may hand over to mean "no session". */
+export function isNoTokens(tokens: unknown): boolean {
+  return tokens === undefined || tokens === null || tokens === false || tokens === 0 || tokens === "";
+}
+
+function asTokenObject(value: unknown): StoredTokens | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as StoredTokens)
+    : null;
+}
+
+function parseTokens(text: string): StoredTokens | null {
+  try {
+    return asTokenObject(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The one session of both processes. Every read goes to the file (behind any
+ * write still in flight), so tokens rotated through the bridge are used by
+ * the host's next request.
+ *
+ * Without a secret store nothing is written to disk: the session is held in
+ * memory for this run and any older file is removed, so the tokens never sit
+ * on disk in the clear.
+ */
+export class TokenFile {
+  private heldWithoutStore: string | null = null;
+
+  constructor(
+    readonly path: string,
+    private readonly secrets: SecretStore,
+  ) {}
+
+  /** The stored token object, or null; never fails. */
+  load(): Promise<StoredTokens | null> {
+    return queueByPath(this.path, () => this.readNow());
+  }
+
+  /** Stores the token object whole; a missing value removes the session. Fails with the file system's message. */
+  save(tokens: unknown): Promise<void> {
+    if (isNoTokens(tokens)) {
+      this.heldWithoutStore = null;
+      return removeFile(this.path);
+    }
+    const text = JSON.stringify(tokens);
+    if (!this.secrets.isAvailable()) {
+      this.heldWithoutStore = text;
+      return removeFile(this.path);
+    }
+    let encrypted: Uint8Array;
+    try {
+      encrypted = this.secrets.encryptString(text);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    this.heldWithoutStore = null;
+    return queueByPath(this.path, () => writeFileAtomicNow(this.path, encrypted, { mode: TOKEN_FILE_MODE }));
+  }
+
+  clear(): Promise<void> {
+    return this.save(null);
+  }
+
+  private readNow(): StoredTokens | null {
+    if (this.heldWithoutStore !== null) return parseTokens(this.heldWithoutStore);
+    if (!this.secrets.isAvailable()) return null;
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(this.path);
+    } catch {
+      return null;
+    }
+    try {
+      return parseTokens(this.secrets.decryptString(bytes));
+    } catch {
+      // Not made by this store (plain text, another key, damage): no session.
+      return null;
+    }
+  }
+}
