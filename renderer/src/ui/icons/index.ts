@@ -1,0 +1,4 @@
+export * from "./bases";
+export * from "./markIcons";
+export * from "./strokeIcons";
+export * from "./templateIcons";
