@@ -1,1 +1,6 @@
 export type * from "./ports";
+export { BridgeRouter } from "./common/bridgeRouter";
+export { displayMatching, displayNearestPoint } from "./common/displays";
+export { defaultNavigationGuard } from "./common/navigationGuard";
+export { pngImages, pngPixelSize } from "./common/pngImage";
+export * from "./memory";
