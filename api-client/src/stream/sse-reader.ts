@@ -72,6 +72,9 @@ export async function readSseStream(
     }
     buffer += decoder.decode();
     consumeSseBuffer(`${buffer}\n\n`, handlers);
+  } catch (error) {
+    // A body broken off by the caller's own abort is a stop, not a failure.
+    if (!signal?.aborted) throw error;
   } finally {
     signal?.removeEventListener("abort", onAbort);
   }

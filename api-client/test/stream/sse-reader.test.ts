@@ -130,3 +130,31 @@ describe("reading the live event stream", () => {
     expect(log).toEqual(["ready"]);
   });
 });
+
+describe("reading the live event stream over a transport that breaks the body at an abort", () => {
+  /** A body that, like fetch's, errors with the abort before the reader gets to cancel it. */
+  function bodyBrokenBy(signal: AbortSignal): ReadableStream<Uint8Array> {
+    return new ReadableStream<Uint8Array>({
+      start(controller) {
+        signal.addEventListener("abort", () => controller.error(signal.reason));
+      },
+    });
+  }
+
+  it("ends quietly at the caller's abort", async () => {
+    const stop = new AbortController();
+    const reading = readSseStream(bodyBrokenBy(stop.signal), { onEvent: () => undefined }, stop.signal);
+    stop.abort();
+    await expect(reading).resolves.toBeUndefined();
+  });
+
+  it("passes on a break of its own", async () => {
+    const { client, fake } = rig();
+    const opening = client.openLiveStream();
+    const body = (await fake.next()).open(200);
+    const lost = new TypeError("terminated");
+    const reading = readSseStream((await opening).body, { onEvent: () => undefined });
+    body.fail(lost);
+    await expect(reading).rejects.toBe(lost);
+  });
+});
