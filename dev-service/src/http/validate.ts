@@ -120,6 +120,11 @@ export class Fields {
     return value;
   }
 
+  stringList(name: string, rule: { required: true; maxItems?: number; maxLength?: number }): string[];
+  stringList(
+    name: string,
+    rule?: { required?: boolean; maxItems?: number; maxLength?: number },
+  ): string[] | undefined;
   stringList(
     name: string,
     rule: { required?: boolean; maxItems?: number; maxLength?: number } = {},

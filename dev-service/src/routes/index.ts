@@ -3,7 +3,12 @@ import type { Router } from "../http/router";
 import { accountRoutes } from "./account";
 import { adminRoutes } from "./admin";
 import { askRoutes } from "./ask";
+import { folderRoutes } from "./folders";
+import { inboxRoutes } from "./inbox";
+import { laterRoutes } from "./later";
 import { liveRoutes } from "./live";
+import { notesSetupRoutes } from "./notesSetup";
+import { sharingRoutes } from "./sharing";
 import { authRoutes } from "./auth";
 import { peopleRoutes } from "./people";
 import { pictureRoutes } from "./pictures";
@@ -22,5 +27,10 @@ export function mountRoutes(router: Router<Handler>): void {
   peopleRoutes(router);
   liveRoutes(router);
   askRoutes(router);
+  folderRoutes(router);
+  inboxRoutes(router);
+  sharingRoutes(router);
+  notesSetupRoutes(router);
+  laterRoutes(router);
   adminRoutes(router);
 }

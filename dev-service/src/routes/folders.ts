@@ -1,0 +1,303 @@
+import type { Call, Handler } from "../http/call";
+import { param } from "../http/call";
+import { inWorkspace } from "../http/access";
+import type { InWorkspace } from "../http/access";
+import { ServiceError, conflict, forbidden, notFound, validation } from "../http/errors";
+import type { Router } from "../http/router";
+import { canSeeFolder, findFolder, folderView, visibleFolders } from "../model/folders";
+import { newId } from "../model/ids";
+import { currentWorkspaceOf, membershipOf, workspaceSummary } from "../model/people";
+import { FOLDER_SPACES } from "../model/records";
+import type { FolderRecord, FolderSpace, RecordingRecord } from "../model/records";
+import { accessTo, readableRecording, recordingView } from "../model/recordings";
+import { jsonFields, paginate } from "./common";
+import { announceFolders } from "./live";
+
+function visibleFolder(call: Call, ctx: InWorkspace, id: string): FolderRecord {
+  const folder = findFolder(call.svc.state, id);
+  if (!folder || !canSeeFolder(folder, ctx.user.id, ctx.workspace.id)) throw notFound("No such folder.");
+  return folder;
+}
+
+/** A private folder is changed by its owner; a team folder by its owner or an administrator. */
+function changeableFolder(call: Call, ctx: InWorkspace, id: string): FolderRecord {
+  const folder = visibleFolder(call, ctx, id);
+  if (folder.ownerId !== ctx.user.id && ctx.membership.role !== "ADMIN") {
+    throw forbidden("Only the person who made this folder or an administrator can change it.");
+  }
+  return folder;
+}
+
+function changed(call: Call, folder: FolderRecord, space: FolderSpace = folder.space): void {
+  announceFolders(call.svc, folder.workspaceId, space, folder.ownerId);
+  call.svc.bumpInbox();
+}
+
+const listFolders: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  return {
+    body: {
+      folders: visibleFolders(call.svc.state, ctx.user.id, ctx.workspace.id).map((f) =>
+        folderView(call.svc.state, f),
+      ),
+    },
+  };
+};
+
+const createFolder: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const f = await jsonFields(call);
+  const name = f.string("name", {
+    required: true,
+    max: 120,
+    message: "Give the folder a name of at most 120 characters.",
+  });
+  const description = f.string("description", { max: 2000, allowNull: true });
+  const icon = f.string("icon", { max: 64, allowNull: true });
+  const space = f.oneOf("space", FOLDER_SPACES) ?? "PRIVATE";
+  f.done();
+  const siblings = visibleFolders(call.svc.state, ctx.user.id, ctx.workspace.id).filter(
+    (x) => x.space === space,
+  );
+  const folder: FolderRecord = {
+    id: newId("fld"),
+    workspaceId: ctx.workspace.id,
+    ownerId: ctx.user.id,
+    name,
+    description: description ?? null,
+    icon: icon ?? null,
+    space,
+    position: siblings.reduce((p, x) => Math.max(p, x.position + 1), 0),
+    createdAt: call.now,
+  };
+  call.svc.state.folders.push(folder);
+  changed(call, folder);
+  return { status: 201, body: { folder: folderView(call.svc.state, folder) } };
+};
+
+const updateFolder: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const folder = changeableFolder(call, ctx, param(call, "id"));
+  const f = await jsonFields(call);
+  const name = f.string("name", { min: 1, max: 120 });
+  const description = f.string("description", { max: 2000, allowNull: true });
+  const icon = f.string("icon", { max: 64, allowNull: true });
+  const space = f.oneOf("space", FOLDER_SPACES);
+  const confirmShare = f.boolean("confirmShare") ?? false;
+  const confirmUnshare = f.boolean("confirmUnshare") ?? false;
+  f.done();
+  const before = folder.space;
+  if (space && space !== before) {
+    const count = call.svc.state.recordings.filter((r) => r.folderId === folder.id).length;
+    const confirmed = space === "TEAM" ? confirmShare : confirmUnshare;
+    if (count > 0 && !confirmed) {
+      throw conflict(
+        space === "TEAM"
+          ? "This folder holds recordings that the whole workspace would see."
+          : "People in the workspace would lose this folder's recordings.",
+        { recordings: [count] },
+      );
+    }
+    folder.space = space;
+    folder.position = visibleFolders(call.svc.state, ctx.user.id, ctx.workspace.id)
+      .filter((x) => x.space === space && x !== folder)
+      .reduce((p, x) => Math.max(p, x.position + 1), 0);
+  }
+  if (name !== undefined) folder.name = name;
+  if (f.has("description")) folder.description = description ?? null;
+  if (f.has("icon")) folder.icon = icon ?? null;
+  changed(call, folder);
+  if (folder.space !== before) changed(call, folder, before);
+  return { body: { folder: folderView(call.svc.state, folder) } };
+};
+
+const deleteFolder: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const folder = changeableFolder(call, ctx, param(call, "id"));
+  call.svc.state.folders = call.svc.state.folders.filter((x) => x !== folder);
+  for (const rec of call.svc.state.recordings) if (rec.folderId === folder.id) rec.folderId = null;
+  changed(call, folder);
+  return { status: 204 };
+};
+
+const reorderFolders: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const f = await jsonFields(call);
+  const space = f.oneOf("space", FOLDER_SPACES, true);
+  const ids = f.stringList("ids", { required: true, maxItems: 1000 });
+  f.done();
+  const folders = visibleFolders(call.svc.state, ctx.user.id, ctx.workspace.id).filter(
+    (x) => x.space === space,
+  );
+  const wanted = new Set(ids);
+  if (
+    wanted.size !== ids.length ||
+    wanted.size !== folders.length ||
+    folders.some((x) => !wanted.has(x.id))
+  ) {
+    throw validation({ ids: ["ids must name every folder of the space once."] });
+  }
+  ids.forEach((id, position) => {
+    const folder = folders.find((x) => x.id === id);
+    if (folder) folder.position = position;
+  });
+  announceFolders(call.svc, ctx.workspace.id, space, ctx.user.id);
+  call.svc.markDirty();
+  return {
+    body: {
+      folders: visibleFolders(call.svc.state, ctx.user.id, ctx.workspace.id).map((x) =>
+        folderView(call.svc.state, x),
+      ),
+    },
+  };
+};
+
+function newestFirst(a: RecordingRecord, b: RecordingRecord): number {
+  return b.recordedAt.localeCompare(a.recordedAt) || b.createdAt - a.createdAt;
+}
+
+function recordingsPage(call: Call, ctx: InWorkspace, recordings: RecordingRecord[]) {
+  const readable = recordings
+    .map((rec) => ({ rec, access: accessTo(call.svc, rec, ctx.user, ctx.workspace.id) }))
+    .filter((x): x is { rec: RecordingRecord; access: NonNullable<typeof x.access> } => x.access !== null)
+    .sort((a, b) => newestFirst(a.rec, b.rec));
+  const page = paginate(call, readable);
+  return {
+    body: {
+      recordings: page.items.map((x) => recordingView(call.svc, x.rec, x.access, call.now)),
+      nextCursor: page.nextCursor,
+    },
+  };
+}
+
+const folderRecordings: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const folder = visibleFolder(call, ctx, param(call, "id"));
+  return recordingsPage(
+    call,
+    ctx,
+    call.svc.state.recordings.filter((r) => r.folderId === folder.id),
+  );
+};
+
+const teamRecordings: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const team = new Set(
+    call.svc.state.folders
+      .filter((x) => x.workspaceId === ctx.workspace.id && x.space === "TEAM")
+      .map((x) => x.id),
+  );
+  return recordingsPage(
+    call,
+    ctx,
+    call.svc.state.recordings.filter((r) => r.folderId !== null && team.has(r.folderId)),
+  );
+};
+
+function ownRecording(call: Call, ctx: InWorkspace) {
+  const found = readableRecording(call.svc, param(call, "id"), ctx.user, ctx.workspace.id);
+  if (found.access !== "OWNER") throw forbidden("Only the person who recorded it can file it.");
+  return found.rec;
+}
+
+const fileRecording: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const rec = ownRecording(call, ctx);
+  const f = await jsonFields(call);
+  const folderId = f.string("folderId", { required: true, max: 100 });
+  f.done();
+  const folder = visibleFolder(call, ctx, folderId);
+  const previous = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
+  rec.folderId = folder.id;
+  changed(call, folder);
+  if (previous && previous !== folder) changed(call, previous);
+  return {
+    body: {
+      folders: [folderView(call.svc.state, folder)],
+      ...(previous && previous !== folder ? { previous: folderView(call.svc.state, previous) } : {}),
+    },
+  };
+};
+
+const unfileRecording: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const rec = ownRecording(call, ctx);
+  const folderId = param(call, "folderId");
+  if (rec.folderId === folderId) {
+    const folder = findFolder(call.svc.state, folderId);
+    rec.folderId = null;
+    if (folder) changed(call, folder);
+  }
+  const now = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
+  return { body: { folders: now ? [folderView(call.svc.state, now)] : [] } };
+};
+
+/** The target of a move: another workspace of the person, and a folder there they may see. */
+function moveTarget(
+  call: Call,
+  ctx: InWorkspace,
+  workspaceId: string | null | undefined,
+  folderId: string | null | undefined,
+) {
+  if (!workspaceId) throw validation({ workspaceId: ["Choose the workspace to move it to."] });
+  const target = currentWorkspaceOf(call.svc.state, ctx.user, workspaceId);
+  const membership = target ? membershipOf(call.svc.state, ctx.user.id, target.id) : undefined;
+  if (!target || membership?.status !== "ACTIVE") throw forbidden("You are not a member of that workspace.");
+  let folder: FolderRecord | undefined;
+  if (folderId) {
+    folder = findFolder(call.svc.state, folderId);
+    if (!folder || !canSeeFolder(folder, ctx.user.id, target.id)) throw notFound("No such folder.");
+  }
+  return { target, folder };
+}
+
+const previewMove: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const rec = ownRecording(call, ctx);
+  const { target, folder } = moveTarget(call, ctx, call.query.get("to"), call.query.get("folderId"));
+  const from = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
+  return {
+    body: {
+      recordingId: rec.id,
+      from: workspaceSummary(call.svc.state, ctx.workspace),
+      to: workspaceSummary(call.svc.state, target),
+      folder: folder ? folderView(call.svc.state, folder) : null,
+      leavesTeamFolder: from?.space === "TEAM",
+      sharedWith: rec.shares.map((s) => s.email),
+    },
+  };
+};
+
+const moveRecording: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  const rec = ownRecording(call, ctx);
+  const f = await jsonFields(call);
+  const workspaceId = f.string("workspaceId", { required: true, max: 100 });
+  const folderId = f.string("folderId", { max: 100, allowNull: true });
+  f.done();
+  const { target, folder } = moveTarget(call, ctx, workspaceId, folderId);
+  if (target.id === rec.workspaceId && !folder)
+    throw new ServiceError(400, "VALIDATION", "The recording is already there.");
+  const from = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
+  rec.workspaceId = target.id;
+  rec.folderId = folder?.id ?? null;
+  if (from) changed(call, from);
+  if (folder) changed(call, folder);
+  call.svc.bumpInbox();
+  return { body: { folders: folder ? [folderView(call.svc.state, folder)] : [] } };
+};
+
+export function folderRoutes(router: Router<Handler>): void {
+  router
+    .get("/api/folders", listFolders)
+    .post("/api/folders", createFolder)
+    .post("/api/folders/reorder", reorderFolders)
+    .patch("/api/folders/:id", updateFolder)
+    .delete("/api/folders/:id", deleteFolder)
+    .get("/api/folders/:id/recordings", folderRecordings)
+    .get("/api/spaces/team/recordings", teamRecordings)
+    .post("/api/recordings/:id/folders", fileRecording)
+    .delete("/api/recordings/:id/folders/:folderId", unfileRecording)
+    .get("/api/recordings/:id/workspace", previewMove)
+    .post("/api/recordings/:id/workspace", moveRecording);
+}
