@@ -1,0 +1,5 @@
+export * from "./folderIcon";
+export * from "./folderIconPaths";
+export * from "./FolderIconPicker";
+export * from "./FolderMark";
+export * from "./FolderTile";
