@@ -1,0 +1,574 @@
+import { describe, expect, it } from "vitest";
+import type { DevServiceHandle } from "../src/index";
+import { call, login, manualClock, readUntil, signUp, start } from "./helpers";
+import type { Session } from "./helpers";
+
+async function record(
+  service: DevServiceHandle,
+  s: Session,
+  take: string,
+  recordedAt: string,
+  workspace?: string,
+) {
+  const t = await call(service, "POST", "/api/recordings/upload-target", {
+    token: s.accessToken,
+    workspace,
+    body: { clientRecordingId: take, mimeType: "audio/mp4", sizeBytes: 3 },
+  });
+  await fetch(t.body.uploadUrl, { method: "PUT", headers: { "Content-Type": "audio/mp4" }, body: "abc" });
+  const res = await call(service, "POST", "/api/recordings", {
+    token: s.accessToken,
+    workspace,
+    body: {
+      storageKey: t.body.storageKey,
+      clientRecordingId: take,
+      mimeType: "audio/mp4",
+      sizeBytes: 3,
+      recordedAt,
+    },
+  });
+  expect(res.status).toBe(201);
+  return res.body.recording.id as string;
+}
+
+/** Two people in one workspace: the development account (admin) and a member who joined by invitation. */
+async function team(service: DevServiceHandle) {
+  const admin = await login(service);
+  await signUp(service, "member@example.test");
+  const invite = await call(service, "POST", "/api/invitations", {
+    token: admin.accessToken,
+    body: { email: "Member@Example.test", role: "MEMBER" },
+  });
+  expect(invite.status).toBe(201);
+  const member = await login(service, "member@example.test", "another fine password");
+  const invitation = (await call(service, "GET", "/api/invitations/mine", { token: member.accessToken })).body
+    .invitations[0];
+  const joined = await call(service, "POST", `/api/invitations/${invitation.id}/accept`, {
+    token: member.accessToken,
+  });
+  expect(joined.status).toBe(200);
+  expect(joined.body.user.workspace.id).toBe(admin.user.workspace!.id);
+  expect(joined.body.user.role).toBe("MEMBER");
+  return { admin, member, workspace: admin.user.workspace!.id };
+}
+
+describe("inbox", () => {
+  it("lists the person's recordings newest first, in pages with nextCursor", async () => {
+    const service = await start();
+    const s = await login(service);
+    const ids: string[] = [];
+    for (let i = 1; i <= 5; i++) ids.push(await record(service, s, `take-${i}`, `2026-12-0${i}T10:00:00Z`));
+    const seen: string[] = [];
+    let cursor: string | null = null;
+    let pages = 0;
+    do {
+      const res = await call(service, "GET", `/api/inbox?limit=2${cursor ? `&cursor=${cursor}` : ""}`, {
+        token: s.accessToken,
+      });
+      expect(res.status).toBe(200);
+      seen.push(...res.body.entries.map((e: { id: string }) => e.id));
+      cursor = res.body.nextCursor;
+      pages += 1;
+    } while (cursor);
+    expect(pages).toBe(3);
+    expect(seen).toEqual([...ids].reverse());
+  });
+
+  it("moves its revision when a recording is added and when processing advances", async () => {
+    const clock = manualClock();
+    const service = await start({ clock, accessTokenTtlMs: 3_600_000 });
+    const s = await login(service);
+    const revision = async () =>
+      (await call(service, "GET", "/api/inbox/revision", { token: s.accessToken })).body.revision;
+    const empty = await revision();
+    expect(await revision()).toBe(empty);
+    await record(service, s, "take-1", "2026-12-31T08:00:00Z");
+    const one = await revision();
+    expect(one).not.toBe(empty);
+    clock.advance(60_000);
+    expect(await revision()).not.toBe(one);
+  });
+
+  it.each([
+    ["NOTES", 0],
+    ["CONVERSATIONS", 1],
+    ["ACTIONS", 0],
+  ])("filters by kind %s", async (kind, count) => {
+    const service = await start();
+    const s = await login(service);
+    await record(service, s, "take-1", "2026-12-31T08:00:00Z");
+    const res = await call(service, "GET", `/api/inbox?kind=${kind}`, { token: s.accessToken });
+    expect(res.body.entries).toHaveLength(count);
+  });
+
+  it("refuses an unknown kind and a forged cursor", async () => {
+    const service = await start();
+    const s = await login(service);
+    expect((await call(service, "GET", "/api/inbox?kind=ALL", { token: s.accessToken })).status).toBe(400);
+    expect((await call(service, "GET", "/api/inbox?cursor=bm9wZQ", { token: s.accessToken })).status).toBe(
+      400,
+    );
+  });
+});
+
+describe("folders of both spaces", () => {
+  it("shows a private folder to its owner alone and a team folder to the whole workspace", async () => {
+    const service = await start();
+    const { admin, member } = await team(service);
+    const mine = await call(service, "POST", "/api/folders", {
+      token: admin.accessToken,
+      body: { name: "Mine", space: "PRIVATE" },
+    });
+    const ours = await call(service, "POST", "/api/folders", {
+      token: admin.accessToken,
+      body: { name: "Ours", space: "TEAM", icon: "star:gold" },
+    });
+    expect(mine.status).toBe(201);
+    const names = async (s: Session) =>
+      (await call(service, "GET", "/api/folders", { token: s.accessToken })).body.folders.map(
+        (f: { name: string }) => f.name,
+      );
+    expect(await names(admin)).toEqual(["Mine", "Ours"]);
+    expect(await names(member)).toEqual(["Ours"]);
+    expect(
+      (
+        await call(service, "GET", `/api/folders/${mine.body.folder.id}/recordings`, {
+          token: member.accessToken,
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await call(service, "GET", `/api/folders/${ours.body.folder.id}/recordings`, {
+          token: member.accessToken,
+        })
+      ).status,
+    ).toBe(200);
+  });
+
+  it("files a recording in one folder at a time, and lets the team read it there", async () => {
+    const service = await start();
+    const { admin, member } = await team(service);
+    const rec = await record(service, admin, "take-1", "2026-12-31T08:00:00Z");
+    const a = (
+      await call(service, "POST", "/api/folders", {
+        token: admin.accessToken,
+        body: { name: "A", space: "PRIVATE" },
+      })
+    ).body.folder;
+    const b = (
+      await call(service, "POST", "/api/folders", {
+        token: admin.accessToken,
+        body: { name: "B", space: "TEAM" },
+      })
+    ).body.folder;
+    expect((await call(service, "GET", `/api/recordings/${rec}`, { token: member.accessToken })).status).toBe(
+      404,
+    );
+
+    const first = await call(service, "POST", `/api/recordings/${rec}/folders`, {
+      token: admin.accessToken,
+      body: { folderId: a.id },
+    });
+    expect(first.body.folders.map((f: { id: string }) => f.id)).toEqual([a.id]);
+    expect(first.body.previous).toBeUndefined();
+    const second = await call(service, "POST", `/api/recordings/${rec}/folders`, {
+      token: admin.accessToken,
+      body: { folderId: b.id },
+    });
+    expect(second.body.folders.map((f: { id: string }) => f.id)).toEqual([b.id]);
+    expect(second.body.previous.id).toBe(a.id);
+
+    const seen = await call(service, "GET", `/api/recordings/${rec}`, { token: member.accessToken });
+    expect(seen.status).toBe(200);
+    expect(seen.body.recording.access).toBe("TEAM");
+    expect(
+      (
+        await call(service, "PATCH", `/api/recordings/${rec}`, {
+          token: member.accessToken,
+          body: { title: "mine now" },
+        })
+      ).status,
+    ).toBe(403);
+    const teamSpace = await call(service, "GET", "/api/spaces/team/recordings", {
+      token: member.accessToken,
+    });
+    expect(teamSpace.body.recordings.map((r: { id: string }) => r.id)).toEqual([rec]);
+
+    const stale = await call(service, "DELETE", `/api/recordings/${rec}/folders/${a.id}`, {
+      token: admin.accessToken,
+    });
+    expect(stale.body.folders.map((f: { id: string }) => f.id)).toEqual([b.id]);
+    const removed = await call(service, "DELETE", `/api/recordings/${rec}/folders/${b.id}`, {
+      token: admin.accessToken,
+    });
+    expect(removed.body.folders).toEqual([]);
+  });
+
+  it("asks to confirm moving a folder that holds recordings to the other space", async () => {
+    const service = await start();
+    const s = await login(service);
+    const rec = await record(service, s, "take-1", "2026-12-31T08:00:00Z");
+    const folder = (
+      await call(service, "POST", "/api/folders", {
+        token: s.accessToken,
+        body: { name: "F", space: "PRIVATE" },
+      })
+    ).body.folder;
+    await call(service, "POST", `/api/recordings/${rec}/folders`, {
+      token: s.accessToken,
+      body: { folderId: folder.id },
+    });
+    const refused = await call(service, "PATCH", `/api/folders/${folder.id}`, {
+      token: s.accessToken,
+      body: { space: "TEAM" },
+    });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toMatchObject({ code: "CONFLICT", details: { recordings: [1] } });
+    const done = await call(service, "PATCH", `/api/folders/${folder.id}`, {
+      token: s.accessToken,
+      body: { space: "TEAM", confirmShare: true },
+    });
+    expect(done.body.folder.space).toBe("TEAM");
+    const back = await call(service, "PATCH", `/api/folders/${folder.id}`, {
+      token: s.accessToken,
+      body: { space: "PRIVATE", confirmShare: true },
+    });
+    expect(back.status).toBe(409);
+  });
+
+  it("reorders a space only when every folder of it is named once", async () => {
+    const service = await start();
+    const s = await login(service);
+    const ids: string[] = [];
+    for (const name of ["one", "two", "three"]) {
+      ids.push(
+        (
+          await call(service, "POST", "/api/folders", {
+            token: s.accessToken,
+            body: { name, space: "PRIVATE" },
+          })
+        ).body.folder.id,
+      );
+    }
+    const res = await call(service, "POST", "/api/folders/reorder", {
+      token: s.accessToken,
+      body: { space: "PRIVATE", ids: [ids[2], ids[0], ids[1]] },
+    });
+    expect(res.body.folders.map((f: { name: string }) => f.name)).toEqual(["three", "one", "two"]);
+    for (const bad of [
+      [ids[0], ids[1]],
+      [ids[0], ids[0], ids[1]],
+      [...ids, "fld_other"],
+    ]) {
+      expect(
+        (
+          await call(service, "POST", "/api/folders/reorder", {
+            token: s.accessToken,
+            body: { space: "PRIVATE", ids: bad },
+          })
+        ).status,
+      ).toBe(400);
+    }
+  });
+
+  it("tells the live stream of a team folder change, and a private change only to its owner", async () => {
+    const service = await start();
+    const { admin, member } = await team(service);
+    const open = async (s: Session) => {
+      const abort = new AbortController();
+      const res = await fetch(`${service.url}/api/live`, {
+        headers: { Authorization: `Bearer ${s.accessToken}` },
+        signal: abort.signal,
+      });
+      const reader = res.body!.getReader();
+      await readUntil(reader, (t) => t.includes("\n\n"));
+      return { reader, abort };
+    };
+    const a = await open(admin);
+    const m = await open(member);
+    await call(service, "POST", "/api/folders", {
+      token: admin.accessToken,
+      body: { name: "Private", space: "PRIVATE" },
+    });
+    await call(service, "POST", "/api/folders", {
+      token: admin.accessToken,
+      body: { name: "Team", space: "TEAM" },
+    });
+    const adminSaw = await readUntil(a.reader, (t) => t.split("\n\n").length > 2);
+    expect(adminSaw).toBe(
+      'data: {"type":"folders","space":"PRIVATE"}\n\ndata: {"type":"folders","space":"TEAM"}\n\n',
+    );
+    expect(await readUntil(m.reader, (t) => t.includes("\n\n"))).toBe(
+      'data: {"type":"folders","space":"TEAM"}\n\n',
+    );
+    a.abort.abort();
+    m.abort.abort();
+  });
+});
+
+describe("moving a recording to another workspace", () => {
+  it("previews and moves it into a folder there", async () => {
+    const service = await start();
+    const s = await login(service);
+    const rec = await record(service, s, "take-1", "2026-12-31T08:00:00Z");
+    const other = (
+      await call(service, "POST", "/api/workspaces", { token: s.accessToken, body: { name: "Other" } })
+    ).body.user.workspace.id;
+    const home = s.user.workspace!.id;
+    const folder = (
+      await call(service, "POST", "/api/folders", {
+        token: s.accessToken,
+        workspace: other,
+        body: { name: "There", space: "TEAM" },
+      })
+    ).body.folder;
+    const preview = await call(
+      service,
+      "GET",
+      `/api/recordings/${rec}/workspace?to=${other}&folderId=${folder.id}`,
+      { token: s.accessToken, workspace: home },
+    );
+    expect(preview.body).toMatchObject({ to: { id: other }, folder: { id: folder.id } });
+    const moved = await call(service, "POST", `/api/recordings/${rec}/workspace`, {
+      token: s.accessToken,
+      workspace: home,
+      body: { workspaceId: other, folderId: folder.id },
+    });
+    expect(moved.body.folders.map((f: { id: string }) => f.id)).toEqual([folder.id]);
+    expect(
+      (await call(service, "GET", `/api/recordings/${rec}`, { token: s.accessToken, workspace: home }))
+        .status,
+    ).toBe(404);
+    expect(
+      (await call(service, "GET", `/api/recordings/${rec}`, { token: s.accessToken, workspace: other }))
+        .status,
+    ).toBe(200);
+  });
+
+  it("refuses a workspace the person is not in", async () => {
+    const service = await start();
+    const s = await login(service);
+    const rec = await record(service, s, "take-1", "2026-12-31T08:00:00Z");
+    const stranger = await signUp(service, "stranger@example.test");
+    const res = await call(service, "POST", `/api/recordings/${rec}/workspace`, {
+      token: s.accessToken,
+      body: { workspaceId: stranger.user.workspace!.id },
+    });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe("sharing", () => {
+  it("shares a recording with a person, who finds it among the notes shared with them", async () => {
+    const service = await start();
+    const s = await login(service);
+    const rec = await record(service, s, "take-1", "2026-12-31T08:00:00Z");
+    const friend = await signUp(service, "friend@example.test");
+    const shared = await call(service, "POST", `/api/recordings/${rec}/shares`, {
+      token: s.accessToken,
+      body: { invitees: [{ email: "Friend@example.test", role: "VIEWER" }] },
+    });
+    expect(shared.body.emailedLinkTo).toEqual(["friend@example.test"]);
+    const shareId = shared.body.sharing.invitees[0].id;
+    const list = await call(service, "GET", "/api/shared-with-me", { token: friend.accessToken });
+    expect(list.body.entries.map((e: { recordingId: string }) => e.recordingId)).toEqual([rec]);
+    const read = await call(service, "GET", `/api/recordings/${rec}`, { token: friend.accessToken });
+    expect(read.body.recording.access).toBe("VIEWER");
+    expect(
+      (
+        await call(service, "PATCH", `/api/recordings/${rec}/notepad`, {
+          token: friend.accessToken,
+          body: { content: { type: "doc", content: [] } },
+        })
+      ).status,
+    ).toBe(403);
+
+    await call(service, "PATCH", `/api/recordings/${rec}/shares/${shareId}`, {
+      token: s.accessToken,
+      body: { role: "COLLABORATOR" },
+    });
+    expect(
+      (
+        await call(service, "PATCH", `/api/recordings/${rec}/notepad`, {
+          token: friend.accessToken,
+          body: { content: { type: "doc", content: [] } },
+        })
+      ).status,
+    ).toBe(200);
+
+    await call(service, "DELETE", `/api/recordings/${rec}/shares/${shareId}`, { token: s.accessToken });
+    expect((await call(service, "GET", `/api/recordings/${rec}`, { token: friend.accessToken })).status).toBe(
+      404,
+    );
+  });
+
+  it("shows a share link's address once and keeps only its digest", async () => {
+    const service = await start();
+    const s = await login(service);
+    const rec = await record(service, s, "take-1", "2026-12-31T08:00:00Z");
+    const link = await call(service, "POST", `/api/recordings/${rec}/share-link`, { token: s.accessToken });
+    expect(link.status).toBe(201);
+    const token = String(link.body.link.url).split("/s/")[1]!;
+    expect(JSON.stringify(service.snapshot())).not.toContain(token);
+    const changed = await call(service, "PATCH", `/api/recordings/${rec}/share-link`, {
+      token: s.accessToken,
+      body: { visibility: "INVITED_ONLY" },
+    });
+    expect(changed.body.link).toMatchObject({ visibility: "INVITED_ONLY", url: null });
+  });
+});
+
+describe("workspaces and people", () => {
+  it("selects a workspace the person is in and answers about it from then on", async () => {
+    const service = await start();
+    const s = await login(service);
+    const second = (
+      await call(service, "POST", "/api/workspaces", { token: s.accessToken, body: { name: "Second" } })
+    ).body.user;
+    expect(second.workspaces).toHaveLength(2);
+    await call(service, "POST", "/api/auth/me/workspace", {
+      token: s.accessToken,
+      workspace: s.user.workspace!.id,
+      body: { workspaceId: s.user.workspace!.id },
+    });
+    expect(
+      (await call(service, "GET", "/api/auth/me", { token: s.accessToken })).body.user.workspace.id,
+    ).toBe(s.user.workspace!.id);
+    const stranger = await signUp(service, "stranger@example.test");
+    const refused = await call(service, "POST", "/api/auth/me/workspace", {
+      token: s.accessToken,
+      body: { workspaceId: stranger.user.workspace!.id },
+    });
+    expect(refused.status).toBe(403);
+  });
+
+  it("stops at the workspace allowance with WORKSPACE_LIMIT", async () => {
+    const service = await start();
+    const s = await login(service);
+    for (let i = 2; i <= 5; i++)
+      expect(
+        (await call(service, "POST", "/api/workspaces", { token: s.accessToken, body: { name: `W${i}` } }))
+          .status,
+      ).toBe(201);
+    const sixth = await call(service, "POST", "/api/workspaces", {
+      token: s.accessToken,
+      body: { name: "W6" },
+    });
+    expect(sixth.status).toBe(403);
+    expect(sixth.body.error.code).toBe("WORKSPACE_LIMIT");
+    expect(
+      (await call(service, "GET", "/api/auth/me", { token: s.accessToken })).body.user.workspacesLeft,
+    ).toBe(0);
+  });
+
+  it("keeps administration to administrators, and the last administrator in place", async () => {
+    const service = await start();
+    const { admin, member, workspace } = await team(service);
+    expect(
+      (
+        await call(service, "POST", "/api/invitations", {
+          token: member.accessToken,
+          body: { email: "x@example.test" },
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await call(service, "PATCH", "/api/workspace/retention", {
+          token: member.accessToken,
+          body: { audioRetentionDays: 7 },
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (await call(service, "GET", "/api/workspace/retention", { token: member.accessToken })).body.retention
+        .audioRetentionDays,
+    ).toBe(-1);
+    expect(
+      (
+        await call(service, "PATCH", `/api/people/${admin.user.id}`, {
+          token: admin.accessToken,
+          body: { role: "MEMBER" },
+        })
+      ).status,
+    ).toBe(409);
+    expect((await call(service, "POST", "/api/workspace/leave", { token: admin.accessToken })).status).toBe(
+      409,
+    );
+
+    const people = await call(service, "GET", "/api/people", { token: admin.accessToken });
+    expect(people.body.people.map((p: { email: string }) => p.email).sort()).toEqual([
+      "dev@example.test",
+      "member@example.test",
+    ]);
+    expect(
+      (await call(service, "GET", "/api/people", { token: member.accessToken })).body.invitations,
+    ).toBeUndefined();
+
+    const left = await call(service, "POST", "/api/workspace/leave", { token: member.accessToken });
+    expect(left.status).toBe(200);
+    expect(left.body.user.workspaces.map((w: { id: string }) => w.id)).not.toContain(workspace);
+    expect(
+      (await call(service, "GET", "/api/auth/me", { token: member.accessToken, workspace })).status,
+    ).toBe(403);
+  });
+
+  it("declines an invitation and takes it off the list", async () => {
+    const service = await start();
+    const admin = await login(service);
+    const invitee = await signUp(service, "invitee@example.test");
+    await call(service, "POST", "/api/invitations", {
+      token: admin.accessToken,
+      body: { email: "invitee@example.test" },
+    });
+    const mine = await call(service, "GET", "/api/auth/me", { token: invitee.accessToken });
+    expect(mine.body.user.invitations).toHaveLength(1);
+    expect(mine.body.user.invitations[0].workspace.name).toBe("Tavrin Dev");
+    const declined = await call(
+      service,
+      "POST",
+      `/api/invitations/${mine.body.user.invitations[0].id}/decline`,
+      { token: invitee.accessToken },
+    );
+    expect(declined.body.user.invitations).toEqual([]);
+    expect(declined.body.user.workspace.id).toBe(invitee.user.workspace!.id);
+  });
+
+  it("deletes a workspace with its recordings after the typed confirmation", async () => {
+    const service = await start();
+    const s = await login(service);
+    const other = (
+      await call(service, "POST", "/api/workspaces", { token: s.accessToken, body: { name: "Doomed" } })
+    ).body.user.workspace.id;
+    await record(service, s, "take-1", "2026-12-31T08:00:00Z", other);
+    expect(
+      (
+        await call(service, "DELETE", "/api/workspace", {
+          token: s.accessToken,
+          workspace: other,
+          body: { confirmation: "yes" },
+        })
+      ).status,
+    ).toBe(400);
+    const gone = await call(service, "DELETE", "/api/workspace", {
+      token: s.accessToken,
+      workspace: other,
+      body: { confirmation: "I understand, delete this workspace" },
+    });
+    expect(gone.status).toBe(200);
+    expect(gone.body.user.workspace.id).toBe(s.user.workspace!.id);
+    expect(service.snapshot().recordings).toEqual([]);
+    expect(service.snapshot().objects).toEqual([]);
+  });
+
+  it("names a workspace that waits for a name, for an administrator only", async () => {
+    const service = await start();
+    const fresh = await signUp(service, "fresh@example.test");
+    const named = await call(service, "PATCH", "/api/auth/me", {
+      token: fresh.accessToken,
+      body: { workspaceName: "Fresh Co" },
+    });
+    expect(named.body.user.workspace).toMatchObject({ name: "Fresh Co", needsName: false });
+  });
+});

@@ -1,0 +1,217 @@
+import { describe, expect, it } from "vitest";
+import type { DevServiceHandle } from "../src/index";
+import { call, login, manualClock, signUp, start } from "./helpers";
+import type { Session } from "./helpers";
+
+async function completed(service: DevServiceHandle, s: Session, clock: { advance(ms: number): void }) {
+  const t = await call(service, "POST", "/api/recordings/upload-target", {
+    token: s.accessToken,
+    body: { clientRecordingId: "take-1", mimeType: "audio/mp4", sizeBytes: 3 },
+  });
+  await fetch(t.body.uploadUrl, { method: "PUT", headers: { "Content-Type": "audio/mp4" }, body: "abc" });
+  const rec = await call(service, "POST", "/api/recordings", {
+    token: s.accessToken,
+    body: {
+      storageKey: t.body.storageKey,
+      clientRecordingId: "take-1",
+      mimeType: "audio/mp4",
+      sizeBytes: 3,
+      recordedAt: "2026-12-31T08:00:00Z",
+    },
+  });
+  const id = rec.body.recording.id as string;
+  await call(service, "PATCH", `/api/recordings/${id}`, {
+    token: s.accessToken,
+    body: { title: "Quarterly plan" },
+  });
+  clock.advance(10_000);
+  return id;
+}
+
+describe("notes of a processed recording", () => {
+  it("names speakers, writes a template's sections and guards hand edits from a reprocess", async () => {
+    const clock = manualClock();
+    const service = await start({ clock, accessTokenTtlMs: 3_600_000 });
+    const s = await login(service);
+    const id = await completed(service, s, clock);
+
+    const named = await call(service, "PATCH", `/api/recordings/${id}/speakers`, {
+      token: s.accessToken,
+      body: { label: "S1", name: "Ana" },
+    });
+    expect(named.body.recording.speakers).toEqual([
+      { label: "S1", name: "Ana" },
+      { label: "S2", name: null },
+    ]);
+    expect(named.body.recording.transcript[0]).toMatchObject({ speaker: "S1", speakerName: "Ana" });
+    expect(
+      (
+        await call(service, "PATCH", `/api/recordings/${id}/speakers`, {
+          token: s.accessToken,
+          body: { label: "S9", name: "X" },
+        })
+      ).status,
+    ).toBe(400);
+
+    const templates = (await call(service, "GET", "/api/templates", { token: s.accessToken })).body.templates;
+    const applied = await call(service, "POST", `/api/recordings/${id}/apply-template`, {
+      token: s.accessToken,
+      body: { templateId: templates[0].id },
+    });
+    expect(applied.body.recording.templatedNote.map((x: { title: string }) => x.title)).toEqual([
+      "Summary",
+      "Decisions",
+      "Next steps",
+    ]);
+    expect(applied.body.recording.templatedNote[0].content).toContain("Quarterly plan");
+
+    await call(service, "PATCH", `/api/recordings/${id}/templated-note`, {
+      token: s.accessToken,
+      body: { sections: [{ title: "Summary", content: "by hand" }] },
+    });
+    const refused = await call(service, "POST", `/api/recordings/${id}/reprocess`, {
+      token: s.accessToken,
+      body: {},
+    });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toMatchObject({ code: "CONFLICT", details: { edited: true } });
+    const forced = await call(service, "POST", `/api/recordings/${id}/reprocess`, {
+      token: s.accessToken,
+      body: { force: true },
+    });
+    expect(forced.status).toBe(202);
+    expect(forced.body.recording.templatedNoteEdited).toBe(false);
+    expect(forced.body.recording.notes).toContain("Ana");
+  });
+
+  it("refuses template and speaker changes before the notes are ready", async () => {
+    const service = await start();
+    const s = await login(service);
+    const t = await call(service, "POST", "/api/recordings/upload-target", {
+      token: s.accessToken,
+      body: { clientRecordingId: "take-1", mimeType: "audio/mp4", sizeBytes: 3 },
+    });
+    await fetch(t.body.uploadUrl, { method: "PUT", headers: { "Content-Type": "audio/mp4" }, body: "abc" });
+    const id = (
+      await call(service, "POST", "/api/recordings", {
+        token: s.accessToken,
+        body: {
+          storageKey: t.body.storageKey,
+          clientRecordingId: "take-1",
+          mimeType: "audio/mp4",
+          sizeBytes: 3,
+          recordedAt: "2026-12-31T08:00:00Z",
+        },
+      })
+    ).body.recording.id;
+    expect(
+      (
+        await call(service, "PATCH", `/api/recordings/${id}/speakers`, {
+          token: s.accessToken,
+          body: { label: "S1", name: "A" },
+        })
+      ).status,
+    ).toBe(409);
+  });
+
+  it.each([
+    ["a document of another type", { content: { type: "paragraph" } }],
+    ["no document at all", {}],
+    ["a list", { content: [] }],
+  ])("refuses a notepad that is %s", async (_what, body) => {
+    const service = await start();
+    const s = await login(service);
+    const clock = { advance: () => undefined };
+    const id = await completed(service, s, clock);
+    const res = await call(service, "PATCH", `/api/recordings/${id}/notepad`, { token: s.accessToken, body });
+    expect(res.status).toBe(400);
+    expect(res.body.error.details.content).toBeDefined();
+  });
+});
+
+describe("templates", () => {
+  it("creates, duplicates, edits and deletes its own, and keeps the built-in one as it is", async () => {
+    const service = await start();
+    const s = await login(service);
+    const builtIn = (await call(service, "GET", "/api/templates", { token: s.accessToken })).body
+      .templates[0];
+    expect(builtIn.builtIn).toBe(true);
+    expect(
+      (
+        await call(service, "PATCH", `/api/templates/${builtIn.id}`, {
+          token: s.accessToken,
+          body: { title: "x" },
+        })
+      ).status,
+    ).toBe(403);
+    const fresh = await call(service, "POST", "/api/templates", { token: s.accessToken, body: {} });
+    expect(fresh.status).toBe(201);
+    const copy = await call(service, "POST", `/api/templates/${builtIn.id}/duplicate`, {
+      token: s.accessToken,
+      body: {},
+    });
+    expect(copy.body.template).toMatchObject({ title: "General meeting (copy)", builtIn: false });
+    const edited = await call(service, "PATCH", `/api/templates/${copy.body.template.id}`, {
+      token: s.accessToken,
+      body: { title: "Retro", context: "Sprint retro", sections: [{ title: "Went well", instructions: "" }] },
+    });
+    expect(edited.body.template.sections).toEqual([{ title: "Went well", instructions: "" }]);
+    expect(
+      (await call(service, "DELETE", `/api/templates/${fresh.body.template.id}`, { token: s.accessToken }))
+        .status,
+    ).toBe(204);
+    expect(
+      (await call(service, "GET", "/api/templates", { token: s.accessToken })).body.templates,
+    ).toHaveLength(2);
+  });
+});
+
+describe("vocabulary", () => {
+  it("lets whoever added a name or an administrator change it, and nobody else", async () => {
+    const service = await start();
+    const admin = await login(service);
+    await signUp(service, "m@example.test");
+    await call(service, "POST", "/api/invitations", {
+      token: admin.accessToken,
+      body: { email: "m@example.test" },
+    });
+    const member = await login(service, "m@example.test", "another fine password");
+    const inv = (await call(service, "GET", "/api/invitations/mine", { token: member.accessToken })).body
+      .invitations[0];
+    await call(service, "POST", `/api/invitations/${inv.id}/accept`, { token: member.accessToken });
+
+    const byAdmin = (
+      await call(service, "POST", "/api/vocabulary", {
+        token: admin.accessToken,
+        body: { term: "Tavrin", aliases: ["tavern"] },
+      })
+    ).body.term;
+    const byMember = (
+      await call(service, "POST", "/api/vocabulary", {
+        token: member.accessToken,
+        body: { term: "Zoë", aliases: [] },
+      })
+    ).body.term;
+    expect(
+      (
+        await call(service, "PATCH", `/api/vocabulary/${byAdmin.id}`, {
+          token: member.accessToken,
+          body: { aliases: ["x"] },
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await call(service, "PATCH", `/api/vocabulary/${byMember.id}`, {
+          token: member.accessToken,
+          body: { aliases: ["Zoe"] },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call(service, "DELETE", `/api/vocabulary/${byMember.id}`, { token: admin.accessToken })).status,
+    ).toBe(204);
+    const terms = (await call(service, "GET", "/api/vocabulary", { token: member.accessToken })).body.terms;
+    expect(terms.map((t: { term: string }) => t.term)).toEqual(["Tavrin"]);
+  });
+});
