@@ -1,0 +1,4 @@
+export * from "./AccountPhoto";
+export * from "./MorvelField";
+export * from "./useAccountPicture";
+export * from "./WorkspaceMark";
