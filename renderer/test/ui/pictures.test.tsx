@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetApiForTests, setUnauthenticatedHandler } from "../../src/lib/api";
 import { AccountPhoto, MorvelField, WorkspaceMark } from "../../src/ui/pictures";
