@@ -1,0 +1,3 @@
+export * from "./hostAppHandlers";
+export * from "./preferenceHandlers";
+export * from "./sessionHandlers";

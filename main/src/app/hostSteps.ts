@@ -1,0 +1,6 @@
+// Every start-up step of the host. An area that plugs into start-up adds its
+// step here; `STARTUP_ORDER` decides where it runs.
+import { LIFECYCLE_STEPS } from "./ownSteps";
+import type { StartupStep } from "./startupOrder";
+
+export const HOST_STARTUP_STEPS: readonly StartupStep[] = [...LIFECYCLE_STEPS];
