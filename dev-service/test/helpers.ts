@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach } from "vitest";
 import { startDevService } from "../src/index";
 import type { DevServiceHandle, DevServiceOptions } from "../src/index";
@@ -20,10 +23,20 @@ export function manualClock(start = Date.UTC(2026, 11, 31, 9, 0, 0)): ManualCloc
 export const DEV = { email: "dev@example.test", password: "correct horse battery" };
 
 const running: DevServiceHandle[] = [];
+const folders: string[] = [];
 
+// Services first: their last save must land before their folders go.
 afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.close()));
+  await Promise.all(folders.splice(0).map((d) => rm(d, { recursive: true, force: true })));
 });
+
+/** A temporary folder removed after the test, once its services are closed. */
+export async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), "tavrin-dev-test-"));
+  folders.push(dir);
+  return dir;
+}
 
 /** A service with the development account, closed after the test. */
 export async function start(options: DevServiceOptions = {}): Promise<DevServiceHandle> {

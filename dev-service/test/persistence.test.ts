@@ -1,20 +1,9 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { StateWriter, loadState } from "../src/persistence/stateFile";
 import { emptyState } from "../src/model/records";
-import { DEV, call, login, start } from "./helpers";
-
-const dirs: string[] = [];
-afterEach(async () => {
-  await Promise.all(dirs.splice(0).map((d) => rm(d, { recursive: true, force: true })));
-});
-async function tempDir(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), "tavrin-dev-state-"));
-  dirs.push(dir);
-  return dir;
-}
+import { DEV, call, login, start, tempDir } from "./helpers";
 
 describe("state file", () => {
   it("keeps accounts, sessions, recordings and stored audio across a restart", async () => {
