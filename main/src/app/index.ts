@@ -12,3 +12,5 @@ export * from "./ownSteps";
 export * from "./paths";
 export * from "./quit";
 export * from "./startupOrder";
+export * from "./runHost";
+export * from "./userDataDir";

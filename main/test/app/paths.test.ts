@@ -1,7 +1,14 @@
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { UserDataPaths, isDevRun, mediaAccess, newTakeId, schemeLinksIn } from "../../src/app";
+import {
+  UserDataPaths,
+  isDevRun,
+  mediaAccess,
+  newTakeId,
+  resolveUserDataDir,
+  schemeLinksIn,
+} from "../../src/app";
 import type { MediaAccessStatus } from "../../src/shell";
 import { useTempDirs } from "../support/tempDir";
 
@@ -68,5 +75,17 @@ describe("platform answers", () => {
     expect(
       schemeLinksIn(["/usr/bin/tavrin", "--x", "TAVRIN://open", "https://a.test", "tavrin://auth/callback"]),
     ).toEqual(["TAVRIN://open", "tavrin://auth/callback"]);
+  });
+});
+
+describe("where the user-data folder lies", () => {
+  it.each<[string, Record<string, string>, NodeJS.Platform, string]>([
+    ["the setting wins", { TAVRIN_USER_DATA: "/tmp/profile-a" }, "darwin", "/tmp/profile-a"],
+    ["a blank setting is no setting", { TAVRIN_USER_DATA: " " }, "linux", "/home/ada/.config/Tavrin"],
+    ["macOS", {}, "darwin", "/home/ada/Library/Application Support/Tavrin"],
+    ["Linux with XDG_CONFIG_HOME", { XDG_CONFIG_HOME: "/cfg" }, "linux", "/cfg/Tavrin"],
+    ["Windows", { APPDATA: "/roaming" }, "win32", "/roaming/Tavrin"],
+  ])("%s", (_name, env, platform, expected) => {
+    expect(resolveUserDataDir(env, platform, "/home/ada")).toBe(expected);
   });
 });

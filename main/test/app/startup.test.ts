@@ -10,6 +10,7 @@ import {
   orderSteps,
   pagePermissionHandler,
   resolveApiUrl,
+  runHost,
   uploads,
   urlSchemeStep,
 } from "../../src/app";
@@ -322,5 +323,29 @@ describe("the shared state", () => {
     expect(watch).toHaveBeenCalledWith("rec-9", "ws-1");
     expect(control.openRecording).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(rig.ctx.revealAfterUploadId).toBe(opens ? null : reveal);
+  });
+});
+
+describe("one instance", () => {
+  it("a second start quits without loading anything", async () => {
+    const shell = new InMemoryShell();
+    shell.app.setOtherInstanceRunning(true);
+    const ctx = await runHost(shell, { env: {}, userDataDir: await tempDir() });
+    expect(ctx).toBeNull();
+    expect(shell.log.names()).toEqual(["app.requestSingleInstanceLock", "app.quit"]);
+    expect(shell.app.handedOff).toHaveLength(1);
+  });
+
+  it("the first start loads with the host's own steps and starts when ready", async () => {
+    const shell = new InMemoryShell();
+    const ctx = await runHost(shell, {
+      env: {},
+      userDataDir: await tempDir(),
+      log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    });
+    expect(ctx).not.toBeNull();
+    shell.app.fireReady();
+    await settle();
+    expect(shell.hasHandler("auth:getTokens")).toBe(true);
   });
 });
