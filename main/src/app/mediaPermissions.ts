@@ -15,8 +15,8 @@ export function mediaAccess(status: MediaAccessStatus): MediaAccess {
     case "unknown":
       return "not-determined";
     default: {
-      const unknown: never = status;
-      void unknown;
+      // Any status a later system adds counts as not yet asked.
+      const _unlisted: never = status;
       return "not-determined";
     }
   }
