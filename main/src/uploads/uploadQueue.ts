@@ -1,0 +1,553 @@
+// The durable upload queue: one `session.json` per take folder, one take sent
+// at a time, oldest first, retried on a growing delay, recovered at launch.
+import { ApiError } from "@tavrin/api-client";
+import type { TakeRequestOptions } from "@tavrin/api-client";
+import {
+  UploadStatus,
+  isNotepadEmpty,
+  isSessionId,
+  localRecordingIsExpired,
+  readNotepad,
+  readStoredNoteTitle,
+} from "@tavrin/types";
+import type { LocalAutoDeletePeriod, LocalRecording } from "@tavrin/types";
+import { digestFileOrEmpty } from "./fileDigest";
+import { normalizeLocalRecording } from "./localRecordingRow";
+import { putFileWithProgress } from "./putFileWithProgress";
+import type { PutFile } from "./putFileWithProgress";
+import {
+  ENGINE_FILE,
+  MEETING_FILE,
+  NOTEPAD_FILE,
+  TITLE_FILE,
+  TakeFolders,
+  fileSize,
+  isInside,
+} from "./takeFolders";
+import { TakeTransfer } from "./takeTransfer";
+import type { TakeOutcome } from "./takeTransfer";
+import type { UploadClient } from "./uploadClient";
+import { attemptFailure, bookFailure, nextDue, planNextPass } from "./uploadPlan";
+import { AUDIO_GONE, COULD_NOT_RECOVER, NOT_CONFIRMED, RECORDING_NOT_ON_MAC } from "./uploadTexts";
+
+export const PROGRESS_NOTICE_MS = 80;
+/** The smallest `mix.m4a` the engine can have written anything into. */
+export const MIN_PARTIAL_AUDIO_BYTES = 64;
+/** setTimeout's longest wait; a retry time further off is planned again when this fires. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+/** A stopped take, as the take steps and the launch recovery hand it over. */
+export interface NewTake {
+  id: string;
+  filePath: string;
+  mimeType: string;
+  durationMs: number;
+  recordedAt: string;
+  workspaceId: string | null;
+}
+
+/** What the engine answers when it has finished a take left behind. */
+export interface FinalizedTake {
+  sessionId: string;
+  m4aPath: string;
+  durationMs: number;
+}
+
+export interface UploadQueueOptions {
+  recordingsDir: string;
+  createClient: () => UploadClient | Promise<UploadClient>;
+  /** After every change of a row or folder. */
+  onChange: () => void;
+  /** Coalesced transfer progress; without it, `onChange`. */
+  onProgress?: () => void;
+  /** Given only when the engine program was found. */
+  finalize?: (directory: string) => Promise<FinalizedTake>;
+  onUploaded?: (recordingId: string, takeId: string, workspaceId: string | null) => void;
+  /** Read at each use. */
+  autoDeletePeriod?: () => LocalAutoDeletePeriod | null | undefined;
+  putFile?: PutFile;
+  now?: () => number;
+  /** Where errors are written; the host's log by default. */
+  logError?: (message: string) => void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
+}
+
+/** A promise deliberately left running; its failure is already handled where it is made. */
+function runDetached(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}
+
+export class UploadQueue {
+  private draining: Promise<number> | null = null;
+  private scheduled: ReturnType<typeof setTimeout> | null = null;
+  private progressNotify: ReturnType<typeof setTimeout> | null = null;
+  private stoppedForNetwork = false;
+  private readonly bytes = new Map<string, { sent: number; total: number }>();
+  /** Cancellation of the running transfer, by take id; only a discard fires it. */
+  private readonly transfers = new Map<string, AbortController>();
+  private planning: Promise<void> | null = null;
+  private planTicket = 0;
+  private disposed = false;
+  private readonly folders: TakeFolders;
+  private readonly putFile: PutFile;
+  private readonly logError: (message: string) => void;
+
+  constructor(private readonly options: UploadQueueOptions) {
+    this.folders = new TakeFolders(options.recordingsDir);
+    this.putFile = options.putFile ?? putFileWithProgress;
+    this.logError = options.logError ?? ((message) => console.error(`[uploads] ${message}`));
+  }
+
+  /** Every row, in the order of the folder listing. */
+  async list(): Promise<LocalRecording[]> {
+    const rows: LocalRecording[] = [];
+    for (const id of await this.folders.ids()) {
+      const row = this.read(id);
+      if (row) rows.push(row);
+    }
+    return rows;
+  }
+
+  async get(id: string): Promise<LocalRecording | null> {
+    return this.read(id);
+  }
+
+  /** Adds a stopped take as PENDING; the caller starts the pass. */
+  async enqueue(take: NewTake): Promise<LocalRecording> {
+    if (!isSessionId(take.id)) throw new Error(RECORDING_NOT_ON_MAC);
+    if (!isInside(this.dir(take.id), take.filePath))
+      throw new Error("The take's audio is not in its folder.");
+    const digest = await digestFileOrEmpty(take.filePath);
+    const row = normalizeLocalRecording({
+      id: take.id,
+      filePath: take.filePath,
+      mimeType: take.mimeType,
+      durationMs: take.durationMs,
+      recordedAt: take.recordedAt,
+      workspaceId: take.workspaceId,
+      status: UploadStatus.PENDING,
+      uploaded: false,
+      attempts: 0,
+      lastError: null,
+      nextAttemptAt: 0,
+      checksum: digest.checksum,
+      sizeBytes: digest.sizeBytes,
+      recordingId: null,
+    });
+    if (!(await this.write(row))) throw new Error(RECORDING_NOT_ON_MAC);
+    this.options.onChange();
+    return row;
+  }
+
+  /** The running pass, or a new one; its result is the number of takes sent. */
+  drain(): Promise<number> {
+    if (this.draining) return this.draining;
+    const pass = this.runDrain();
+    this.draining = pass;
+    const ended = (): void => {
+      if (this.draining === pass) this.draining = null;
+      this.schedule();
+    };
+    pass.then(ended, (error: unknown) => {
+      this.logError(`An upload pass failed: ${messageOf(error)}`);
+      // Planning at once would start the same failing pass again; wait for the next retry time or request.
+      this.stoppedForNetwork = true;
+      ended();
+    });
+    return pass;
+  }
+
+  /** The user's request to send a take again; fails with the text of a new failure. */
+  async retry(id: string): Promise<void> {
+    const row = this.read(id);
+    if (!row) throw new Error(RECORDING_NOT_ON_MAC);
+    const pending: LocalRecording = {
+      ...row,
+      status: UploadStatus.PENDING,
+      uploaded: false,
+      attempts: 0,
+      lastError: null,
+      nextAttemptAt: 0,
+    };
+    if (!(await this.write(pending))) throw new Error(RECORDING_NOT_ON_MAC);
+    this.options.onChange();
+    this.stoppedForNetwork = false;
+    await this.drain();
+    const after = this.read(id);
+    if (!after) throw new Error(RECORDING_NOT_ON_MAC);
+    if (after.status !== UploadStatus.UPLOADED && after.lastError) throw new Error(after.lastError);
+  }
+
+  /** Removes the take folder with everything in it, cancelling its transfer. */
+  async discard(id: string): Promise<void> {
+    if (!isSessionId(id)) return;
+    this.clearProgress(id);
+    this.transfers.get(id)?.abort();
+    await this.folders.removeTake(id);
+    this.options.onChange();
+  }
+
+  async recoverOnLaunch(): Promise<void> {
+    await this.finalizeOrphans();
+    for (const row of await this.list()) {
+      let changed = row;
+      if (row.status === UploadStatus.UPLOADING) {
+        // The last run never finished this transfer; it is due again, its attempts kept.
+        changed = { ...changed, status: UploadStatus.PENDING, uploaded: false, nextAttemptAt: 0 };
+      }
+      if (changed.checksum === "" && fileSize(changed.filePath) !== null) {
+        const digest = await digestFileOrEmpty(changed.filePath);
+        changed = { ...changed, checksum: digest.checksum, sizeBytes: digest.sizeBytes };
+      }
+      if (changed !== row) await this.write(changed);
+    }
+    this.options.onChange();
+    this.stoppedForNetwork = false;
+    await this.applyRetention();
+    runDetached(this.drain());
+  }
+
+  /** Removes uploaded takes older than the auto-delete period, never one whose notes still wait. */
+  async applyRetention(): Promise<void> {
+    const period = this.options.autoDeletePeriod?.();
+    if (!period) return;
+    const now = this.now();
+    let removed = false;
+    for (const row of await this.list()) {
+      if (row.status !== UploadStatus.UPLOADED) continue;
+      if (!localRecordingIsExpired(row.recordedAt, period, now)) continue;
+      if (this.folders.hasUnsentNotes(row.id) || this.transfers.has(row.id)) continue;
+      await this.folders.removeTake(row.id);
+      removed = true;
+    }
+    if (removed) this.options.onChange();
+  }
+
+  /** Stops the retry timer and the pending progress notice; nothing is planned afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.planTicket += 1;
+    this.cancelTimer();
+    if (this.progressNotify) clearTimeout(this.progressNotify);
+    this.progressNotify = null;
+  }
+
+  /** Resolves once no pass runs and no planning is under way; tests and shutdown wait on it. */
+  async whenIdle(): Promise<void> {
+    while (this.draining || this.planning) {
+      await (this.draining ?? this.planning)?.catch(() => undefined);
+    }
+  }
+
+  /** Turns folders that an earlier run left recording into rows, through the engine. */
+  async finalizeOrphans(): Promise<void> {
+    const finalize = this.options.finalize;
+    if (!finalize) return;
+    for (const id of await this.folders.ids()) {
+      if (this.folders.hasSession(id)) continue;
+      const engine = this.folders.readJsonFile(id, ENGINE_FILE);
+      const record = typeof engine === "object" && engine !== null ? (engine as Record<string, unknown>) : {};
+      if (record.state !== "recording") continue;
+      const mix = this.folders.fileOf(id, "mix.m4a");
+      const mixSize = fileSize(mix);
+      if (mixSize !== null && mixSize < MIN_PARTIAL_AUDIO_BYTES) {
+        await this.folders.removeFile(id, "mix.m4a").catch(() => undefined);
+      }
+      try {
+        const take = await finalize(this.dir(id));
+        // The folder names the take; an answer about another one is not this folder's.
+        if (take.sessionId !== id) throw new Error("The engine finished a different take.");
+        const startedAt = typeof record.startedAt === "string" ? record.startedAt : "";
+        await this.enqueue({
+          id,
+          filePath: take.m4aPath,
+          mimeType: "audio/mp4",
+          durationMs: take.durationMs,
+          recordedAt: Number.isNaN(Date.parse(startedAt)) ? new Date(this.now()).toISOString() : startedAt,
+          workspaceId: this.folders.workspaceSidecar(id),
+        });
+      } catch (error) {
+        this.logError(`${COULD_NOT_RECOVER}: ${messageOf(error)}`);
+      }
+    }
+  }
+
+  /** One pass: sends every due take, oldest first, until none is left or the network is gone. */
+  async runDrain(): Promise<number> {
+    this.stoppedForNetwork = false;
+    await this.pushPendingNotepads();
+    let sent = 0;
+    while (!this.disposed) {
+      const row = await this.claimNext();
+      if (!row) break;
+      if (!((fileSize(row.filePath) ?? 0) > 0)) {
+        this.clearProgress(row.id);
+        const gone = { ...row, status: UploadStatus.ABANDONED, uploaded: false, lastError: AUDIO_GONE };
+        if (await this.write(gone)) this.options.onChange();
+        continue;
+      }
+      const cancel = new AbortController();
+      this.transfers.set(row.id, cancel);
+      let current = row;
+      try {
+        const client = await this.options.createClient();
+        const transfer = this.transferFor(client, row, cancel.signal);
+        let outcome: TakeOutcome;
+        try {
+          outcome = await transfer.post();
+        } finally {
+          current = transfer.current();
+        }
+        if (cancel.signal.aborted) continue;
+        if (!outcome.audioStored) {
+          await this.recordFailure(current, NOT_CONFIRMED, true);
+          continue;
+        }
+        await this.complete(current, outcome.recordingId, client);
+        sent += 1;
+      } catch (error) {
+        // A discarded take is simply gone; its cancelled requests say nothing about the network.
+        if (cancel.signal.aborted) continue;
+        const failure = attemptFailure(error);
+        await this.recordFailure(current, failure.message, failure.retryable);
+        if (failure.network) {
+          this.stoppedForNetwork = true;
+          break;
+        }
+      } finally {
+        this.transfers.delete(row.id);
+      }
+    }
+    return sent;
+  }
+
+  /** Picks the oldest due take and marks it UPLOADING; every claim reads the folders afresh. */
+  async claimNext(): Promise<LocalRecording | null> {
+    for (;;) {
+      const due = nextDue(await this.list(), this.now());
+      if (!due) return null;
+      const claimed: LocalRecording = { ...due, status: UploadStatus.UPLOADING, uploaded: false };
+      this.bytes.set(due.id, { sent: 0, total: 0 });
+      if (await this.write(claimed)) {
+        this.options.onChange();
+        return { ...claimed, bytesSent: 0, bytesTotal: 0 };
+      }
+      // Discarded between the listing and the write: look again.
+      this.bytes.delete(due.id);
+    }
+  }
+
+  /** Sends one take with a client of its own; answers the recording id and whether the audio is stored. */
+  async post(row: LocalRecording, signal: AbortSignal = new AbortController().signal): Promise<TakeOutcome> {
+    return this.transferFor(await this.options.createClient(), row, signal).post();
+  }
+
+  private transferFor(client: UploadClient, row: LocalRecording, signal: AbortSignal): TakeTransfer {
+    return new TakeTransfer(row, {
+      client,
+      signal,
+      workspaceId: this.workspaceOf(row),
+      meeting: this.folders.readJsonFile(row.id, MEETING_FILE),
+      putFile: this.putFile,
+      onProgress: (sent, total) => this.reportProgress(row.id, sent, total),
+      writeRow: (next) => this.write(next),
+    });
+  }
+
+  /** After the service has confirmed the audio: mark it, push the live notes, hand it on. */
+  async complete(row: LocalRecording, recordingId: string, client?: UploadClient): Promise<void> {
+    this.clearProgress(row.id);
+    const uploaded: LocalRecording = {
+      ...row,
+      status: UploadStatus.UPLOADED,
+      uploaded: true,
+      recordingId,
+      lastError: null,
+    };
+    // A take discarded at the last moment stays discarded.
+    if (!(await this.write(uploaded))) return;
+    this.options.onChange();
+    const service = client ?? (await this.options.createClient());
+    const workspaceId = this.workspaceOf(uploaded);
+    try {
+      await this.pushTitle(service, row.id, recordingId, workspaceId);
+    } catch {
+      // A live title gets one chance only, at the moment its take lands.
+    }
+    await this.folders.removeFile(row.id, TITLE_FILE);
+    try {
+      await this.pushNotepad(service, row.id, recordingId, workspaceId, false);
+    } catch {
+      // Left in the folder for a later pass.
+    }
+    this.options.onUploaded?.(recordingId, row.id, workspaceId);
+    await this.applyRetention();
+  }
+
+  /** Notepads that earlier uploads could not push; a late title is never pushed. */
+  async pushPendingNotepads(): Promise<void> {
+    let client: UploadClient | null = null;
+    for (const row of await this.list()) {
+      if (row.status !== UploadStatus.UPLOADED || !row.recordingId) continue;
+      try {
+        await this.folders.removeFile(row.id, TITLE_FILE);
+        if (!this.folders.hasFile(row.id, NOTEPAD_FILE)) continue;
+        client ??= await this.options.createClient();
+        await this.pushNotepad(client, row.id, row.recordingId, this.workspaceOf(row), true);
+      } catch {
+        // Tried again at the next pass.
+      }
+    }
+  }
+
+  async pushTitle(
+    client: UploadClient,
+    id: string,
+    recordingId: string,
+    workspaceId: string | null,
+  ): Promise<void> {
+    if (!this.folders.hasFile(id, TITLE_FILE)) return;
+    const title = readStoredNoteTitle(this.folders.readJsonFile(id, TITLE_FILE));
+    if (title === null) {
+      await this.folders.removeFile(id, TITLE_FILE);
+      return;
+    }
+    await client.renameRecording(recordingId, { title }, requestOptions(workspaceId));
+    await this.folders.removeFile(id, TITLE_FILE);
+  }
+
+  /**
+   * Pushes the live notepad. A leftover from an earlier upload goes only
+   * while the service's notepad is empty and was never saved there.
+   */
+  async pushNotepad(
+    client: UploadClient,
+    id: string,
+    recordingId: string,
+    workspaceId: string | null,
+    leftover: boolean,
+  ): Promise<void> {
+    if (!this.folders.hasFile(id, NOTEPAD_FILE)) return;
+    const doc = readNotepad(this.folders.readJsonFile(id, NOTEPAD_FILE));
+    if (!doc || isNotepadEmpty(doc)) {
+      await this.folders.removeFile(id, NOTEPAD_FILE);
+      return;
+    }
+    if (leftover) {
+      let remote;
+      try {
+        remote = (await client.getRecording(recordingId, requestOptions(workspaceId))).recording;
+      } catch (error) {
+        if (isNotFound(error)) await this.folders.removeFile(id, NOTEPAD_FILE);
+        throw error;
+      }
+      if (!isNotepadEmpty(readNotepad(remote?.notepad)) || remote?.notepadUpdatedAt) {
+        await this.folders.removeFile(id, NOTEPAD_FILE);
+        return;
+      }
+    }
+    await client.updateNotepad(recordingId, doc, requestOptions(workspaceId));
+    await this.folders.removeFile(id, NOTEPAD_FILE);
+  }
+
+  /** Books a failed attempt: FAILED with its retry time, or ABANDONED. */
+  async recordFailure(row: LocalRecording, message: string, retryable: boolean): Promise<void> {
+    this.clearProgress(row.id);
+    if (await this.write(bookFailure(row, message, retryable, this.now()))) this.options.onChange();
+  }
+
+  reportProgress(id: string, sent: number, total: number): void {
+    this.bytes.set(id, { sent, total });
+    if (this.progressNotify || this.disposed) return;
+    this.progressNotify = setTimeout(() => {
+      this.progressNotify = null;
+      (this.options.onProgress ?? this.options.onChange)();
+    }, PROGRESS_NOTICE_MS);
+  }
+
+  clearProgress(id: string): void {
+    this.bytes.delete(id);
+    if (this.progressNotify) clearTimeout(this.progressNotify);
+    this.progressNotify = null;
+  }
+
+  /** Plans the next pass: at once when a take is due, else one timer for the earliest retry. */
+  schedule(): void {
+    this.cancelTimer();
+    if (this.draining || this.disposed) return;
+    const ticket = ++this.planTicket;
+    const plan = this.list().then((rows) => {
+      // A newer plan, a pass or the shutdown came first.
+      if (ticket !== this.planTicket || this.draining || this.disposed) return;
+      const now = this.now();
+      const next = planNextPass(rows, now, this.stoppedForNetwork);
+      switch (next.kind) {
+        case "now":
+          runDetached(this.drain());
+          return;
+        case "at":
+          this.scheduled = setTimeout(
+            () => {
+              this.scheduled = null;
+              this.stoppedForNetwork = false;
+              runDetached(this.drain());
+            },
+            Math.min(next.at - now, LONGEST_TIMER_MS),
+          );
+          return;
+        case "none":
+          return;
+        default: {
+          const unreachable: never = next;
+          return unreachable;
+        }
+      }
+    });
+    const tracked = plan.finally(() => {
+      if (this.planning === tracked) this.planning = null;
+    });
+    this.planning = tracked;
+    runDetached(tracked);
+  }
+
+  /** One row from its folder, with the progress of a transfer under way. */
+  read(id: string): LocalRecording | null {
+    const row = this.folders.readRow(id);
+    if (!row) return null;
+    const progress = this.bytes.get(id);
+    return progress ? { ...row, bytesSent: progress.sent, bytesTotal: progress.total } : row;
+  }
+
+  /** Stores the row in its own folder; false when that folder is gone. */
+  write(row: LocalRecording): Promise<boolean> {
+    return this.folders.writeRow(row);
+  }
+
+  dir(id: string): string {
+    return this.folders.dir(id);
+  }
+
+  workspaceOf(row: LocalRecording): string | null {
+    return row.workspaceId || this.folders.workspaceSidecar(row.id);
+  }
+
+  now(): number {
+    return (this.options.now ?? Date.now)();
+  }
+
+  private cancelTimer(): void {
+    if (this.scheduled) clearTimeout(this.scheduled);
+    this.scheduled = null;
+  }
+}
+
+function requestOptions(workspaceId: string | null): TakeRequestOptions {
+  return workspaceId ? { workspaceId } : {};
+}

@@ -1,0 +1,17 @@
+// The fixed texts of the queue and the transfer; the pages match some of them.
+export { COULD_NOT_REACH_TAVRIN } from "@tavrin/types";
+
+export const RECORDING_NOT_ON_MAC = "That recording is no longer on this Mac.";
+/** Kept on a given-up row; written without a final full stop. */
+export const AUDIO_GONE = "The recording is no longer on this Mac";
+export const NOT_CONFIRMED = "The server did not confirm the audio was stored";
+export const UPLOAD_FAILED = "Upload failed";
+export const BAD_DATE = "That recording has a bad date.";
+export const ABORTED = "Aborted";
+export const CANNOT_ENCODE = "Could not encode the upload.";
+export const NOT_HTTP = "The storage address is not an http or https address.";
+export const COULD_NOT_RECOVER = "Could not recover a recording";
+
+export function storageRefused(status: number): string {
+  return `Storage did not take the audio (status ${status}). It will try again.`;
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { ApiError, networkError } from "@tavrin/api-client";
+import type { LocalRecording, UploadStatus } from "@tavrin/types";
+import {
+  MAX_UPLOAD_ATTEMPTS,
+  attemptFailure,
+  bookFailure,
+  byOldest,
+  nextDue,
+  normalizeLocalRecording,
+  planNextPass,
+} from "../../src/uploads";
+
+function row(fields: Partial<LocalRecording>): LocalRecording {
+  return normalizeLocalRecording({
+    id: "a",
+    filePath: "/x",
+    recordedAt: "2026-12-31T09:00:00.000Z",
+    ...fields,
+  });
+}
+
+describe("claim order", () => {
+  it("sends the oldest first and breaks equal times by id as text", () => {
+    const rows = [
+      row({ id: "c", recordedAt: "2026-12-31T09:00:00.000Z" }),
+      row({ id: "b", recordedAt: "2026-12-31T09:00:00.000Z" }),
+      row({ id: "z", recordedAt: "2026-12-30T09:00:00.000Z" }),
+    ];
+    expect([...rows].sort(byOldest).map((r) => r.id)).toEqual(["z", "b", "c"]);
+  });
+
+  it.each<[string, Partial<LocalRecording>, boolean]>([
+    ["pending, due", { status: "PENDING", nextAttemptAt: 0 }, true],
+    ["failed, due exactly now", { status: "FAILED", nextAttemptAt: 1000 }, true],
+    ["failed, due later", { status: "FAILED", nextAttemptAt: 1001 }, false],
+    ["uploading", { status: "UPLOADING" }, false],
+    ["uploaded", { status: "UPLOADED" }, false],
+    ["abandoned", { status: "ABANDONED" }, false],
+  ])("claims a row that is %s: %s", (_name, fields, claimed) => {
+    expect(nextDue([row(fields)], 1000) !== null).toBe(claimed);
+  });
+});
+
+describe("planning the next pass", () => {
+  const now = 10_000;
+  it.each<[string, Partial<LocalRecording>[], boolean, ReturnType<typeof planNextPass>]>([
+    ["nothing waits", [{ status: "UPLOADED" }, { status: "ABANDONED" }], false, { kind: "none" }],
+    ["a due row", [{ status: "PENDING" }], false, { kind: "now" }],
+    [
+      "a due row after a network stop waits for the earliest later retry",
+      [
+        { status: "PENDING" },
+        { status: "FAILED", nextAttemptAt: 25_000 },
+        { status: "FAILED", nextAttemptAt: 15_000 },
+      ],
+      true,
+      { kind: "at", at: 15_000 },
+    ],
+    [
+      "only due rows after a network stop: nothing is planned",
+      [{ status: "FAILED", nextAttemptAt: 9_000 }],
+      true,
+      { kind: "none" },
+    ],
+    ["only later rows", [{ status: "FAILED", nextAttemptAt: 20_000 }], false, { kind: "at", at: 20_000 }],
+  ])("%s", (_name, rows, stopped, plan) => {
+    expect(planNextPass(rows.map(row), now, stopped)).toEqual(plan);
+  });
+});
+
+describe("failure of an attempt", () => {
+  it.each<[string, unknown, string, boolean, boolean]>([
+    [
+      "no answer",
+      networkError("socket hang up"),
+      "Could not reach Tavrin. Check your connection.",
+      true,
+      true,
+    ],
+    [
+      "server error",
+      new ApiError(500, "INTERNAL", "Something went wrong on our side."),
+      "Something went wrong on our side.",
+      true,
+      false,
+    ],
+    [
+      "rate limit",
+      new ApiError(429, "RATE_LIMITED", "Request failed with status 429"),
+      "Request failed with status 429",
+      true,
+      false,
+    ],
+    ["bad request", new ApiError(400, "VALIDATION", "Bad"), "Bad", false, false],
+    ["dead session", new ApiError(401, "UNAUTHORIZED", "Sign in"), "Sign in", false, false],
+    ["forbidden", new ApiError(403, "FORBIDDEN", "No"), "No", false, false],
+    ["not found", new ApiError(404, "NOT_FOUND", "Gone"), "Gone", false, false],
+    ["too large", new ApiError(413, "PAYLOAD_TOO_LARGE", "Too big"), "Too big", false, false],
+    [
+      "storage refusal",
+      new Error("Storage did not take the audio (status 403). It will try again."),
+      "Storage did not take the audio (status 403). It will try again.",
+      true,
+      false,
+    ],
+    ["a thrown text", "boom", "Upload failed", true, false],
+    ["an error without text", new Error(""), "Upload failed", true, false],
+  ])("%s", (_name, error, message, retryable, network) => {
+    expect(attemptFailure(error)).toEqual({ message, retryable, network });
+  });
+});
+
+describe("booking failures", () => {
+  it("waits 5, 10, 20, 40, 80, 160 and 300 s, and gives up at the eighth failure", () => {
+    const now = 1_000_000;
+    let current = row({ status: "UPLOADING" });
+    const waits: number[] = [];
+    const statuses: UploadStatus[] = [];
+    for (let i = 0; i < MAX_UPLOAD_ATTEMPTS; i++) {
+      current = bookFailure({ ...current, status: "UPLOADING" }, "nope", true, now);
+      waits.push(current.nextAttemptAt - now);
+      statuses.push(current.status);
+    }
+    expect(waits.slice(0, 7)).toEqual([5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000]);
+    expect(statuses).toEqual([...Array(7).fill("FAILED"), "ABANDONED"]);
+    expect(current).toMatchObject({ attempts: 8, lastError: "nope", uploaded: false });
+  });
+
+  it("gives up at once on a failure that cannot heal, and still writes a retry time", () => {
+    const booked = bookFailure(row({ attempts: 2 }), "Too big", false, 50);
+    expect(booked).toMatchObject({ status: "ABANDONED", attempts: 3, nextAttemptAt: 50 + 20_000 });
+  });
+});
