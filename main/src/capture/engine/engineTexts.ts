@@ -11,7 +11,8 @@ export const FINALIZE_FAILED = "Could not recover that recording.";
 // The pages recognise "capture engine is not built" in a start failure.
 export const ENGINE_MISSING =
   "The tavrin capture engine is not built yet. " +
-  "Build it into native/capture/.build/release/, or set TAVRIN_CAPTURE_BIN to the path of an engine program.";
+  "Build the native engine into native/capture/.build/release/ (a checkout runs the stand-in native/capture/tavrin-capture), " +
+  "or set TAVRIN_CAPTURE_BIN to the path of an engine program.";
 
 export function engineSpawnFailed(code: string | undefined): string {
   return code
