@@ -1,9 +1,25 @@
+/**
+ * The stand-in Tavrin service: a loopback HTTP server with the service's API under /api/,
+ * signed object storage under /storage/, and test switches under /__dev/ (loopback only,
+ * refused when the request carries an Origin header):
+ *
+ *   GET/POST/DELETE /__dev/faults[/:id]   fault switches (the body of POST is a FaultSpec)
+ *   POST /__dev/live {data, userId?, workspaceId?, event?}   push a live event
+ *   POST /__dev/ask {chunkDelayMs?, chunkBytes?}             pace the streamed Ask answer
+ *   POST /__dev/browser-sign-in {email?, error?}             what the browser sign-in pages answer
+ *   POST /__dev/clock {advanceMs}                            move a movable clock (the command's)
+ *   GET  /__dev/recordings, POST /__dev/recordings/:id/fail  inspect recordings, make one fail
+ *
+ * Settings (from `env`, default the process's): TAVRIN_DEV_EMAIL and TAVRIN_DEV_PASSWORD (the
+ * development account; without them, sign up), TAVRIN_DEV_NAME, TAVRIN_DEV_WORKSPACE, and
+ * TAVRIN_DEV_STORAGE_KEY (the storage signing key; random per process when absent).
+ */
 export { startDevService } from "./server/startDevService";
 export type { DevServiceEnv, DevServiceHandle, DevServiceOptions } from "./server/startDevService";
 export type { Clock, OffsetClock } from "./clock";
 export { createOffsetClock, systemClock } from "./clock";
 export type { ActiveFault, DropMode, FaultSpec, FaultSwitches } from "./faults/faults";
 export type { LiveTarget } from "./live/liveHub";
-export type { BrowserSignInOutcome, Limits, ProcessingSchedule } from "./model/service";
+export type { BrowserSignInOutcome, Limits, ProcessingSchedule, StoragePutRecord } from "./model/service";
 export type { NewAccount } from "./model/accounts";
 export type { RecordingRecord, RecordingStatus, ServiceState } from "./model/records";

@@ -58,6 +58,24 @@ describe("signed storage", () => {
     expect(service.snapshot().objects).toEqual([
       expect.objectContaining({ key: t.storageKey, size: AUDIO.length, sha256: sha(AUDIO) }),
     ]);
+    expect(service.storagePuts()).toEqual([
+      expect.objectContaining({
+        key: t.storageKey,
+        contentType: "audio/mp4",
+        contentLength: String(AUDIO.length),
+      }),
+    ]);
+    expect(service.storagePuts()[0]!.headerNames).not.toContain("authorization");
+  });
+
+  it("answers a refused upload at once without reading a large body", async () => {
+    const service = await start();
+    const s = await login(service);
+    const url = new URL((await target(service, s)).uploadUrl);
+    url.searchParams.set("sig", "f".repeat(64));
+    const res = await put(url.toString(), Buffer.alloc(8 * 1024 * 1024));
+    expect(res.status).toBe(403);
+    expect(service.snapshot().objects).toEqual([]);
   });
 
   it.each([

@@ -40,6 +40,14 @@ export interface BrowserSignInOutcome {
   error?: string;
 }
 
+/** What a storage PUT carried, for tests: header names only, never their values but two. */
+export interface StoragePutRecord {
+  key: string;
+  headerNames: string[];
+  contentType: string | null;
+  contentLength: string | null;
+}
+
 interface PendingCode {
   userId: string;
   provider: "google" | "microsoft";
@@ -56,6 +64,7 @@ export class Service {
   /** While set, streamed answers send their headers and wait here before any text. */
   askGate: Promise<void> | null = null;
   devEmail: string | null = null;
+  readonly storagePuts: StoragePutRecord[] = [];
   private dirty = false;
   baseUrl = "";
 

@@ -19,9 +19,19 @@ function checkSigned(call: Call, method: SignedMethod, key: string, contentType 
   }
 }
 
+const KEPT_PUTS = 100;
+
 const putObject: Handler = async (call) => {
   const key = param(call, "key");
   const contentType = header(call.req, "content-type") ?? "";
+  const puts = call.svc.storagePuts;
+  puts.push({
+    key,
+    headerNames: Object.keys(call.req.headers).sort(),
+    contentType: header(call.req, "content-type") ?? null,
+    contentLength: header(call.req, "content-length") ?? null,
+  });
+  if (puts.length > KEPT_PUTS) puts.splice(0, puts.length - KEPT_PUTS);
   checkSigned(call, "PUT", key, contentType);
   const grant = call.svc.state.grants.find((g) => g.key === key);
   if (!grant) throw forbidden("This storage address is not valid.", "SIGNATURE_INVALID");

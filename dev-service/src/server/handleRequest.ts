@@ -107,6 +107,8 @@ export async function handleRequest(
     const reply = await match.handler(call);
     if (reply !== HANDLED) sendJson(res, reply.status ?? 200, reply.body, reply.headers);
   } catch (error) {
+    // A refused upload is not read to its end: close the connection after the answer.
+    if (!req.complete && !res.headersSent) res.setHeader("Connection", "close");
     if (error instanceof ServiceError) {
       sendError(res, error);
     } else {

@@ -18,7 +18,13 @@ import { findUserByEmail } from "../model/people";
 import { emptyState } from "../model/records";
 import type { RecordingRecord, ServiceState, UserRecord } from "../model/records";
 import { Service } from "../model/service";
-import type { BrowserSignInOutcome, Limits, ProcessingSchedule, ServiceSettings } from "../model/service";
+import type {
+  BrowserSignInOutcome,
+  Limits,
+  ProcessingSchedule,
+  ServiceSettings,
+  StoragePutRecord,
+} from "../model/service";
 import { normalizeEmail } from "../http/validate";
 import { StateWriter, loadState } from "../persistence/stateFile";
 import { mountRoutes } from "../routes";
@@ -71,6 +77,8 @@ export interface DevServiceHandle {
   recordingByClientId(clientRecordingId: string): RecordingRecord | undefined;
   /** Makes a recording end in FAILED instead of COMPLETED. */
   failRecording(id: string): void;
+  /** The storage PUTs received, oldest first (at most the last 100). */
+  storagePuts(): StoragePutRecord[];
   /** A deep copy of the whole state. */
   snapshot(): ServiceState;
   /** Waits until the state file holds everything done so far. */
@@ -161,7 +169,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   mountRoutes(router);
 
   const server = createServer((req, res) => {
-    void handleRequest({ svc, router, afterRequest }, req, res);
+    handleRequest({ svc, router, afterRequest }, req, res).catch(() => res.destroy());
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -225,6 +233,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       svc.markDirty();
       afterRequest();
     },
+    storagePuts: () => svc.storagePuts.map((p) => ({ ...p, headerNames: [...p.headerNames] })),
     snapshot: () => structuredClone(svc.state),
     async save() {
       afterRequest();
