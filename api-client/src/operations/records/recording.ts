@@ -1,0 +1,65 @@
+import type { NotepadDocument, RecordingStatus } from "@tavrin/types";
+import type { OpenRecord } from "./open-record";
+
+/** One recording as the service gives it; the screens of the recording view read the rest. */
+export interface Recording extends OpenRecord {
+  id: string;
+  status: RecordingStatus;
+  title?: string | null;
+  /** The user's own notes. */
+  notepad?: NotepadDocument | null;
+}
+
+export interface RecordingAnswer {
+  recording: Recording;
+}
+
+/** One section of a generated note. */
+export interface TemplatedNoteSection extends OpenRecord {
+  title: string;
+  content: string;
+}
+
+export interface NoteTemplateDto extends OpenRecord {
+  id: string;
+}
+
+export interface NoteTemplateChange {
+  title?: string;
+  context?: string;
+  sections?: unknown[];
+}
+
+export interface TemplateAnswer {
+  template: NoteTemplateDto;
+}
+
+export interface VocabularyTerm extends OpenRecord {
+  id: string;
+  term: string;
+  aliases: string[];
+}
+
+export interface VocabularyTermInput {
+  term: string;
+  aliases: string[];
+}
+
+export interface VocabularyTermChange {
+  term?: string;
+  aliases: string[];
+}
+
+export interface SpeakerName {
+  /** The transcript's speaker label. */
+  label: string;
+  name: string | null;
+}
+
+export interface ReprocessInput {
+  /** Allows replacing hand edits of the generated note. */
+  force?: boolean;
+}
+
+/** A list request's query: paging and whatever filter the list takes. */
+export type ListParams = Record<string, string | number | boolean | null | undefined>;

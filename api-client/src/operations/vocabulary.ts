@@ -1,0 +1,27 @@
+import type { BoundTo } from "./bind";
+import { apiPath } from "./path";
+import type { VocabularyTerm, VocabularyTermChange, VocabularyTermInput } from "./records/recording";
+
+/** The workspace's one vocabulary of names and what each is misheard as. */
+export interface VocabularyOperations {
+  listVocabulary(): Promise<{ terms: VocabularyTerm[] }>;
+  createVocabularyTerm(body: VocabularyTermInput): Promise<{ term: VocabularyTerm }>;
+  /** Allowed for whoever added the term and for administrators. */
+  updateVocabularyTerm(id: string, body: VocabularyTermChange): Promise<unknown>;
+  deleteVocabularyTerm(id: string): Promise<unknown>;
+}
+
+export const vocabularyOperations: BoundTo<VocabularyOperations> = {
+  listVocabulary() {
+    return this.request("/api/vocabulary");
+  },
+  createVocabularyTerm(body) {
+    return this.request("/api/vocabulary", { method: "POST", body });
+  },
+  updateVocabularyTerm(id, body) {
+    return this.request(apiPath`/api/vocabulary/${id}`, { method: "PATCH", body });
+  },
+  deleteVocabularyTerm(id) {
+    return this.request(apiPath`/api/vocabulary/${id}`, { method: "DELETE" });
+  },
+};
