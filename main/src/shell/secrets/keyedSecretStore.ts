@@ -17,9 +17,9 @@ export class KeyedSecretStore implements SecretStore {
     return open(this.requireKey(), encrypted).toString("utf8");
   }
 
-  /** Drops the key, so the store reads as unavailable. */
-  forgetKey(): void {
-    this.key = null;
+  /** Sets the key once it is known; null makes the store unavailable. */
+  replaceKey(key: Buffer | null): void {
+    this.key = key;
   }
 
   private requireKey(): Buffer {

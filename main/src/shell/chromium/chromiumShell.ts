@@ -1,0 +1,418 @@
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { bridgeFailure } from "@tavrin/bridge";
+import type { HostBridge } from "@tavrin/bridge";
+import { chromium } from "playwright-core";
+import type { Browser } from "playwright-core";
+import { BridgeRouter } from "../common/bridgeRouter";
+import { Emitter } from "../common/emitter";
+import { defaultNavigationGuard } from "../common/navigationGuard";
+import { pngImages } from "../common/pngImage";
+import { preventableEvent } from "../common/preventable";
+import { execFileRunner, findOnPath } from "../common/processes";
+import type { ProgramRunner } from "../common/processes";
+import { CallLog } from "../memory/callLog";
+import { FOREIGN_PAGE_MESSAGE } from "../memory/inMemoryShell";
+import { MemoryApplicationMenu, MemoryTrays } from "../memory/memorySystem";
+import type {
+  AppEvents,
+  AppLifecycle,
+  DesktopShell,
+  ExternalOpener,
+  ImageFactory,
+  PageServer,
+  ShellImage,
+  UnsupportedFeature,
+  Unsubscribe,
+  WindowFactory,
+  WindowOptions,
+} from "../ports";
+import { KeyedSecretStore } from "../secrets/keyedSecretStore";
+import { loadSecretKey } from "../secrets/secretKey";
+import type { KeySource } from "../secrets/secretKey";
+import { ChromiumWindow } from "./chromiumWindow";
+import {
+  ChromiumMediaPermissions,
+  LinuxClipboard,
+  NotifySendNotifications,
+  parseScreenSize,
+  SessionLoginItem,
+  UnregisteredProtocols,
+  VirtualScreens,
+  XdgExternalOpener,
+} from "./linuxServices";
+import type { Logger } from "./linuxServices";
+import { pageBridgeScript } from "./pageBridgeScript";
+import { startPageServer } from "./pageServer";
+import type { RunningPageServer } from "./pageServer";
+import { claimSingleInstance } from "./singleInstance";
+import type { SingleInstance } from "./singleInstance";
+
+/** Chromium's switches for a quiet, local-only browser. */
+export const CHROMIUM_ARGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+  "--disable-gpu",
+];
+
+export interface ChromiumShellOptions {
+  userDataDir: string;
+  version: string;
+  /** The service's address: allowed by the pages' policy. */
+  apiUrl?: string | null;
+  argv?: readonly string[];
+  execPath?: string;
+  /** The built page application; undefined looks for renderer/dist, null serves the placeholder. */
+  pagesDir?: string | null;
+  chromiumPath?: string;
+  /** Default: headless when there is no display. */
+  headless?: boolean;
+  pagePort?: number;
+  env?: NodeJS.ProcessEnv;
+  log?: Logger;
+  run?: ProgramRunner;
+  /** Replaces xdg-open, for tests that must not start a browser. */
+  external?: ExternalOpener;
+}
+
+const defaultLogger: Logger = (level, message, error) => {
+  const line = error === undefined ? [message] : [message, error];
+  if (level === "error") console.error(...line);
+  else if (level === "warn") console.warn(...line);
+  else console.log(...line);
+};
+
+/** Chromium named by TAVRIN_CHROMIUM, else the first chromium on PATH, else null. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const named = env.TAVRIN_CHROMIUM;
+  if (named) return existsSync(named) ? named : null;
+  return findOnPath("chromium", env.PATH) ?? findOnPath("chromium-browser", env.PATH);
+}
+
+/** The built pages beside this package, when they were built. */
+export function defaultPagesDir(): string | null {
+  const dir = fileURLToPath(new URL("../../../../renderer/dist", import.meta.url));
+  return existsSync(`${dir}/index.html`) ? dir : null;
+}
+
+const UNSUPPORTED_TEXT: Record<UnsupportedFeature, string> = {
+  level: "Windows cannot float at a level above others",
+  "all-workspaces": "Windows cannot show on every workspace",
+  transparency: "Windows cannot be transparent",
+  frame: "Windows keep the browser's frame",
+  shadow: "Window shadows cannot be removed",
+  "rounded-corners": "Window corners cannot be changed",
+  "traffic-lights": "The window buttons cannot be moved",
+  "mission-control": "Windows cannot be hidden from the window overview",
+  "first-click": "A first click on an inactive window only focuses it",
+  dock: "There is no Dock icon",
+};
+
+/**
+ * The runnable desktop shell of this machine: every window is a Chromium page
+ * showing the page application from a loopback server, the bridge injected
+ * before the page's scripts, navigation and new windows guarded.
+ */
+export class ChromiumShell implements DesktopShell {
+  readonly platform: NodeJS.Platform = process.platform;
+  readonly app: AppLifecycle;
+  readonly windows: WindowFactory & {
+    all(): readonly ChromiumWindow[];
+    fromId(id: number): ChromiumWindow | null;
+  };
+  readonly bridge: HostBridge;
+  readonly pages: PageServer;
+  readonly images: ImageFactory;
+  /** Menu-bar icons and the application menu are kept, inspectable, but not shown. */
+  readonly trayLog = new CallLog();
+  readonly tray: MemoryTrays;
+  readonly appMenu: MemoryApplicationMenu;
+  readonly notifications: NotifySendNotifications;
+  readonly loginItem: SessionLoginItem;
+  readonly protocol: UnregisteredProtocols;
+  readonly secrets = new KeyedSecretStore(null);
+  readonly media: ChromiumMediaPermissions;
+  readonly clipboard: LinuxClipboard;
+  readonly external: ExternalOpener;
+  readonly screens: VirtualScreens;
+  /** Addresses sent to open-external by the window hardening, in order. */
+  readonly openedExternally: string[] = [];
+
+  private readonly log: Logger;
+  private readonly run: ProgramRunner;
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly router: BridgeRouter;
+  private readonly appEvents: Emitter<AppEvents>;
+  private readonly open: ChromiumWindow[] = [];
+  private readonly told = new Set<string>();
+  private nextWindowId = 1;
+  private browser: Browser | null = null;
+  private server: RunningPageServer | null = null;
+  private bridgeScript: string | null = null;
+  private instance: Promise<SingleInstance> | null = null;
+  private starting: Promise<void> | null = null;
+  private ready = false;
+  private quitting = false;
+  private ended = false;
+  private keySource: KeySource | null = null;
+  private readonly quitDone: Promise<void>;
+  private finishQuit: () => void = () => undefined;
+
+  constructor(private readonly options: ChromiumShellOptions) {
+    this.env = options.env ?? process.env;
+    this.log = options.log ?? defaultLogger;
+    this.run = options.run ?? execFileRunner;
+    this.quitDone = new Promise((resolve) => (this.finishQuit = resolve));
+    this.appEvents = new Emitter<AppEvents>((error) =>
+      this.log("error", "[shell] An application listener failed.", error),
+    );
+    this.router = new BridgeRouter({
+      fromId: (id) => this.windows.fromId(id),
+      withBridge: () => this.open.filter((window) => window.hasBridge),
+    });
+    this.bridge = this.router;
+    this.app = this.makeApp();
+    this.windows = this.makeWindows();
+    const requireServer = (): RunningPageServer => this.requireServer();
+    this.pages = {
+      get origin(): string {
+        return requireServer().origin;
+      },
+      url: (query = "") =>
+        `${this.requireServer().origin}/${query === "" ? "" : query.startsWith("?") ? query : `?${query}`}`,
+    };
+    this.images = pngImages;
+    this.tray = new MemoryTrays(this.trayLog);
+    this.appMenu = new MemoryApplicationMenu(this.trayLog);
+    const trayCreate = this.tray.create.bind(this.tray);
+    this.tray.create = (image: ShellImage) => {
+      this.tellOnce("tray", "[shell] The menu-bar icon is kept but not shown on this system.");
+      return trayCreate(image);
+    };
+    const menuSet = this.appMenu.set.bind(this.appMenu);
+    this.appMenu.set = (items) => {
+      this.tellOnce("menu", "[shell] The application menu is kept but not shown on this system.");
+      menuSet(items);
+    };
+    const path = this.env.PATH;
+    this.notifications = new NotifySendNotifications(findOnPath("notify-send", path), this.log);
+    this.loginItem = new SessionLoginItem(this.log);
+    this.protocol = new UnregisteredProtocols(this.log);
+    this.media = new ChromiumMediaPermissions(() => this.requireServer().origin);
+    this.clipboard = new LinuxClipboard(this.clipboardTool(), this.run, this.log);
+    this.external = options.external ?? new XdgExternalOpener(findOnPath("xdg-open", path), this.run);
+    this.screens = new VirtualScreens(parseScreenSize(this.env.TAVRIN_SCREEN));
+  }
+
+  /** Where the secret store's key came from, once ready. */
+  secretKeySource(): KeySource | null {
+    return this.keySource;
+  }
+
+  /** Resolves once the shell has quit and Chromium, the page server and the lock are gone. */
+  whenQuit(): Promise<void> {
+    return this.quitDone;
+  }
+
+  // ---- lifecycle ----
+
+  private makeApp(): AppLifecycle {
+    const options = this.options;
+    let name = "Tavrin";
+    return {
+      argv: options.argv ?? process.argv,
+      execPath: options.execPath ?? process.execPath,
+      isPackaged: false,
+      setName: (next) => void (name = next),
+      getName: () => name,
+      getVersion: () => options.version,
+      userDataDir: () => options.userDataDir,
+      isReady: () => this.ready,
+      whenReady: () => this.whenReady(),
+      requestSingleInstanceLock: () => this.requestLock(),
+      quit: () => this.quit(),
+      showDockIcon: () => this.tellOnce("dock", `[shell] ${UNSUPPORTED_TEXT.dock}; recorded, not applied.`),
+      on: <E extends keyof AppEvents>(event: E, listener: AppEvents[E]): Unsubscribe =>
+        this.appEvents.on(event, listener),
+    };
+  }
+
+  private async requestLock(): Promise<boolean> {
+    this.instance ??= claimSingleInstance({
+      dataDir: this.options.userDataDir,
+      argv: this.app.argv,
+      onSecondInstance: (argv) => this.appEvents.emit("second-instance", argv),
+    });
+    return (await this.instance).primary;
+  }
+
+  private whenReady(): Promise<void> {
+    this.starting ??= (async () => {
+      // A start that lost the lock never becomes ready: it hands off and quits.
+      if (this.instance && !(await this.instance).primary) return new Promise<void>(() => undefined);
+      await this.start();
+    })();
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
+    const executablePath = this.options.chromiumPath ?? findChromium(this.env);
+    if (!executablePath) throw new Error("Chromium was not found: install chromium or set TAVRIN_CHROMIUM.");
+    const pagesDir = this.options.pagesDir === undefined ? defaultPagesDir() : this.options.pagesDir;
+    this.server = await startPageServer({
+      pagesDir,
+      apiUrl: this.options.apiUrl ?? null,
+      port: this.options.pagePort,
+    });
+    this.bridgeScript = await pageBridgeScript({
+      origin: this.server.origin,
+      binding: "__tavrinHost",
+      deliver: "__tavrinDeliver",
+    });
+    const { key, source } = await loadSecretKey({
+      dataDir: this.options.userDataDir,
+      secretTool: findOnPath("secret-tool", this.env.PATH),
+      run: this.run,
+      account: this.options.userDataDir,
+      warn: (message) => this.log("warn", message),
+    });
+    this.secrets.replaceKey(key);
+    this.keySource = source;
+    const headless = this.options.headless ?? !this.env.DISPLAY;
+    const args = [...CHROMIUM_ARGS];
+    // Chromium refuses to start its sandbox as root (containers, CI).
+    if (process.getuid?.() === 0) args.push("--no-sandbox");
+    if (!headless && this.env.TAVRIN_DEVTOOLS === "1") args.push("--auto-open-devtools-for-tabs");
+    this.browser = await chromium.launch({
+      executablePath,
+      headless,
+      args,
+    });
+    this.browser.on("disconnected", () => this.browserGone());
+    this.headless = headless;
+    if (this.ended) {
+      await this.shutdown();
+      return;
+    }
+    this.ready = true;
+  }
+
+  private headless = true;
+
+  private quit(): void {
+    if (this.ended || this.quitting) return;
+    const event = preventableEvent();
+    this.appEvents.emit("before-quit", event);
+    if (event.defaultPrevented) return;
+    this.quitting = true;
+    for (const window of [...this.open].reverse()) {
+      if (!window.isDestroyed()) window.close();
+    }
+    this.quitting = false;
+    if (this.open.length > 0) return;
+    this.ended = true;
+    this.appEvents.emit("quit");
+    void this.shutdown();
+  }
+
+  private async shutdown(): Promise<void> {
+    try {
+      await this.starting?.catch(() => undefined);
+      await Promise.all(this.open.map((window) => window.disposed()));
+      await this.browser?.close().catch(() => undefined);
+      await this.server?.close();
+      const instance = await this.instance?.catch(() => null);
+      if (instance?.primary) await instance.release();
+    } finally {
+      this.finishQuit();
+    }
+  }
+
+  private browserGone(): void {
+    if (this.ended) return;
+    this.log("warn", "[shell] Chromium went away; its windows are closed.");
+    for (const window of [...this.open]) if (!window.isDestroyed()) window.destroy();
+  }
+
+  // ---- windows ----
+
+  private makeWindows(): ChromiumShell["windows"] {
+    return {
+      create: (options: WindowOptions) => this.createWindow(options),
+      all: () => [...this.open],
+      fromId: (id: number) => this.open.find((window) => window.id === id) ?? null,
+      focused: () => this.open.find((window) => window.isFocused()) ?? null,
+    };
+  }
+
+  private createWindow(options: WindowOptions): ChromiumWindow {
+    const browser = this.browser;
+    if (!this.ready || !browser) throw new Error("Windows can be made only once the application is ready.");
+    const origin = this.requireServer().origin;
+    const id = this.nextWindowId++;
+    const window: ChromiumWindow = new ChromiumWindow(
+      id,
+      { ...options },
+      {
+        browser,
+        headless: this.headless,
+        appOrigin: origin,
+        guard: defaultNavigationGuard(origin),
+        bridge: options.bridge
+          ? { script: this.bridgeScript!, binding: "__tavrinHost", deliver: "__tavrinDeliver" }
+          : null,
+        grantedPermissions: () => this.media.grantsFor(id),
+        request: (sender, channel, args) => this.router.dispatch(sender, channel, args),
+        reply: (sender, reply) => this.router.deliverReply(sender, reply),
+        refuse: (channel) => bridgeFailure(channel, FOREIGN_PAGE_MESSAGE),
+        openExternal: (url) => {
+          this.openedExternally.push(url);
+          this.external
+            .openExternal(url)
+            .catch((error: unknown) => this.log("warn", "[shell] The address could not be opened.", error));
+        },
+        unsupported: (feature) =>
+          this.tellOnce(
+            `unsupported:${feature}`,
+            `[shell] ${UNSUPPORTED_TEXT[feature]} on this system; recorded, not applied.`,
+          ),
+        warn: (message, error) => this.log("warn", message, error),
+        onFocus: (focused) => {
+          for (const other of this.open) if (other !== focused) other.blurByOther();
+        },
+        onDestroyed: (gone) => {
+          const index = this.open.indexOf(gone);
+          if (index >= 0) this.open.splice(index, 1);
+          if (this.open.length === 0 && !this.quitting && !this.ended)
+            this.appEvents.emit("window-all-closed");
+        },
+      },
+    );
+    this.open.push(window);
+    return window;
+  }
+
+  // ---- inside ----
+
+  private requireServer(): RunningPageServer {
+    if (!this.server) throw new Error("The pages are not served until the application is ready.");
+    return this.server;
+  }
+
+  private clipboardTool(): { program: string; args: string[] } | null {
+    const path = this.env.PATH;
+    const wlCopy = this.env.WAYLAND_DISPLAY ? findOnPath("wl-copy", path) : null;
+    if (wlCopy) return { program: wlCopy, args: [] };
+    const xclip = this.env.DISPLAY ? findOnPath("xclip", path) : null;
+    return xclip ? { program: xclip, args: ["-selection", "clipboard"] } : null;
+  }
+
+  private tellOnce(key: string, message: string): void {
+    if (this.told.has(key)) return;
+    this.told.add(key);
+    this.log("info", message);
+  }
+}

@@ -1,0 +1,225 @@
+import { spawn } from "node:child_process";
+import { displayMatching, displayNearestPoint } from "../common/displays";
+import type { ProgramRunner } from "../common/processes";
+import type {
+  Clipboard,
+  Display,
+  ExternalOpener,
+  LoginItem,
+  MediaAccessStatus,
+  MediaPermissions,
+  MediaType,
+  NotificationContent,
+  Notifications,
+  PermissionRequest,
+  PermissionRequestHandler,
+  Point,
+  ProtocolRegistry,
+  Rect,
+  Screens,
+  Unsubscribe,
+} from "../ports";
+
+export type Logger = (level: "info" | "warn" | "error", message: string, error?: unknown) => void;
+
+/** Addresses the system may be asked to open; anything else could start an arbitrary handler. */
+const OPENABLE = new Set(["http:", "https:", "mailto:"]);
+
+/** Opens addresses with xdg-open, the address as one argument and never through a shell. */
+export class XdgExternalOpener implements ExternalOpener {
+  constructor(
+    private readonly xdgOpen: string | null,
+    private readonly run: ProgramRunner,
+  ) {}
+
+  async openExternal(url: string): Promise<void> {
+    const protocol = URL.canParse(url) ? new URL(url).protocol : null;
+    if (protocol === null || !OPENABLE.has(protocol))
+      throw new Error(`Cannot open '${protocol ?? url}' addresses here.`);
+    if (!this.xdgOpen) throw new Error("No program to open addresses was found (xdg-open).");
+    await this.run(this.xdgOpen, [url], { timeoutMs: 15_000 });
+  }
+}
+
+/** Notifications through notify-send where present; otherwise written to the log. */
+export class NotifySendNotifications implements Notifications {
+  constructor(
+    private readonly notifySend: string | null,
+    private readonly log: Logger,
+  ) {}
+
+  isSupported(): boolean {
+    return this.notifySend !== null;
+  }
+
+  show(content: NotificationContent, onClick?: () => void): void {
+    if (!this.notifySend) {
+      this.log("info", `[notification] ${content.title}: ${content.body}`);
+      return;
+    }
+    const args = ["--app-name=Tavrin"];
+    // With an action, notify-send waits and prints the action the user chose.
+    if (onClick) args.push("--action=default=Open");
+    args.push("--", content.title, content.body);
+    const child = spawn(this.notifySend, args, { stdio: ["ignore", "pipe", "ignore"] });
+    let output = "";
+    child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
+    child.on("error", (error) => this.log("warn", "[notification] notify-send failed.", error));
+    child.on("close", () => {
+      if (onClick && output.trim() === "default") onClick();
+    });
+  }
+}
+
+/** The clipboard: kept here, and handed to the desktop's clipboard tool when one runs. */
+export class LinuxClipboard implements Clipboard {
+  private text = "";
+
+  constructor(
+    private readonly copier: { program: string; args: string[] } | null,
+    private readonly run: ProgramRunner,
+    private readonly log: Logger,
+  ) {}
+
+  writeText(text: string): void {
+    this.text = text;
+    if (!this.copier) return;
+    this.run(this.copier.program, this.copier.args, { input: text, timeoutMs: 5000 }).catch(
+      (error: unknown) => this.log("warn", "[clipboard] The desktop clipboard did not take the text.", error),
+    );
+  }
+
+  readText(): string {
+    return this.text;
+  }
+}
+
+/** Kept for this run only: this system has no login items the host may set. */
+export class SessionLoginItem implements LoginItem {
+  private open = false;
+  private told = false;
+
+  constructor(private readonly log: Logger) {}
+
+  getOpenAtLogin(): boolean {
+    return this.open;
+  }
+
+  setOpenAtLogin(open: boolean): void {
+    this.open = open;
+    if (this.told) return;
+    this.told = true;
+    this.log("info", "[shell] Opening at login is kept for this run only on this system.");
+  }
+}
+
+/** Links reach a running instance through its second start; nothing is registered with the desktop. */
+export class UnregisteredProtocols implements ProtocolRegistry {
+  readonly asked = new Map<string, { executable?: string; args?: readonly string[] }>();
+
+  constructor(private readonly log: Logger) {}
+
+  setAsDefaultProtocolClient(scheme: string, executable?: string, args?: readonly string[]): boolean {
+    this.asked.set(scheme, { executable, args });
+    this.log(
+      "info",
+      `[shell] ${scheme}: links are not registered with this desktop; start the host with the link.`,
+    );
+    return false;
+  }
+
+  isDefaultProtocolClient(_scheme: string): boolean {
+    return false;
+  }
+}
+
+/** No system prompt guards capture devices here; requests from pages still go to the host's handler. */
+export class ChromiumMediaPermissions implements MediaPermissions {
+  private handler: PermissionRequestHandler | null = null;
+
+  constructor(
+    private readonly appOrigin: () => string,
+    private readonly status: MediaAccessStatus = "granted",
+  ) {}
+
+  getStatus(_type: MediaType): MediaAccessStatus {
+    return this.status;
+  }
+
+  async askForAccess(_type: "microphone" | "camera"): Promise<boolean> {
+    return this.status === "granted";
+  }
+
+  setRequestHandler(handler: PermissionRequestHandler | null): void {
+    this.handler = handler;
+  }
+
+  decide(request: PermissionRequest): boolean {
+    if (request.origin !== this.appOrigin()) return false;
+    return this.handler ? this.handler(request) : false;
+  }
+
+  /**
+   * Chromium is told ahead of time what the application's origin may use, since
+   * it asks nobody at request time: what the host's handler grants for a window.
+   */
+  grantsFor(windowId: number): string[] {
+    const origin = this.appOrigin();
+    const granted: string[] = [];
+    if (this.decide({ windowId, origin, permission: "media" })) granted.push("microphone", "camera");
+    if (this.decide({ windowId, origin, permission: "clipboard-sanitized-write" }))
+      granted.push("clipboard-write");
+    if (this.decide({ windowId, origin, permission: "notifications" })) granted.push("notifications");
+    return granted;
+  }
+}
+
+/** One display of a fixed size: a headless browser has no screens to read. */
+export class VirtualScreens implements Screens {
+  private readonly displays: Display[];
+
+  constructor(size: { width: number; height: number } = { width: 1920, height: 1080 }) {
+    this.displays = [
+      {
+        id: 1,
+        bounds: { x: 0, y: 0, ...size },
+        workArea: { x: 0, y: 0, ...size },
+        scaleFactor: 1,
+      },
+    ];
+  }
+
+  getAllDisplays(): readonly Display[] {
+    return structuredClone(this.displays);
+  }
+
+  getPrimaryDisplay(): Display {
+    return structuredClone(this.displays[0]!);
+  }
+
+  getDisplayNearestPoint(point: Point): Display {
+    return structuredClone(displayNearestPoint(this.displays, point));
+  }
+
+  getDisplayMatching(rect: Rect): Display {
+    return structuredClone(displayMatching(this.displays, rect));
+  }
+
+  getCursorScreenPoint(): Point {
+    // The cursor is not readable here; a point off every window.
+    return { x: -1, y: -1 };
+  }
+
+  on(
+    _event: "display-added" | "display-removed" | "display-metrics-changed",
+    _listener: () => void,
+  ): Unsubscribe {
+    return () => undefined;
+  }
+}
+
+/** Parses "1920x1080". */
+export function parseScreenSize(text: string | undefined): { width: number; height: number } | undefined {
+  const match = /^(\d{3,5})x(\d{3,5})$/.exec(text?.trim() ?? "");
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : undefined;
+}
