@@ -51,8 +51,9 @@ export function fakeTavrin(): FakeTavrin {
     async invoke(channel, args) {
       calls.push({ channel, args });
       const queue = queued.get(channel);
-      const scripted = queue && queue.length > 0 ? queue.shift() : standing.get(channel);
-      if (scripted === undefined && !standing.has(channel)) {
+      const fromQueue = queue !== undefined && queue.length > 0;
+      const scripted = fromQueue ? queue.shift() : standing.get(channel);
+      if (!fromQueue && !standing.has(channel)) {
         throw new Error(bridgeFailureMessage(channel, `No handler registered for '${channel}'`));
       }
       try {

@@ -1,4 +1,4 @@
-import { monogram } from "../../library/monogram";
+import { monogram } from "../../lib/library/monogram";
 import { useAccountPicture } from "./useAccountPicture";
 import "./pictures.css";
 

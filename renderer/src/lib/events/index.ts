@@ -1,0 +1,4 @@
+export * from "./dragData";
+export * from "./listenerSet";
+export * from "./notepadFlush";
+export * from "./pageEvents";
