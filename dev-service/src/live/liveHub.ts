@@ -31,7 +31,9 @@ export class LiveHub {
 
   /** Sends one data block to the matching streams; answers how many got it. */
   push(data: unknown, target: LiveTarget = {}): number {
-    const lines = JSON.stringify(data)
+    const json = JSON.stringify(data) as string | undefined;
+    if (json === undefined) throw new TypeError("A live event needs data that JSON can carry.");
+    const lines = json
       .split("\n")
       .map((line) => `data: ${line}`)
       .join("\n");
@@ -40,6 +42,8 @@ export class LiveHub {
     for (const s of this.subscribers) {
       if (target.userId !== undefined && s.userId !== target.userId) continue;
       if (target.workspaceId !== undefined && s.workspaceId !== target.workspaceId) continue;
+      // A stream whose reader just left is skipped; its close event removes it.
+      if (s.res.destroyed || s.res.writableEnded) continue;
       s.res.write(block);
       count += 1;
     }
@@ -63,7 +67,8 @@ export class LiveHub {
   private startHeartbeat(): void {
     if (this.heartbeat) return;
     this.heartbeat = setInterval(() => {
-      for (const s of this.subscribers) s.res.write(": ping\n\n");
+      for (const s of this.subscribers)
+        if (!s.res.destroyed && !s.res.writableEnded) s.res.write(": ping\n\n");
       if (this.subscribers.size === 0) this.stopHeartbeat();
     }, HEARTBEAT_MS);
     this.heartbeat.unref();

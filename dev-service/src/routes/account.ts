@@ -1,9 +1,8 @@
-import { readJson } from "../http/body";
 import type { Call, Handler } from "../http/call";
 import { askedWorkspace, authenticate, checkAskedWorkspace, inWorkspace } from "../http/access";
 import { ServiceError, conflict, forbidden } from "../http/errors";
 import type { Router } from "../http/router";
-import { Fields } from "../http/validate";
+import { jsonFields } from "./common";
 import {
   currentWorkspaceOf,
   membersOf,
@@ -16,10 +15,6 @@ import type { UserRecord } from "../model/records";
 import { removePicture, storePictureFromForm } from "./pictures";
 
 export const DELETE_ACCOUNT_CONFIRMATION = "I understand, delete my account";
-
-async function fields(call: Call, allowMissing = false): Promise<Fields> {
-  return new Fields(await readJson(call.req, call.svc.settings.limits.jsonBytes), allowMissing);
-}
 
 function answerUser(call: Call, user: UserRecord, workspaceId?: string | null) {
   const workspace = currentWorkspaceOf(call.svc.state, user, workspaceId ?? undefined);
@@ -34,7 +29,7 @@ const me: Handler = async (call) => {
 
 const updateMe: Handler = async (call) => {
   const { user } = authenticate(call);
-  const f = await fields(call);
+  const f = await jsonFields(call);
   const name = f.string("name", { max: 120, allowNull: true });
   const workspaceName = f.string("workspaceName", {
     min: 1,
@@ -76,7 +71,7 @@ const clearPicture: Handler = async (call) => {
 
 const deleteMe: Handler = async (call) => {
   const { user } = authenticate(call);
-  const f = await fields(call, true);
+  const f = await jsonFields(call, true);
   const confirmation = f.string("confirmation", { trim: false, max: 200 });
   if (confirmation !== DELETE_ACCOUNT_CONFIRMATION)
     f.fail("confirmation", `Type “${DELETE_ACCOUNT_CONFIRMATION}” to confirm.`);
@@ -98,7 +93,7 @@ const deleteMe: Handler = async (call) => {
 
 const selectWorkspace: Handler = async (call) => {
   const { user } = authenticate(call);
-  const f = await fields(call);
+  const f = await jsonFields(call);
   const workspaceId = f.string("workspaceId", { required: true, max: 100 });
   f.done();
   const workspace = currentWorkspaceOf(call.svc.state, user, workspaceId);

@@ -163,7 +163,7 @@ const ask: Handler = async (call) => {
   // Pieces are cut by bytes, so multi-byte characters fall across pieces on purpose.
   while (sent < bytes.length && !gone) {
     if (call.svc.askChunkDelayMs > 0) await sleep(call.svc.askChunkDelayMs);
-    if (gone) break;
+    if (gone || call.res.destroyed) break;
     call.res.write(bytes.subarray(sent, sent + size));
     sent += size;
   }

@@ -1,19 +1,15 @@
 import { verifyPassword } from "../auth/passwords";
-import { readJson } from "../http/body";
-import type { Call, Handler, Reply } from "../http/call";
+import type { Handler, Reply } from "../http/call";
 import { HANDLED } from "../http/call";
 import { ServiceError, forbidden, unauthorized } from "../http/errors";
 import type { Router } from "../http/router";
-import { EMAIL_PATTERN, Fields, normalizeEmail } from "../http/validate";
+import { jsonFields } from "./common";
+import { EMAIL_PATTERN, normalizeEmail } from "../http/validate";
 import { createAccount } from "../model/accounts";
 import { digest, newSecret } from "../model/ids";
 import { currentWorkspaceOf, findUser, findUserByEmail, userView } from "../model/people";
 import type { UserRecord } from "../model/records";
 import type { Service } from "../model/service";
-
-async function body(call: Call, allowMissing = false): Promise<Fields> {
-  return new Fields(await readJson(call.req, call.svc.settings.limits.jsonBytes), allowMissing);
-}
 
 function refuseInactive(user: UserRecord): void {
   switch (user.status) {
@@ -35,7 +31,7 @@ export function sessionFor(svc: Service, user: UserRecord): Reply {
 }
 
 const signup: Handler = async (call) => {
-  const f = await body(call);
+  const f = await jsonFields(call);
   const email = f.string("email", {
     required: true,
     max: 320,
@@ -57,7 +53,7 @@ const signup: Handler = async (call) => {
 };
 
 const login: Handler = async (call) => {
-  const f = await body(call);
+  const f = await jsonFields(call);
   const email = f.string("email", { required: true, max: 320, message: "Enter your e-mail address." });
   const password = f.string("password", {
     required: true,
@@ -74,7 +70,7 @@ const login: Handler = async (call) => {
 };
 
 const refresh: Handler = async (call) => {
-  const f = await body(call);
+  const f = await jsonFields(call);
   const token = f.string("refreshToken", { required: true, trim: false, max: 200 });
   f.done();
   const { userId, tokens } = call.svc.tokens.refresh(token);
@@ -88,7 +84,7 @@ const refresh: Handler = async (call) => {
 };
 
 const logout: Handler = async (call) => {
-  const f = await body(call, true);
+  const f = await jsonFields(call, true);
   const token = f.string("refreshToken", { trim: false, max: 200 });
   const all = f.boolean("allSessions") ?? false;
   f.done();
@@ -154,7 +150,7 @@ function startPage(provider: Provider): Handler {
 
 function exchange(provider: Provider): Handler {
   return async (call) => {
-    const f = await body(call);
+    const f = await jsonFields(call);
     const code = f.string("code", { required: true, trim: false, max: 200 });
     f.done();
     const key = digest(code);
