@@ -6,14 +6,15 @@ import { join } from "node:path";
 import { afterEach } from "vitest";
 import { ApiError, networkError } from "@tavrin/api-client";
 import type {
+  RecordingAnswer,
   RecordingUploadAnswer,
   StoredAudioReport,
   TakeRequestOptions,
   UploadTarget,
   UploadTargetRequest,
 } from "@tavrin/api-client";
-import type { LocalRecording } from "@tavrin/types";
-import type { CollectedResponse, PutFileInput, RecordingNotepadView, UploadClient } from "../../src/uploads";
+import type { LocalRecording, NotepadDocument } from "@tavrin/types";
+import type { CollectedResponse, PutFileInput, UploadClient } from "../../src/uploads";
 import { storedRow } from "../../src/uploads";
 
 const made: string[] = [];
@@ -111,9 +112,9 @@ export class ScriptedClient implements UploadClient {
   readonly target: Step<UploadTarget>[] = [];
   readonly report: Step<RecordingUploadAnswer>[] = [];
   readonly form: Step<RecordingUploadAnswer>[] = [];
-  readonly fetch: Step<RecordingNotepadView>[] = [];
-  readonly rename: Step<unknown>[] = [];
-  readonly notepad: Step<unknown>[] = [];
+  readonly fetch: Step<RecordingAnswer>[] = [];
+  readonly rename: Step<RecordingAnswer>[] = [];
+  readonly notepad: Step<RecordingAnswer>[] = [];
   private count = 0;
 
   private log(op: string, args: unknown[], options?: TakeRequestOptions): void {
@@ -161,19 +162,29 @@ export class ScriptedClient implements UploadClient {
     return play(this.form.shift(), () => this.stored());
   }
 
-  getRecording(id: string, options?: TakeRequestOptions): Promise<RecordingNotepadView> {
+  getRecording(id: string, options?: TakeRequestOptions): Promise<RecordingAnswer> {
     this.log("get", [id], options);
-    return play(this.fetch.shift(), () => ({ recording: { notepad: null, notepadUpdatedAt: null } }));
+    return play(this.fetch.shift(), () => ({
+      recording: { id, status: "COMPLETED", notepad: null, notepadUpdatedAt: null },
+    }));
   }
 
-  renameRecording(id: string, body: { title: string }, options?: TakeRequestOptions): Promise<unknown> {
+  renameRecording(
+    id: string,
+    body: { title: string | null },
+    options?: TakeRequestOptions,
+  ): Promise<RecordingAnswer> {
     this.log("rename", [id, body], options);
-    return play(this.rename.shift(), () => ({}));
+    return play(this.rename.shift(), () => ({ recording: { id, status: "COMPLETED" } }));
   }
 
-  updateNotepad(id: string, content: unknown, options?: TakeRequestOptions): Promise<unknown> {
+  updateNotepad(
+    id: string,
+    content: NotepadDocument,
+    options?: TakeRequestOptions,
+  ): Promise<RecordingAnswer> {
     this.log("notepad", [id, content], options);
-    return play(this.notepad.shift(), () => ({}));
+    return play(this.notepad.shift(), () => ({ recording: { id, status: "COMPLETED" } }));
   }
 }
 

@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { StoredAudioReport, UploadTargetRequest } from "@tavrin/api-client";
+import { UploadQueue } from "../../src/uploads";
+import type { PutFileInput } from "../../src/uploads";
+import { ScriptedClient, fakePut, makeTake, readRow, recordingsRoot, serviceError } from "./helpers";
+
+const EVENT = {
+  provider: "GOOGLE",
+  eventId: "ev-1",
+  calendarId: "cal-1",
+  title: "Planning",
+  startsAt: "2026-12-31T09:00:00.000Z",
+  endsAt: "2026-12-31T10:00:00.000Z",
+  meetingUrl: null,
+  attendees: [],
+  organizerEmail: null,
+};
+
+function setup(putFile = fakePut().putFile) {
+  const root = recordingsRoot();
+  const client = new ScriptedClient();
+  const queue = new UploadQueue({
+    recordingsDir: root,
+    createClient: () => client,
+    onChange: () => undefined,
+    putFile,
+  });
+  return { root, client, queue };
+}
+
+async function formParts(form: unknown): Promise<Record<string, unknown>> {
+  const parts: Record<string, unknown> = {};
+  for (const [name, value] of (form as FormData).entries()) {
+    parts[name] =
+      typeof value === "string" ? value : { name: value.name, type: value.type, text: await value.text() };
+  }
+  return parts;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the storage road", () => {
+  it("asks for a target, then reports the stored object with the take's fields in order", async () => {
+    const { root, client, queue } = setup();
+    const take = makeTake(root, {
+      audio: "abc",
+      recordedAt: "2026-12-31T10:00:00+01:00",
+      row: { durationMs: 61_000, mimeType: "", checksum: "" },
+      files: { "meeting.json": EVENT, "workspace.json": { workspaceId: "ws-side" } },
+    });
+    await queue.drain();
+    const [target] = client.named("target");
+    expect(target?.args[0]).toEqual({
+      clientRecordingId: take.id,
+      mimeType: "audio/mp4",
+      sizeBytes: 3,
+      durationMs: 61_000,
+    });
+    expect(target?.workspaceId).toBe("ws-side");
+    const [report] = client.named("report");
+    const sent = report?.args[0] as StoredAudioReport;
+    expect(Object.keys(sent)).toEqual([
+      "storageKey",
+      "clientRecordingId",
+      "checksum",
+      "mimeType",
+      "sizeBytes",
+      "recordedAt",
+      "durationMs",
+      "source",
+      "calendarEvent",
+    ]);
+    expect(sent).toMatchObject({
+      storageKey: `key-${take.id}`,
+      checksum: "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad",
+      recordedAt: "2026-12-31T09:00:00.000Z",
+      source: "MACOS",
+      calendarEvent: { eventId: "ev-1", title: "Planning" },
+    });
+    expect(report?.workspaceId).toBe("ws-side");
+    expect(readRow(take.dir)).toMatchObject({ status: "UPLOADED", recordingId: "rec-1" });
+  });
+
+  it("leaves out a zero duration and a calendar event that is not a valid snapshot", async () => {
+    const { root, client, queue } = setup();
+    makeTake(root, { row: { durationMs: 0 }, files: { "meeting.json": { title: "no ids" } } });
+    await queue.drain();
+    expect(client.named("target")[0]?.args[0]).not.toHaveProperty("durationMs");
+    expect(client.named("report")[0]?.args[0]).not.toHaveProperty("durationMs");
+    expect(client.named("report")[0]?.args[0]).not.toHaveProperty("calendarEvent");
+  });
+
+  it.each<[string, boolean, number]>([
+    ["with a calendar event is sent once more without it", true, 2],
+    ["without one is the attempt's failure", false, 1],
+  ])("a report refused with 400 %s", async (_name, withEvent, reports) => {
+    const { root, client, queue } = setup();
+    const take = makeTake(root, { row: {}, files: withEvent ? { "meeting.json": EVENT } : {} });
+    client.report.push(serviceError(400, "VALIDATION", "calendarEvent is bad"));
+    await queue.drain();
+    const sent = client.named("report");
+    expect(sent).toHaveLength(reports);
+    if (withEvent) {
+      expect(sent[0]?.args[0]).toHaveProperty("calendarEvent");
+      expect(sent[1]?.args[0]).not.toHaveProperty("calendarEvent");
+      expect(readRow(take.dir)).toMatchObject({ status: "UPLOADED" });
+    } else {
+      expect(readRow(take.dir)).toMatchObject({ status: "ABANDONED", lastError: "calendarEvent is bad" });
+    }
+  });
+
+  it("fails with a bad recording time before anything is put", async () => {
+    const { root, client, queue } = setup();
+    const take = makeTake(root, { recordedAt: "soon", row: {} });
+    await queue.drain();
+    expect(readRow(take.dir)).toMatchObject({
+      status: "FAILED",
+      lastError: "That recording has a bad date.",
+    });
+    expect(client.named("report")).toHaveLength(0);
+  });
+
+  it("cancels a PUT that outlives its deadline and books Aborted", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let signal: AbortSignal | undefined;
+    let started = (): void => undefined;
+    const putStarted = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    const { root, queue } = setup(
+      (input: PutFileInput) =>
+        new Promise((_resolve, reject) => {
+          signal = input.signal;
+          started();
+          input.signal?.addEventListener("abort", () => reject(new Error("Aborted")));
+        }),
+    );
+    const take = makeTake(root, { audio: Buffer.alloc(65_537), row: {} });
+    const pass = queue.drain();
+    await putStarted;
+    await vi.advanceTimersByTimeAsync(121_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await pass;
+    expect(readRow(take.dir)).toMatchObject({ status: "FAILED", attempts: 1, lastError: "Aborted" });
+  });
+});
+
+describe("the form road", () => {
+  it.each(["STORAGE_FAILED", "NOT_FOUND"])("is taken when the target is refused with %s", async (code) => {
+    const { root, client, queue } = setup();
+    const take = makeTake(root, {
+      audio: "abc",
+      row: { durationMs: 2500 },
+      files: { "meeting.json": { any: "value" } },
+    });
+    client.target.push(serviceError(code === "NOT_FOUND" ? 404 : 502, code));
+    await queue.drain();
+    const [form] = client.named("form");
+    expect(await formParts(form?.args[0])).toEqual({
+      audio: { name: "recording.m4a", type: "audio/mp4", text: "abc" },
+      clientRecordingId: take.id,
+      checksum: "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad",
+      recordedAt: "2026-12-31T09:00:00.000Z",
+      durationMs: "2500",
+      source: "MACOS",
+      // The form carries the file's value as it is, valid snapshot or not.
+      calendarEvent: '{"any":"value"}',
+    });
+    expect(readRow(take.dir)).toMatchObject({ status: "UPLOADED" });
+  });
+
+  it.each([413, 500])("is not taken when the target fails with %i", async (status) => {
+    const { root, client, queue } = setup();
+    makeTake(root, { row: {} });
+    client.target.push(serviceError(status, status === 413 ? "PAYLOAD_TOO_LARGE" : "INTERNAL"));
+    await queue.drain();
+    expect(client.named("form")).toHaveLength(0);
+  });
+
+  it("is sent once more without source after a 400, still with the calendar event", async () => {
+    const { root, client, queue } = setup();
+    makeTake(root, { row: {}, files: { "meeting.json": EVENT } });
+    client.target.push(serviceError(502, "STORAGE_FAILED"));
+    client.form.push(serviceError(400, "VALIDATION", "source is unknown"));
+    await queue.drain();
+    const [first, second] = await Promise.all(client.named("form").map((call) => formParts(call.args[0])));
+    expect(first).toHaveProperty("source", "MACOS");
+    expect(second).not.toHaveProperty("source");
+    expect(second).toHaveProperty("calendarEvent");
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["null", null, false],
+    ["false", false, false],
+    ["0", 0, false],
+    ["an empty text", "", false],
+    ["a text", "Standup", true],
+  ])("carries a meeting.json of %s: %s", async (_name, value, carried) => {
+    const { root, client, queue } = setup();
+    makeTake(root, { row: {}, files: { "meeting.json": JSON.stringify(value) } });
+    client.target.push(serviceError(502, "STORAGE_FAILED"));
+    await queue.drain();
+    const parts = await formParts(client.named("form")[0]?.args[0]);
+    expect("calendarEvent" in parts).toBe(carried);
+  });
+
+  it("sends the stored storage key and the file's size when the row does not know it", async () => {
+    const { root, client, queue } = setup();
+    makeTake(root, { audio: "12345", row: { sizeBytes: 0, storageKey: "obj-old" } });
+    await queue.drain();
+    expect((client.named("target")[0]?.args[0] as UploadTargetRequest).sizeBytes).toBe(5);
+    expect((client.named("report")[0]?.args[0] as StoredAudioReport).sizeBytes).toBe(5);
+  });
+});

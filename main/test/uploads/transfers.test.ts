@@ -1,0 +1,249 @@
+import { once } from "node:events";
+import { openAsBlob, readFileSync, readdirSync, readlinkSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { CHUNK, putDeadlineMs, putFileWithProgress, uploadFormWithProgress } from "../../src/uploads";
+import { recordingsRoot } from "./helpers";
+
+interface Seen {
+  method: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+const servers: Server[] = [];
+
+afterEach(async () => {
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
+
+/** A loopback server that records each request whole and answers with `reply`. */
+async function recordingServer(
+  reply: (req: IncomingMessage, res: ServerResponse, seen: Seen) => void = (_req, res) => {
+    res.setHeader("Set-Cookie", ["a=1", "b=2"]);
+    res.end("stored");
+  },
+  readBody = true,
+): Promise<{ url: string; seen: Seen[] }> {
+  const seen: Seen[] = [];
+  const server = createServer((req, res) => {
+    const entry: Seen = { method: req.method ?? "", headers: req.headers, body: Buffer.alloc(0) };
+    seen.push(entry);
+    if (!readBody) {
+      reply(req, res, entry);
+      return;
+    }
+    const pieces: Buffer[] = [];
+    req.on("data", (piece: Buffer) => pieces.push(piece));
+    req.on("end", () => {
+      entry.body = Buffer.concat(pieces);
+      reply(req, res, entry);
+    });
+  });
+  servers.push(server);
+  server.listen(0, "127.0.0.1");
+  await once(server, "listening");
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen };
+}
+
+function audioFile(size: number): string {
+  const path = join(recordingsRoot(), "mix.m4a");
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + 7) % 251;
+  writeFileSync(path, bytes);
+  return path;
+}
+
+/** Whether this process still holds the file open. */
+function isOpen(path: string): boolean {
+  return readdirSync("/proc/self/fd").some((fd) => {
+    try {
+      return readlinkSync(`/proc/self/fd/${fd}`) === path;
+    } catch {
+      return false;
+    }
+  });
+}
+
+describe("the storage PUT", () => {
+  it("sends the file's bytes with only Content-Type and Content-Length, and reports progress per piece", async () => {
+    const { url, seen } = await recordingServer();
+    const size = 3 * CHUNK + 123;
+    const filePath = audioFile(size);
+    const progress: [number, number][] = [];
+    const answer = await putFileWithProgress({
+      url: `${url}/storage/obj?expires=1&sig=abc`,
+      contentType: "audio/mp4",
+      filePath,
+      onProgress: (sent, total) => progress.push([sent, total]),
+    });
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe("stored");
+    expect(answer.headers.filter(([name]) => name === "set-cookie")).toEqual([
+      ["set-cookie", "a=1"],
+      ["set-cookie", "b=2"],
+    ]);
+    const [request] = seen;
+    expect(request?.method).toBe("PUT");
+    const { host: _host, connection: _connection, ...own } = request?.headers ?? {};
+    expect(own).toEqual({ "content-type": "audio/mp4", "content-length": String(size) });
+    expect(request?.body.equals(readFileSync(filePath))).toBe(true);
+    expect(progress[0]).toEqual([0, size]);
+    expect(progress.at(-1)).toEqual([size, size]);
+    for (let i = 1; i < progress.length; i++) {
+      const step = (progress[i]?.[0] ?? 0) - (progress[i - 1]?.[0] ?? 0);
+      expect(step).toBeGreaterThan(0);
+      expect(step).toBeLessThanOrEqual(CHUNK);
+    }
+  });
+
+  it("answers an early refusal whatever its status, without waiting for the body", async () => {
+    const { url } = await recordingServer((_req, res) => {
+      res.statusCode = 403;
+      res.end("no");
+    }, false);
+    const answer = await putFileWithProgress({
+      url,
+      contentType: "audio/mp4",
+      filePath: audioFile(40 * CHUNK),
+      onProgress: () => undefined,
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  it("fails with Aborted when cancelled mid-way and leaves the file closed", async () => {
+    // The server never reads, so the PUT stalls on back-pressure.
+    const { url } = await recordingServer(() => undefined, false);
+    const filePath = audioFile(8 * 1024 * 1024);
+    const cancel = new AbortController();
+    const put = putFileWithProgress({
+      url,
+      contentType: "audio/mp4",
+      filePath,
+      signal: cancel.signal,
+      onProgress: (sent) => {
+        if (sent > 0) setTimeout(() => cancel.abort(), 20);
+      },
+    });
+    await expect(put).rejects.toThrow("Aborted");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(isOpen(filePath)).toBe(false);
+  });
+
+  it("fails at once when cancelled before it starts", async () => {
+    const { url, seen } = await recordingServer();
+    const cancel = new AbortController();
+    cancel.abort();
+    await expect(
+      putFileWithProgress({
+        url,
+        contentType: "a/b",
+        filePath: audioFile(10),
+        signal: cancel.signal,
+        onProgress: () => undefined,
+      }),
+    ).rejects.toThrow("Aborted");
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each(["file:///etc/passwd", "ftp://127.0.0.1/x?sig=secret", "not an address"])(
+    "refuses %s without quoting it",
+    async (url) => {
+      const failure = putFileWithProgress({
+        url,
+        contentType: "a/b",
+        filePath: audioFile(10),
+        onProgress: () => undefined,
+      });
+      await expect(failure).rejects.toThrow("The storage address is not an http or https address.");
+      await expect(failure).rejects.not.toThrow(/secret|passwd/);
+    },
+  );
+
+  it("fails with the connection's failure when storage drops it", async () => {
+    const { url } = await recordingServer((req) => req.socket.destroy(), false);
+    await expect(
+      putFileWithProgress({
+        url,
+        contentType: "a/b",
+        filePath: audioFile(4 * CHUNK),
+        onProgress: () => undefined,
+      }),
+    ).rejects.toThrow(/socket hang up|ECONNRESET|EPIPE/);
+  });
+});
+
+describe("the PUT deadline", () => {
+  it.each([
+    [0, 120_000],
+    [1, 121_000],
+    [65_536, 121_000],
+    [65_537, 122_000],
+    [75_000_000, 1_265_000],
+  ])("for %i bytes is %i ms", (size, ms) => {
+    expect(putDeadlineMs(size)).toBe(ms);
+  });
+});
+
+describe("the form uploader", () => {
+  it("posts a standard multipart body of the exact length with the client's headers", async () => {
+    const { url, seen } = await recordingServer((_req, res) => {
+      res.statusCode = 201;
+      res.end('{"ok":true}');
+    });
+    const audio = audioFile(2 * CHUNK + 5);
+    const form = new FormData();
+    form.append("audio", await openAsBlob(audio, { type: "audio/mp4" }), 'rec"ording.m4a');
+    form.append("clientRecordingId", "take-1");
+    form.append("calendarEvent", '{"title":"Line\nbreak"}');
+    const progress: number[] = [];
+    const answer = await uploadFormWithProgress({
+      url: `${url}/api/recordings`,
+      headers: { Authorization: "Bearer t", "X-Tavrin-Workspace": "ws-1" },
+      body: form,
+      onProgress: (sent) => progress.push(sent),
+    });
+    expect(answer.status).toBe(201);
+    expect(await answer.text()).toBe('{"ok":true}');
+    const [request] = seen;
+    expect(request?.headers).toMatchObject({ authorization: "Bearer t", "x-tavrin-workspace": "ws-1" });
+    expect(Number(request?.headers["content-length"])).toBe(request?.body.length);
+    // The platform's own parser reads it back.
+    const parsed = await new Request("http://x/", {
+      method: "POST",
+      headers: { "Content-Type": String(request?.headers["content-type"]) },
+      body: new Uint8Array(request?.body ?? Buffer.alloc(0)),
+    }).formData();
+    expect([...parsed.keys()]).toEqual(["audio", "clientRecordingId", "calendarEvent"]);
+    const file = parsed.get("audio") as File;
+    expect(file.type).toBe("audio/mp4");
+    expect(Buffer.from(await file.arrayBuffer()).equals(readFileSync(audio))).toBe(true);
+    expect(parsed.get("calendarEvent")).toBe('{"title":"Line\r\nbreak"}');
+    expect(progress[0]).toBe(0);
+    expect(progress.at(-1)).toBe(request?.body.length);
+    expect(progress.slice(1, -1).every((sent, i) => sent === (i + 1) * CHUNK)).toBe(true);
+  });
+
+  it("fails with Aborted when cancelled", async () => {
+    const { url } = await recordingServer(() => undefined, false);
+    const form = new FormData();
+    form.append("audio", await openAsBlob(audioFile(8 * 1024 * 1024)), "a.m4a");
+    const cancel = new AbortController();
+    const upload = uploadFormWithProgress({
+      url,
+      headers: {},
+      body: form,
+      signal: cancel.signal,
+      onProgress: (sent) => {
+        if (sent > 0) setTimeout(() => cancel.abort(), 20);
+      },
+    });
+    await expect(upload).rejects.toThrow("Aborted");
+  });
+});
