@@ -3,7 +3,8 @@
 import { readFileSync } from "node:fs";
 import type { StoredTokens } from "@tavrin/bridge";
 import type { SecretStore } from "../shell";
-import { removeFile, writeFileAtomicNow } from "./atomicFile";
+import { rm } from "node:fs/promises";
+import { writeFileAtomicNow } from "./atomicFile";
 import { queueByPath } from "./pathQueue";
 
 /** Owner read and write only. */
@@ -52,23 +53,17 @@ export class TokenFile {
 
   /** Stores the token object whole; a missing value removes the session. Fails with the file system's message. */
   save(tokens: unknown): Promise<void> {
-    if (isNoTokens(tokens)) {
+    const text = isNoTokens(tokens) ? null : JSON.stringify(tokens);
+    // Decided inside the path's queue, so reads and writes keep the order they were asked in.
+    return queueByPath(this.path, async () => {
+      if (text === null || !this.secrets.isAvailable()) {
+        await rm(this.path, { force: true });
+        this.heldWithoutStore = text;
+        return;
+      }
+      await writeFileAtomicNow(this.path, this.secrets.encryptString(text), { mode: TOKEN_FILE_MODE });
       this.heldWithoutStore = null;
-      return removeFile(this.path);
-    }
-    const text = JSON.stringify(tokens);
-    if (!this.secrets.isAvailable()) {
-      this.heldWithoutStore = text;
-      return removeFile(this.path);
-    }
-    let encrypted: Uint8Array;
-    try {
-      encrypted = this.secrets.encryptString(text);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    this.heldWithoutStore = null;
-    return queueByPath(this.path, () => writeFileAtomicNow(this.path, encrypted, { mode: TOKEN_FILE_MODE }));
+    });
   }
 
   clear(): Promise<void> {
