@@ -1,8 +1,11 @@
 // The pages' Content-Security-Policy: no inline script, no eval, and requests only to
 // the page's own origin and the service.
 
-/** Stands in the built page for the service's origin until the build or the host fills it in. */
-export const API_ORIGIN_PLACEHOLDER = "__TAVRIN_API_ORIGIN__";
+/**
+ * Stands in the built page for the service's origin until the build or the host fills it
+ * in. A valid source under the reserved ".invalid" name: unfilled, it lets nothing through.
+ */
+export const API_ORIGIN_PLACEHOLDER = "https://api-origin.tavrin.invalid";
 
 /** The origin of an http(s) address, or null for anything else (so nothing else reaches the policy). */
 export function serviceOrigin(apiUrl: string | null | undefined): string | null {
@@ -38,8 +41,8 @@ export function contentSecurityPolicy(apiOrigin: string = API_ORIGIN_PLACEHOLDER
 
 /**
  * Writes the service's origin into a built page. An address that is not http(s) leaves
- * the placeholder, which the browser ignores as an invalid source: requests then reach
- * only the page's own origin.
+ * the placeholder, which names no reachable host: requests then reach only the page's
+ * own origin.
  */
 export function fillApiOrigin(html: string, apiUrl: string | null | undefined): string {
   const origin = serviceOrigin(apiUrl);
