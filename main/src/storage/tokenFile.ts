@@ -1,9 +1,9 @@
 // `session.bin`: the session tokens, only ever on disk as the secret store's
 // ciphertext, replaced whole through a private temporary file.
 import { readFileSync } from "node:fs";
+import { rm } from "node:fs/promises";
 import type { StoredTokens } from "@tavrin/bridge";
 import type { SecretStore } from "../shell";
-import { rm } from "node:fs/promises";
 import { writeFileAtomicNow } from "./atomicFile";
 import { queueByPath } from "./pathQueue";
 
