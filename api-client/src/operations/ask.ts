@@ -35,7 +35,8 @@ export const askOperations: BoundTo<AskOperations> = {
     for (let page = 0; page < LATEST_ASK_MAX_PAGES; page += 1) {
       const answer = await this.listAskConversations({ limit: LATEST_ASK_PAGE_SIZE, cursor, ...filter });
       // Rows are tested here too, so a service that ignores the filter still yields the right one.
-      const match = (answer?.conversations ?? []).find((row) => row.scope && sameAskScope(row.scope, scope));
+      // The place asked for leads the comparison: a row's scope of a kind unknown here is no match.
+      const match = (answer?.conversations ?? []).find((row) => row.scope && sameAskScope(scope, row.scope));
       if (match) return match;
       if (!answer?.nextCursor) return null;
       cursor = answer.nextCursor;

@@ -1,4 +1,5 @@
 import { TavrinApiClient } from "../core/client";
+import { attachOperations } from "./attach";
 import { accountOperations } from "./account";
 import type { AccountOperations } from "./account";
 import { actionOperations } from "./actions";
@@ -46,6 +47,7 @@ export type { FolderOperations } from "./folders";
 export type { InboxOperations } from "./inbox";
 export type { IntegrationOperations } from "./integrations";
 export type { NoteOperations } from "./notes";
+export { attachOperations } from "./attach";
 export { apiPath } from "./path";
 export type { PeopleOperations } from "./people";
 export type { RecordingOperations, RecordingRequestOptions } from "./recordings";
@@ -99,13 +101,4 @@ export const OPERATION_GROUPS = [
   deviceOperations,
 ] as const;
 
-// A group that named a method of the core, or two groups that named one method, would
-// silently replace it; refuse at load instead.
-for (const group of OPERATION_GROUPS) {
-  for (const name of Object.keys(group)) {
-    if (name in TavrinApiClient.prototype) {
-      throw new Error(`The operation ${name} is already a method of the client`);
-    }
-  }
-  Object.assign(TavrinApiClient.prototype, group);
-}
+attachOperations(TavrinApiClient.prototype, OPERATION_GROUPS);

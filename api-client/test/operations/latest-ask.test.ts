@@ -24,9 +24,11 @@ function row(id: string, scope?: AskScope): AskConversationSummary {
 const folder: AskScope = { type: "folder", folderId: "f-1" };
 
 describe("the newest conversation of a place", () => {
-  it("skips rows of other places and rows without a scope when the service ignores the filter", async () => {
+  it("skips rows of other or unknown places and rows without a scope when the service ignores the filter", async () => {
     const rows = [
       row("c-none"),
+      // A kind of place this client does not know yet is no match, not a failure.
+      row("c-future", { type: "series", seriesId: "f-1" } as unknown as AskScope),
       row("c-inbox", { type: "inbox" }),
       row("c-other-folder", { type: "folder", folderId: "f-2" }),
       row("c-recording", { type: "recording", recordingId: "f-1" }),

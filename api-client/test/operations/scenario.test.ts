@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createOffsetClock, startDevService } from "@tavrin/dev-service";
 import type { DevServiceHandle, OffsetClock } from "@tavrin/dev-service";
 import type { NotepadDocument } from "@tavrin/types";
-import { ApiError, TavrinApiClient } from "../../src/index";
+import { ApiError, TavrinApiClient, googleStartUrl } from "../../src/index";
 import type { UploadTarget } from "../../src/index";
 import { MemoryTokenStore } from "../../src/testing/index";
 
@@ -164,5 +164,19 @@ describe("a take from sign-in to its notes, over HTTP against the stand-in servi
     const late = await putAudio(target, audio);
     expect(late.status).toBe(403);
     expect(((await late.json()) as { error: { code: string } }).error.code).toBe("SIGNATURE_EXPIRED");
+  });
+
+  it("signs in through the start page, whose link comes back with the sign-in's state", async () => {
+    const page = await fetch(googleStartUrl(service.url, "desktop", "state-42"));
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    const escaped = /id="continue" href="([^"]+)"/.exec(html)?.[1] ?? "";
+    const href = escaped.replace(/&#(\d+);/g, (_entity, code: string) => String.fromCharCode(Number(code)));
+    const link = new URL(href);
+    expect(`${link.protocol}//${link.host}${link.pathname}`).toBe("tavrin://auth/callback");
+    expect(link.searchParams.get("state")).toBe("state-42");
+    const client = signedOutClient();
+    const session = await client.exchangeGoogle(link.searchParams.get("code") ?? "");
+    expect(session.user.email).toBe(EMAIL);
   });
 });
