@@ -101,6 +101,26 @@ describe("inbox", () => {
     expect(res.body.entries).toHaveLength(count);
   });
 
+  it("marks entries read and takes one out of the inbox while the recording stays", async () => {
+    const service = await start();
+    const s = await login(service);
+    const a = await record(service, s, "take-1", "2026-12-01T10:00:00Z");
+    const b = await record(service, s, "take-2", "2026-12-02T10:00:00Z");
+    const list = async () =>
+      (await call(service, "GET", "/api/inbox", { token: s.accessToken })).body.entries;
+    expect((await list()).map((e: { read: boolean }) => e.read)).toEqual([false, false]);
+    await call(service, "PATCH", `/api/inbox/${a}`, { token: s.accessToken, body: { read: true } });
+    expect((await list()).map((e: { id: string; read: boolean }) => [e.id, e.read])).toEqual([
+      [b, false],
+      [a, true],
+    ]);
+    await call(service, "POST", "/api/inbox/read", { token: s.accessToken, body: {} });
+    expect((await list()).every((e: { read: boolean }) => e.read)).toBe(true);
+    expect((await call(service, "DELETE", `/api/inbox/${b}`, { token: s.accessToken })).status).toBe(204);
+    expect((await list()).map((e: { id: string }) => e.id)).toEqual([a]);
+    expect((await call(service, "GET", `/api/recordings/${b}`, { token: s.accessToken })).status).toBe(200);
+  });
+
   it("refuses an unknown kind and a forged cursor", async () => {
     const service = await start();
     const s = await login(service);

@@ -164,6 +164,10 @@ export interface RecordingRecord {
   folderId: string | null;
   shares: ShareRecord[];
   shareLink: { id: string; tokenHash: string; visibility: ShareLinkVisibility; createdAt: number } | null;
+  /** Taken out of its owner's inbox; the recording stays. */
+  inboxCleared?: boolean;
+  /** When its owner last marked the inbox read. */
+  readAt?: number | null;
 }
 
 export interface ShareRecord {
@@ -244,6 +248,8 @@ export interface ServiceState {
   templates: TemplateRecord[];
   vocabulary: VocabularyRecord[];
   conversations: AskConversationRecord[];
+  /** When each person last marked their inbox read, by "<user id> <workspace id>". */
+  inboxReadAt?: Record<string, number>;
   /** Moves whenever the inbox of any workspace changes. */
   inboxRevision: number;
 }

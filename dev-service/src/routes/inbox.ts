@@ -1,6 +1,7 @@
 import type { Handler } from "../http/call";
+import { param } from "../http/call";
 import { inWorkspace } from "../http/access";
-import { badRequest } from "../http/errors";
+import { badRequest, notFound } from "../http/errors";
 import type { Router } from "../http/router";
 import { findFolder, folderView } from "../model/folders";
 import type { RecordingRecord } from "../model/records";
@@ -8,7 +9,7 @@ import { currentStatus } from "../model/recordings";
 import type { Service } from "../model/service";
 import { headlineOf } from "../processing/generate";
 import { PHASES } from "../processing/status";
-import { paginate } from "./common";
+import { jsonFields, paginate } from "./common";
 
 const KINDS = ["ACTIONS", "CONVERSATIONS", "NOTES"] as const;
 type InboxKind = (typeof KINDS)[number];
@@ -36,7 +37,7 @@ function revisionOf(svc: Service, recordings: RecordingRecord[], now: number): s
 
 function inboxRecordings(svc: Service, userId: string, workspaceId: string): RecordingRecord[] {
   return svc.state.recordings
-    .filter((r) => r.ownerId === userId && r.workspaceId === workspaceId)
+    .filter((r) => r.ownerId === userId && r.workspaceId === workspaceId && !r.inboxCleared)
     .sort((a, b) => b.recordedAt.localeCompare(a.recordedAt) || b.createdAt - a.createdAt);
 }
 
@@ -48,6 +49,7 @@ const listInbox: Handler = async (call) => {
   }
   const all = inboxRecordings(call.svc, ctx.user.id, ctx.workspace.id);
   const revision = revisionOf(call.svc, all, call.now);
+  const readSince = call.svc.state.inboxReadAt?.[`${ctx.user.id} ${ctx.workspace.id}`] ?? 0;
   const rows = all
     .map((rec) => ({ rec, status: currentStatus(call.svc, rec, call.now) }))
     .filter((x) => kindText === null || matchesKind(kindText as InboxKind, x.status));
@@ -64,6 +66,7 @@ const listInbox: Handler = async (call) => {
       createdAt: new Date(rec.createdAt).toISOString(),
       durationMs: rec.durationMs,
       folder: folder ? folderView(call.svc.state, folder) : null,
+      read: (rec.readAt ?? 0) > 0 || rec.createdAt <= readSince,
       actionCount: 0,
     };
   });
@@ -79,6 +82,47 @@ const inboxRevision: Handler = async (call) => {
   };
 };
 
+function ownEntry(call: Parameters<Handler>[0]) {
+  const ctx = inWorkspace(call);
+  const rec = inboxRecordings(call.svc, ctx.user.id, ctx.workspace.id).find(
+    (r) => r.id === param(call, "id"),
+  );
+  if (!rec) throw notFound("No such inbox entry.");
+  return rec;
+}
+
+const updateEntry: Handler = async (call) => {
+  const rec = ownEntry(call);
+  const f = await jsonFields(call);
+  const read = f.boolean("read");
+  f.done();
+  if (read !== undefined) rec.readAt = read ? call.now : null;
+  call.svc.bumpInbox();
+  return { status: 204 };
+};
+
+const clearEntry: Handler = async (call) => {
+  const rec = ownEntry(call);
+  rec.inboxCleared = true;
+  call.svc.bumpInbox();
+  return { status: 204 };
+};
+
+const markRead: Handler = async (call) => {
+  const ctx = inWorkspace(call);
+  call.svc.state.inboxReadAt = {
+    ...call.svc.state.inboxReadAt,
+    [`${ctx.user.id} ${ctx.workspace.id}`]: call.now,
+  };
+  call.svc.bumpInbox();
+  return { status: 204 };
+};
+
 export function inboxRoutes(router: Router<Handler>): void {
-  router.get("/api/inbox", listInbox).get("/api/inbox/revision", inboxRevision);
+  router
+    .get("/api/inbox", listInbox)
+    .get("/api/inbox/revision", inboxRevision)
+    .post("/api/inbox/read", markRead)
+    .patch("/api/inbox/:id", updateEntry)
+    .delete("/api/inbox/:id", clearEntry);
 }
