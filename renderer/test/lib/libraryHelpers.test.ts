@@ -144,6 +144,24 @@ describe("the folder cache", () => {
     expect(folderCache.get("w1")).toEqual(newer);
   });
 
+  it("does not let an older fetch that answers late replace a newer list", async () => {
+    let answerOld!: (value: { folders: Folder[] }) => void;
+    const old = fetchFolders(
+      "w1",
+      "w1",
+      lister(() => new Promise((resolve) => (answerOld = resolve))),
+    );
+    const newer = [folder("new", "PRIVATE", 0)];
+    await fetchFolders(
+      "w1",
+      "w1",
+      lister(async () => ({ folders: newer })),
+    );
+    answerOld({ folders: [folder("old", "PRIVATE", 0)] });
+    await old;
+    expect(folderCache.get("w1")).toEqual(newer);
+  });
+
   it("is emptied at sign-out and does not store an answer for the account that left", async () => {
     await fetchFolders(
       "w1",

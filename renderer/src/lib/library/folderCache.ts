@@ -12,10 +12,14 @@ export const folderCache = new Map<string, Folder[]>();
 
 // Bumped at sign-out, so an answer for the account that left is not stored.
 let generation = 0;
+// Each workspace's latest fetch; an older one that answers later is not stored.
+let tickets = 0;
+const latestTicket = new Map<string, number>();
 
 export function forgetFolderCache(): void {
   generation += 1;
   folderCache.clear();
+  latestTicket.clear();
 }
 
 registerSignOutHook(forgetFolderCache);
@@ -31,9 +35,13 @@ export async function fetchFolders(
   client?: FolderLister,
 ): Promise<Folder[]> {
   const started = generation;
+  const ticket = (tickets += 1);
+  latestTicket.set(workspaceId, ticket);
   const lister = client ?? (await pagesFolderLister());
   const answer =
     workspaceId === current ? await lister.listFolders() : await lister.listFolders({ workspaceId });
-  if (started === generation) folderCache.set(workspaceId, answer.folders);
+  if (started === generation && latestTicket.get(workspaceId) === ticket) {
+    folderCache.set(workspaceId, answer.folders);
+  }
   return answer.folders;
 }
