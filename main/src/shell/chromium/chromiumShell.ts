@@ -111,6 +111,14 @@ const UNSUPPORTED_TEXT: Record<UnsupportedFeature, string> = {
   dock: "There is no Dock icon",
 };
 
+/** The shell's windows, as Chromium windows (their pages reachable for tests). */
+export interface ChromiumWindows extends WindowFactory {
+  create(options: WindowOptions): ChromiumWindow;
+  all(): readonly ChromiumWindow[];
+  fromId(id: number): ChromiumWindow | null;
+  focused(): ChromiumWindow | null;
+}
+
 /**
  * The runnable desktop shell of this machine: every window is a Chromium page
  * showing the page application from a loopback server, the bridge injected
@@ -119,10 +127,7 @@ const UNSUPPORTED_TEXT: Record<UnsupportedFeature, string> = {
 export class ChromiumShell implements DesktopShell {
   readonly platform: NodeJS.Platform = process.platform;
   readonly app: AppLifecycle;
-  readonly windows: WindowFactory & {
-    all(): readonly ChromiumWindow[];
-    fromId(id: number): ChromiumWindow | null;
-  };
+  readonly windows: ChromiumWindows;
   readonly bridge: HostBridge;
   readonly pages: PageServer;
   readonly images: ImageFactory;
@@ -339,7 +344,7 @@ export class ChromiumShell implements DesktopShell {
 
   // ---- windows ----
 
-  private makeWindows(): ChromiumShell["windows"] {
+  private makeWindows(): ChromiumWindows {
     return {
       create: (options: WindowOptions) => this.createWindow(options),
       all: () => [...this.open],

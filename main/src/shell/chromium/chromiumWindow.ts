@@ -92,8 +92,10 @@ export class ChromiumWindow implements ShellWindow {
     this.noteUnsupportedOptions(options);
     this.contents = this.makeContents();
     this.opened = this.open().catch((error: unknown) => {
+      // A window closed while it opened is no failure.
+      if (this.destroyed) return null;
       deps.warn(`[shell] Window ${id} could not be opened.`, error);
-      if (!this.destroyed) this.teardown();
+      this.teardown();
       return null;
     });
   }
@@ -335,12 +337,12 @@ export class ChromiumWindow implements ShellWindow {
         () => route.abort("blockedbyclient"),
       );
     });
+    const page = await context.newPage();
+    this.page = page;
     // Whatever gets past the page script (a link with a target) is closed at once.
     context.on("page", (other) => {
       if (other !== this.page) void other.close().catch(() => undefined);
     });
-    const page = await context.newPage();
-    this.page = page;
     if (bridge) {
       await page.exposeBinding(bridge.binding, (source, message: unknown) =>
         this.fromPage(source.frame, message),

@@ -1,4 +1,5 @@
 export { CHROMIUM_ARGS, ChromiumShell, defaultPagesDir, findChromium } from "./chromiumShell";
+export type { ChromiumWindows } from "./chromiumShell";
 export type { ChromiumShellOptions } from "./chromiumShell";
 export { ChromiumWindow } from "./chromiumWindow";
 export type { Logger } from "./linuxServices";

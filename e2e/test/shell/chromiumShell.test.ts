@@ -1,0 +1,218 @@
+import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { bridgeOk } from "@tavrin/bridge";
+import type { BridgeSender } from "@tavrin/bridge";
+import { ChromiumShell } from "@tavrin/main/shell/chromium";
+import type { ChromiumWindow } from "@tavrin/main/shell/chromium";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumForTests } from "../../src/chromiumRequired";
+import { waitFor } from "../../src/waitFor";
+
+const chromiumPath = chromiumForTests();
+
+describe.skipIf(!chromiumPath)("the Chromium shell", () => {
+  let dataDir: string;
+  let pagesDir: string;
+  let shell: ChromiumShell;
+  let foreign: Server;
+  let foreignOrigin: string;
+  const opened: string[] = [];
+  const logged: string[] = [];
+  const senders: BridgeSender[] = [];
+
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-shell-"));
+    pagesDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-pages-"));
+    await writeFile(
+      join(pagesDir, "index.html"),
+      '<!doctype html><title>app</title><a id="out" href="https://example.com/blank" target="_blank">out</a>',
+    );
+    await writeFile(join(pagesDir, "second.html"), "<!doctype html><title>second</title>");
+    foreign = createServer((_req, res) => {
+      res.setHeader("Content-Type", "text/html");
+      res.end("<!doctype html><title>foreign</title>");
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, "127.0.0.1", resolve));
+    foreignOrigin = `http://127.0.0.1:${(foreign.address() as { port: number }).port}`;
+
+    shell = new ChromiumShell({
+      userDataDir: dataDir,
+      version: "0.0.0-test",
+      apiUrl: "http://127.0.0.1:9/api",
+      pagesDir,
+      chromiumPath: chromiumPath!,
+      headless: true,
+      env: { PATH: process.env.PATH },
+      log: (level, message) => logged.push(`${level} ${message}`),
+      external: { openExternal: async (url) => void opened.push(url) },
+    });
+    await shell.app.whenReady();
+    shell.bridge.handle("app:getVersion", async (sender) => {
+      senders.push(sender);
+      return bridgeOk(shell.app.getVersion());
+    });
+    shell.bridge.handle("capture:stop", async () => {
+      throw new Error("There is no recording in progress.");
+    });
+  });
+
+  afterAll(async () => {
+    shell?.app.quit();
+    await shell?.whenQuit();
+    await new Promise((resolve) => foreign?.close(resolve));
+    await rm(dataDir, { recursive: true, force: true });
+    await rm(pagesDir, { recursive: true, force: true });
+  });
+
+  async function openWindow(url = shell.pages.url()): Promise<{ window: ChromiumWindow; page: Page }> {
+    const window = shell.windows.create({ width: 640, height: 480, show: false, bridge: true });
+    await window.loadURL(url);
+    const page = await window.playwrightPage();
+    if (!page) throw new Error("no page");
+    return { window, page };
+  }
+
+  it("gives the application's page the bridge, each request carrying its window and frame", async () => {
+    const { window, page } = await openWindow(shell.pages.url("window=pill"));
+    await expect(
+      page.evaluate(() =>
+        (window as unknown as { tavrin: { getVersion(): Promise<string> } }).tavrin.getVersion(),
+      ),
+    ).resolves.toBe("0.0.0-test");
+    expect(senders.at(-1)).toEqual({ windowId: window.id, frameUrl: `${shell.pages.origin}/?window=pill` });
+    // The raw binding is not left for page scripts.
+    expect(await page.evaluate("typeof __tavrinHost")).toBe("undefined");
+    window.destroy();
+  });
+
+  it("rejects a failed handler's call in the failure form", async () => {
+    const { window, page } = await openWindow();
+    const message = await page.evaluate("tavrin.stopCapture().then(() => 'resolved', (e) => e.message)");
+    expect(message).toBe(
+      "Error invoking remote method 'capture:stop': Error: There is no recording in progress.",
+    );
+    window.destroy();
+  });
+
+  it("pushes events to the page's subscriptions, and the flush reply back", async () => {
+    const { window, page } = await openWindow();
+    await page.evaluate(`
+      window.seen = [];
+      tavrin.onDeepLink((url) => window.seen.push(url));
+      tavrin.onLibraryChanged((...args) => window.seen.push(args.length));
+      tavrin.onFlushLiveNotepad(() => Promise.resolve());
+    `);
+    const replies: BridgeSender[] = [];
+    const stop = shell.bridge.onReply("notepad:flushed", (sender) => replies.push(sender));
+    shell.bridge.emit(window.id, "app:deep-link", "tavrin://open?recording=r1");
+    shell.bridge.emitAll("library:changed");
+    shell.bridge.emit(window.id, "notepad:flush");
+    await waitFor(async () => ((await page.evaluate("window.seen.length")) === 2 ? true : undefined));
+    expect(await page.evaluate("window.seen")).toEqual(["tavrin://open?recording=r1", 0]);
+    await waitFor(() => (replies.length > 0 ? true : undefined));
+    expect(replies[0]?.windowId).toBe(window.id);
+    stop();
+    window.destroy();
+  });
+
+  it("gives a page on another origin no bridge", async () => {
+    const { window, page } = await openWindow(`${foreignOrigin}/`);
+    expect(await page.evaluate("typeof tavrin")).toBe("undefined");
+    expect(await page.evaluate("typeof __tavrinHost")).toBe("undefined");
+    window.destroy();
+  });
+
+  it("gives a window without the bridge nothing, as for the icon's painter", async () => {
+    const painter = shell.windows.create({ width: 1, height: 1, show: false, bridge: false });
+    await painter.loadURL("about:blank");
+    expect(
+      await painter.contents.evaluate("(arg) => typeof tavrin + ':' + arg.label", { label: 'a"b' }),
+    ).toBe('undefined:a"b');
+    painter.destroy();
+  });
+
+  it.each([
+    ["https://example.com/docs", true],
+    [`${"http://127.0.0.1:1"}/elsewhere`, true],
+    ["file:///etc/passwd", false],
+  ])("refuses to navigate to %s, sending http(s) to the browser", async (target, external) => {
+    const { window, page } = await openWindow();
+    const before = opened.length;
+    await page.evaluate((url) => {
+      location.href = url;
+    }, target);
+    if (external) await waitFor(() => (opened.length > before ? true : undefined));
+    else await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.url()).toBe(`${shell.pages.origin}/`);
+    expect(window.contents.getURL()).toBe(`${shell.pages.origin}/`);
+    expect(opened.slice(before)).toEqual(external ? [target] : []);
+    window.destroy();
+  });
+
+  it("lets the page move within its own origin", async () => {
+    const { window, page } = await openWindow();
+    const loads: number[] = [];
+    window.on("did-finish-load", () => loads.push(1));
+    await page.evaluate(() => {
+      location.href = "/second.html";
+    });
+    await waitFor(() => (loads.length > 0 ? true : undefined));
+    expect(window.contents.getURL()).toBe(`${shell.pages.origin}/second.html`);
+    window.destroy();
+  });
+
+  it("opens no window: window.open answers null and a target link opens nothing, http(s) going to the browser", async () => {
+    const { window, page } = await openWindow();
+    const before = opened.length;
+    expect(await page.evaluate("String(window.open('https://example.com/popup'))")).toBe("null");
+    expect(await page.evaluate("String(window.open('/second.html'))")).toBe("null");
+    await page.click("#out");
+    await waitFor(() => (opened.length >= before + 3 ? true : undefined));
+    expect(opened.slice(before).sort()).toEqual(
+      ["https://example.com/popup", `${shell.pages.origin}/second.html`, "https://example.com/blank"].sort(),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(page.context().pages()).toEqual([page]);
+    window.destroy();
+  });
+
+  it("fires close, closed and window-all-closed, and refuses a destroyed window", async () => {
+    const { window } = await openWindow();
+    const events: string[] = [];
+    window.on("close", () => events.push("close"));
+    window.on("closed", () => events.push("closed"));
+    const stop = shell.app.on("window-all-closed", () => events.push("all closed"));
+    window.close();
+    stop();
+    expect(events).toEqual(["close", "closed", "all closed"]);
+    expect(() => window.show()).toThrow("Object has been destroyed");
+  });
+
+  it("records what the window manager cannot do instead of pretending", async () => {
+    const pill = shell.windows.create({
+      width: 80,
+      height: 124,
+      show: false,
+      bridge: true,
+      transparent: true,
+      frame: false,
+    });
+    pill.setAlwaysOnTop(true, "screen-saver");
+    pill.setVisibleOnAllWorkspaces(true, { visibleOnFullScreen: true });
+    expect([...pill.unsupported()].sort()).toEqual(["all-workspaces", "frame", "level", "transparency"]);
+    expect(pill.isAlwaysOnTop()).toBe(true);
+    expect(logged.filter((line) => line.includes("recorded, not applied"))).toHaveLength(4);
+    pill.destroy();
+  });
+
+  it("keeps its secret store's key beside the data in a 0600 file without the Secret Service", async () => {
+    expect(shell.secretKeySource()).toBe("key-file");
+    expect((await stat(join(dataDir, "secret-store.key"))).mode & 0o777).toBe(0o600);
+    const sealed = shell.secrets.encryptString("tokens");
+    expect(shell.secrets.decryptString(sealed)).toBe("tokens");
+  });
+});
