@@ -7,13 +7,14 @@ import { folderRoutes } from "./folders";
 import { inboxRoutes } from "./inbox";
 import { laterRoutes } from "./later";
 import { liveRoutes } from "./live";
-import { notesSetupRoutes } from "./notesSetup";
 import { sharingRoutes } from "./sharing";
 import { authRoutes } from "./auth";
 import { peopleRoutes } from "./people";
 import { pictureRoutes } from "./pictures";
 import { recordingRoutes } from "./recordings";
 import { storageRoutes } from "./storage";
+import { templateRoutes } from "./templates";
+import { vocabularyRoutes } from "./vocabulary";
 import { workspaceRoutes } from "./workspaces";
 
 /** Every route of the service, in one table. */
@@ -30,7 +31,8 @@ export function mountRoutes(router: Router<Handler>): void {
   folderRoutes(router);
   inboxRoutes(router);
   sharingRoutes(router);
-  notesSetupRoutes(router);
+  templateRoutes(router);
+  vocabularyRoutes(router);
   laterRoutes(router);
   adminRoutes(router);
 }
