@@ -1,0 +1,2 @@
+export * from "./buildMenu";
+export * from "./userMenuAction";
