@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { API_ORIGIN_PLACEHOLDER } from "@tavrin/renderer/csp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startPageServer } from "../../src/shell/chromium/pageServer";
 import type { RunningPageServer } from "../../src/shell/chromium/pageServer";
@@ -16,7 +17,7 @@ beforeEach(async () => {
   await mkdir(join(pages, "assets"), { recursive: true });
   await writeFile(
     join(pages, "index.html"),
-    '<meta http-equiv="Content-Security-Policy" content="connect-src \'self\' __TAVRIN_API_ORIGIN__"><p>app</p>',
+    `<meta http-equiv="Content-Security-Policy" content="connect-src 'self' ${API_ORIGIN_PLACEHOLDER}"><p>app</p>`,
   );
   await writeFile(join(pages, "assets", "app.js"), "console.log(1)");
   await writeFile(join(root, "secret.txt"), "outside");
