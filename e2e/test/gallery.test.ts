@@ -89,6 +89,18 @@ describe.skipIf(!executablePath)("the kit's gallery in Chromium", () => {
     await new Promise((done) => server?.close(done));
   });
 
+  it.each(["index.html", "gallery.html"])(
+    "ships %s with the policy and without inline script",
+    async (file) => {
+      const html = await readFile(join(dist, file), "utf8");
+      expect(html).toMatch(
+        /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';/,
+      );
+      expect(html.match(/<script(?![^>]*\bsrc=)[^>]*>/g) ?? []).toEqual([]);
+      expect(html).not.toMatch(/\son[a-z]+=/i);
+    },
+  );
+
   it("draws every icon and control under the page's own Content-Security-Policy", async () => {
     const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
     const problems: string[] = [];
