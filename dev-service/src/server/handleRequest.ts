@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Call, Handler } from "../http/call";
 import { HANDLED, readTimezone } from "../http/call";
 import { ServiceError, defaultCodeForStatus } from "../http/errors";
+import { applyCors } from "../http/cors";
 import { sendError, sendJson } from "../http/respond";
 import { decodeSegments, routeMissing } from "../http/router";
 import type { Router } from "../http/router";
@@ -73,6 +74,8 @@ async function applyFault(fault: ActiveFault, req: IncomingMessage, res: ServerR
 export interface RequestPipeline {
   svc: Service;
   router: Router<Handler>;
+  /** Web origins allowed besides this machine's own. */
+  allowedOrigins: readonly string[];
   afterRequest(): void;
 }
 
@@ -87,6 +90,7 @@ export async function handleRequest(
   const path = url.pathname;
   res.on("finish", () => p.svc.log(`${method} ${pathForLog(path)} ${res.statusCode}`));
   try {
+    if (applyCors(req, res, p.allowedOrigins)) return;
     const segments = decodeSegments(path);
     // The test switches themselves never misbehave.
     const fault = segments[0] === "__dev" ? null : p.svc.faults.take(method, segments);

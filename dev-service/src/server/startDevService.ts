@@ -8,6 +8,7 @@ import type { Clock } from "../clock";
 import { systemClock } from "../clock";
 import { FaultSwitches } from "../faults/faults";
 import type { Handler } from "../http/call";
+import { parseOrigins } from "../http/cors";
 import { Router } from "../http/router";
 import { LiveHub } from "../live/liveHub";
 import type { LiveTarget } from "../live/liveHub";
@@ -49,6 +50,8 @@ export interface DevServiceOptions {
   storageUrlTtlMs?: number;
   limits?: Partial<Limits>;
   processing?: Partial<ProcessingSchedule>;
+  /** Web origins that may call the service besides pages of this machine; also TAVRIN_DEV_ALLOWED_ORIGINS (comma-separated). */
+  allowedOrigins?: string[];
   /** Milliseconds between the pieces of a streamed Ask answer. */
   askChunkDelayMs?: number;
   log?: (line: string) => void;
@@ -165,11 +168,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   await ensureDevAccount(svc, env);
   afterRequest();
 
+  const allowedOrigins = [...(options.allowedOrigins ?? []), ...parseOrigins(env.TAVRIN_DEV_ALLOWED_ORIGINS)];
   const router = new Router<Handler>();
   mountRoutes(router);
 
   const server = createServer((req, res) => {
-    handleRequest({ svc, router, afterRequest }, req, res).catch(() => res.destroy());
+    handleRequest({ svc, router, afterRequest, allowedOrigins }, req, res).catch(() => res.destroy());
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
