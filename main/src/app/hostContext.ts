@@ -1,10 +1,11 @@
 // The state every host part shares for the life of the process.
 import { MainClient } from "../api";
+import { CaptureSupervisor } from "../capture/engine";
 import type { DesktopShell } from "../shell";
 import { FileTokenStore, TokenFile } from "../storage";
 import type { IpcHandlers } from "./ipc";
 import { emptyComponents } from "./components";
-import type { HostComponents, UploadQueueSlot } from "./components";
+import type { HostComponents } from "./components";
 import { DeepLinks } from "./deepLinks";
 import type { HostEnv } from "./environment";
 import { isDevRun } from "./environment";
@@ -24,6 +25,8 @@ export interface HostContext {
   readonly tokens: TokenFile;
   readonly tokenStore: FileTokenStore;
   readonly mainClient: MainClient;
+  /** The one capture engine supervisor; it starts no process until one is needed. */
+  readonly supervisor: CaptureSupervisor;
   readonly windows: HostWindows;
   readonly links: DeepLinks;
   readonly components: HostComponents;
@@ -41,14 +44,21 @@ export interface HostContextInput {
   apiUrl: string;
   log: HostLog;
   userDataDir: string;
+  /** Only for tests; one over the real engine program otherwise. */
+  supervisor?: CaptureSupervisor;
 }
 
-export function createHostContext({ shell, env, apiUrl, log, userDataDir }: HostContextInput): HostContext {
+export function createHostContext(input: HostContextInput): HostContext {
+  const { shell, env, apiUrl, log, userDataDir } = input;
   const paths = new UserDataPaths(userDataDir);
   const tokens = new TokenFile(paths.tokensPath(), shell.secrets);
   const tokenStore = new FileTokenStore(tokens);
   const windows = new HostWindows();
   const components = emptyComponents();
+  const supervisor =
+    input.supervisor ??
+    new CaptureSupervisor({ env, log: { warn: (text) => log.warn(text), error: (text) => log.error(text) } });
+  components.captureEngine = supervisor;
   return {
     shell,
     env,
@@ -59,6 +69,7 @@ export function createHostContext({ shell, env, apiUrl, log, userDataDir }: Host
     tokens,
     tokenStore,
     mainClient: new MainClient({ apiUrl, tokenStore, preferencesPath: paths.preferencesPath() }),
+    supervisor,
     windows,
     links: new DeepLinks(windows, () => components.mainWindow?.showMain()),
     components,
@@ -66,12 +77,6 @@ export function createHostContext({ shell, env, apiUrl, log, userDataDir }: Host
     quitting: false,
     revealAfterUploadId: null,
   };
-}
-
-/** The upload queue; before start-up has made it, a clear failure. */
-export function uploads(ctx: HostContext): UploadQueueSlot {
-  if (!ctx.components.uploadQueue) throw new Error(STILL_STARTING);
-  return ctx.components.uploadQueue;
 }
 
 export function notifyLibraryChanged(ctx: HostContext): void {

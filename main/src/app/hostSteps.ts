@@ -2,5 +2,6 @@
 // step here; `STARTUP_ORDER` decides where it runs.
 import { LIFECYCLE_STEPS } from "./ownSteps";
 import type { StartupStep } from "./startupOrder";
+import { UPLOAD_STEPS } from "./uploadSteps";
 
-export const HOST_STARTUP_STEPS: readonly StartupStep[] = [...LIFECYCLE_STEPS];
+export const HOST_STARTUP_STEPS: readonly StartupStep[] = [...LIFECYCLE_STEPS, ...UPLOAD_STEPS];

@@ -14,3 +14,4 @@ export * from "./quit";
 export * from "./startupOrder";
 export * from "./runHost";
 export * from "./userDataDir";
+export * from "./uploadSteps";

@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { REQUEST_CHANNELS, bridgeFailure } from "@tavrin/bridge";
@@ -14,7 +15,7 @@ import {
   uploads,
   urlSchemeStep,
 } from "../../src/app";
-import type { HostContext, StartupSlot } from "../../src/app";
+import type { HostContext, StartupSlot, StartupStep } from "../../src/app";
 import { missingHandlerMessage } from "../../src/app/ipc";
 import { pathIdle, readAppPreferences, writeAppPreferences } from "../../src/storage";
 import { InMemoryShell } from "../../src/shell";
@@ -39,13 +40,22 @@ function folded(names: string[]): string[] {
 }
 
 describe("loading and start-up order", () => {
+  /** A real step that first notes in the call log that its slot began. */
+  const traced = (step: StartupStep): StartupStep => ({
+    slot: step.slot,
+    run: (ctx) => {
+      (ctx.shell as InMemoryShell).log.record(`step.${step.slot}`);
+      step.run(ctx);
+    },
+  });
+
   it("loads, then starts every step in the order the lifecycle fixes", async () => {
     const shell = new InMemoryShell({ platform: "darwin", isPackaged: true });
     traceRegistrations(shell);
     const rig = startHostRig({
       shell,
       userDataDir: await tempDir(),
-      steps: [...HOST_STARTUP_STEPS, ...markersForOthers],
+      steps: [...HOST_STARTUP_STEPS.map(traced), ...markersForOthers],
       initCrashReporting: () => shell.log.record("crash.init"),
     });
     expect(folded(rig.shell.log.names())).toEqual([
@@ -59,23 +69,40 @@ describe("loading and start-up order", () => {
     rig.shell.log.clear();
     await rig.ready();
     expect(folded(rig.shell.log.names())).toEqual([
+      "step.page-permissions",
       "media.setRequestHandler",
       "step.ready-watch",
       "step.upload-queue",
       "step.ready-watch-start",
       "step.update-listener",
       "step.update-client",
+      "step.open-at-login",
       "loginItem.setOpenAtLogin",
+      "step.bridge-handlers",
       "bridge.handle",
+      "step.url-scheme",
       "protocol.setAsDefaultProtocolClient",
       "step.app-menu",
       "step.menu-bar",
       "step.take-recovery",
       "step.main-window",
       "step.meeting-detector",
+      "step.activate",
       "app.on:activate",
     ]);
     expect(rig.shell.app.getName()).toBe("Tavrin");
+    await pathIdle(rig.ctx.paths.preferencesPath());
+  });
+
+  it("the upload queue and its channels exist before the bridge answers any page", async () => {
+    const rig = startHostRig({ userDataDir: await tempDir() });
+    expect(() => uploads(rig.ctx)).toThrow("Tavrin is still starting.");
+    await rig.ready();
+    const main = mainWindowOf(rig);
+    main.finishLoad();
+    expect(uploads(rig.ctx)).toBeDefined();
+    await expect(rig.shell.request(main, "recordings:listLocal")).resolves.toEqual({ ok: true, value: [] });
+    expect(existsSync(join(rig.ctx.paths.root, "recordings"))).toBe(true);
   });
 });
 
@@ -303,11 +330,6 @@ describe("quitting", () => {
 });
 
 describe("the shared state", () => {
-  it("the upload queue is asked for before it exists: a clear failure", async () => {
-    const rig = startHostRig({ userDataDir: await tempDir() });
-    expect(() => uploads(rig.ctx)).toThrow("Tavrin is still starting.");
-  });
-
   it.each<[string, string | null, string, boolean]>([
     ["the take the user stopped last opens once reported", "take-1", "take-1", true],
     ["another take only gets watched", "take-1", "take-2", false],
