@@ -12,7 +12,9 @@
  *
  * Settings (from `env`, default the process's): TAVRIN_DEV_EMAIL and TAVRIN_DEV_PASSWORD (the
  * development account; without them, sign up), TAVRIN_DEV_NAME, TAVRIN_DEV_WORKSPACE, and
- * TAVRIN_DEV_STORAGE_KEY (the storage signing key; random per process when absent).
+ * TAVRIN_DEV_STORAGE_KEY (the storage signing key; random per process when absent) and
+ * TAVRIN_DEV_ALLOWED_ORIGINS (web origins, comma-separated, that may call it besides pages of
+ * this machine).
  */
 export { startDevService } from "./server/startDevService";
 export type { DevServiceEnv, DevServiceHandle, DevServiceOptions } from "./server/startDevService";

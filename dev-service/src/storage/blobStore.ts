@@ -18,7 +18,7 @@ export class BlobStore {
   constructor(readonly dir: string) {}
 
   async open(): Promise<void> {
-    await mkdir(this.dir, { recursive: true });
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
   }
 
   pathOf(key: string): string {
@@ -46,7 +46,7 @@ export class BlobStore {
       },
     });
     try {
-      await pipeline(body, meter, createWriteStream(temp, { flags: "wx" }));
+      await pipeline(body, meter, createWriteStream(temp, { flags: "wx", mode: 0o600 }));
       await rename(temp, target);
     } catch (error) {
       await rm(temp, { force: true });
