@@ -1,6 +1,7 @@
 // Loading the host, before the platform is ready, in this order: crash
 // reporting, the service address, the application's name, the shared state,
 // the link handler, start-up scheduled for ready, then the quit handlers.
+import type { CaptureSupervisor } from "../capture/engine";
 import type { DesktopShell } from "../shell";
 import { APP_NAME, resolveApiUrl, schemeLinksIn } from "./environment";
 import type { HostEnv } from "./environment";
@@ -20,6 +21,8 @@ export interface LoadHostOptions {
   /** The user-data folder; the platform's own when absent. */
   userDataDir?: string;
   log?: HostLog;
+  /** Only for tests; one over the real engine program otherwise. */
+  supervisor?: CaptureSupervisor;
 }
 
 export function loadHost(shell: DesktopShell, options: LoadHostOptions): HostContext {
@@ -33,6 +36,7 @@ export function loadHost(shell: DesktopShell, options: LoadHostOptions): HostCon
     apiUrl,
     log,
     userDataDir: options.userDataDir ?? shell.app.userDataDir(),
+    ...(options.supervisor ? { supervisor: options.supervisor } : {}),
   });
 
   // Installed from the first moment, so the link that launched the application is not lost.

@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import { HOST_STARTUP_STEPS, loadHost } from "../../src/app";
 import type { HostContext, MainWindowControl, StartupSlot, StartupStep } from "../../src/app";
+import type { CaptureSupervisor } from "../../src/capture/engine";
 import { InMemoryShell } from "../../src/shell";
 import type { InMemoryShellOptions, MemoryWindow } from "../../src/shell";
 
@@ -70,6 +71,7 @@ export function startHostRig(
     initCrashReporting?: () => void;
     /** A shell made beforehand, to trace it from its first call. */
     shell?: InMemoryShell;
+    supervisor?: CaptureSupervisor;
   },
 ): HostRig {
   const shell = options.shell ?? new InMemoryShell(options);
@@ -81,6 +83,7 @@ export function startHostRig(
     userDataDir: options.userDataDir,
     log,
     ...(options.initCrashReporting ? { initCrashReporting: options.initCrashReporting } : {}),
+    ...(options.supervisor ? { supervisor: options.supervisor } : {}),
   });
   return {
     shell,

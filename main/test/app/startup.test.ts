@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { REQUEST_CHANNELS, bridgeFailure } from "@tavrin/bridge";
@@ -6,6 +7,7 @@ import {
   DEFAULT_API_URL,
   HOST_STARTUP_STEPS,
   STARTUP_ORDER,
+  newTakeId,
   onTakeReported,
   openAtLoginStep,
   orderSteps,
@@ -18,6 +20,7 @@ import {
 import type { HostContext, StartupSlot, StartupStep } from "../../src/app";
 import { missingHandlerMessage } from "../../src/app/ipc";
 import { pathIdle, readAppPreferences, writeAppPreferences } from "../../src/storage";
+import { CaptureSupervisor } from "../../src/capture/engine";
 import { InMemoryShell } from "../../src/shell";
 import { useTempDirs } from "../support/tempDir";
 import {
@@ -369,5 +372,42 @@ describe("one instance", () => {
     shell.app.fireReady();
     await settle();
     expect(shell.hasHandler("auth:getTokens")).toBe(true);
+  });
+});
+
+describe("takes left by an earlier run", () => {
+  async function orphanRig(
+    engineFound: boolean,
+  ): Promise<{ finalize: ReturnType<typeof vi.fn>; rig: ReturnType<typeof startHostRig> }> {
+    const userDataDir = await tempDir();
+    const takeId = newTakeId();
+    const folder = join(userDataDir, "recordings", takeId);
+    await mkdir(folder, { recursive: true });
+    await writeFile(
+      join(folder, "engine.json"),
+      JSON.stringify({ state: "recording", startedAt: "2026-12-30T10:00:00.000Z" }),
+    );
+    const supervisor = new CaptureSupervisor({ env: {}, isFile: () => engineFound });
+    const finalize = vi.fn(async () => {
+      throw new Error("the engine is not run in this test");
+    });
+    supervisor.finalize = finalize;
+    const rig = startHostRig({ userDataDir, supervisor });
+    await rig.ready();
+    // The recovery tells the windows once it has gone through every folder.
+    await vi.waitFor(() =>
+      expect(
+        rig.shell.log.calls("window.contents.send").some((call) => call.args[0] === "library:changed"),
+      ).toBe(true),
+    );
+    return { finalize, rig };
+  }
+
+  it.each([
+    ["are finalized through the engine when its program is there", true, 1],
+    ["stay as they are when the engine program is missing", false, 0],
+  ])("%s", async (_name, engineFound, calls) => {
+    const { finalize } = await orphanRig(engineFound);
+    expect(finalize).toHaveBeenCalledTimes(calls);
   });
 });
