@@ -1,10 +1,12 @@
 // Runs every benchmark and prints one line per figure. Figures are reported, never asserted.
+import { uploadBenchmarks } from "./uploads";
+
 interface Benchmark {
   name: string;
   run(): Promise<string[]>;
 }
 
-export const benchmarks: Benchmark[] = [];
+export const benchmarks: Benchmark[] = [...uploadBenchmarks];
 
 async function main(): Promise<void> {
   if (benchmarks.length === 0) {

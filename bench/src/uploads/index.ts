@@ -1,0 +1,1 @@
+export { uploadBenchmarks } from "./uploadBenchmarks";
