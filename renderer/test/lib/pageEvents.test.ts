@@ -57,7 +57,11 @@ describe("page-wide events", () => {
 
   it("deliver a move away to every watcher before the folders change", () => {
     const order: string[] = [];
-    const moved = { recordingId: "rec_1", workspace: { id: "w2", name: "Other" }, folder: null };
+    const moved = {
+      recordingId: "rec_1",
+      workspace: { id: "w2", name: "Other", logo: null, needsName: false },
+      folder: null,
+    };
     for (const name of ["home", "frame", "shell"]) {
       keep(watchRecordingMovedAway((detail) => order.push(`${name}:${detail.recordingId}`)));
     }

@@ -40,7 +40,11 @@ export interface InboxAnswer {
 export interface Folder extends OpenRecord {
   id: string;
   name: string;
+  description?: string | null;
+  /** The serialized folder icon text. */
+  icon?: string | null;
   space: FolderSpace;
+  position: number;
 }
 
 export interface FolderInput {
@@ -87,7 +91,7 @@ export interface WorkspaceMoveTarget {
 
 export interface WorkspaceMovePreview extends OpenRecord {
   leavesTeamFolder: { name: string } | null;
-  losesAccess: { name: string | null; email: string }[];
+  losesAccess: { name?: string | null; email: string }[];
   entersTeamFolder: { name: string } | null;
 }
 

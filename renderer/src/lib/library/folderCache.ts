@@ -25,7 +25,7 @@ export function forgetFolderCache(): void {
 registerSignOutHook(forgetFolderCache);
 
 async function pagesFolderLister(): Promise<FolderLister> {
-  return (await api()) as unknown as FolderLister;
+  return api();
 }
 
 /** Lists a workspace's folders, the current one through the client's own default, and caches them. */
