@@ -220,3 +220,22 @@ describe("logout", () => {
     );
   });
 });
+
+describe("request targets", () => {
+  it("never reads a path that starts with two slashes as a host name", async () => {
+    const service = await start();
+    const { request } = await import("node:http");
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        { host: "127.0.0.1", port: service.port, path: "//x/api/auth/me", method: "GET" },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+    expect(status).toBe(404);
+  });
+});

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Call, Handler } from "../http/call";
 import { HANDLED, readTimezone } from "../http/call";
-import { ServiceError, defaultCodeForStatus } from "../http/errors";
+import { ServiceError, badRequest, defaultCodeForStatus } from "../http/errors";
 import { applyCors } from "../http/cors";
 import { sendError, sendJson } from "../http/respond";
 import { decodeSegments, routeMissing } from "../http/router";
@@ -86,11 +86,15 @@ export async function handleRequest(
   res: ServerResponse,
 ): Promise<void> {
   const method = (req.method ?? "GET").toUpperCase();
-  const url = new URL(req.url ?? "/", "http://127.0.0.1");
-  const path = url.pathname;
+  // The target is split by hand: read as a URL, "//x/y" would lose "x" as a host name.
+  const target = req.url ?? "/";
+  const mark = target.indexOf("?");
+  const path = mark < 0 ? target : target.slice(0, mark);
+  const query = new URLSearchParams(mark < 0 ? "" : target.slice(mark + 1));
   res.on("finish", () => p.svc.log(`${method} ${pathForLog(path)} ${res.statusCode}`));
   try {
     if (applyCors(req, res, p.allowedOrigins)) return;
+    if (!path.startsWith("/")) throw badRequest("The address is not valid.");
     const segments = decodeSegments(path);
     // The test switches themselves never misbehave.
     const fault = segments[0] === "__dev" ? null : p.svc.faults.take(method, segments);
@@ -103,7 +107,7 @@ export async function handleRequest(
       method,
       path,
       params: match.params,
-      query: url.searchParams,
+      query,
       now: p.svc.clock.now(),
       timezone: readTimezone(req),
       svc: p.svc,
