@@ -1,0 +1,4 @@
+export * from "./ReadyWatch";
+export * from "./readyWatchState";
+export * from "./showReadyNotification";
+export * from "./readyWatchSteps";
