@@ -23,4 +23,4 @@ export function unwrapBridgeResult(result: BridgeResult): unknown {
 }
 
 // Taking the failure apart again has one home, beside the other failure texts.
-export { stripBridgeFailurePrefix } from "@tavrin/types";
+export { stripBridgePrefix } from "@tavrin/types";

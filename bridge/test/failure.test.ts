@@ -2,7 +2,7 @@ import { describe, it, expect } from "vitest";
 import {
   bridgeFailure,
   bridgeFailureMessage,
-  stripBridgeFailurePrefix,
+  stripBridgePrefix,
   unwrapBridgeResult,
 } from "@tavrin/bridge";
 
@@ -21,7 +21,7 @@ describe("the failure form", () => {
     } catch (error) {
       message = (error as Error).message;
     }
-    expect(stripBridgeFailurePrefix(message)).toBe("That recording is no longer on this Mac.");
+    expect(stripBridgePrefix(message)).toBe("That recording is no longer on this Mac.");
     expect(unwrapBridgeResult({ ok: true, value: 3 })).toBe(3);
   });
 
@@ -43,6 +43,6 @@ describe("the failure form", () => {
     ],
     ["", ""],
   ])("strips %j to %j", (message, shown) => {
-    expect(stripBridgeFailurePrefix(message)).toBe(shown);
+    expect(stripBridgePrefix(message)).toBe(shown);
   });
 });

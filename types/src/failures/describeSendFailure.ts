@@ -1,4 +1,4 @@
-import { stripBridgeFailurePrefix } from "./bridgeFailurePrefix";
+import { stripBridgePrefix } from "./stripBridgePrefix";
 import { failureMessage } from "./describeFailure";
 import { SERVICE_SIDE_PROBLEM, TOO_LARGE_TO_SEND } from "./failureTexts";
 
@@ -17,6 +17,6 @@ export function describeSendFailure(message: string): string {
 
 /** The sentence for a failed retry of a local take, as the bridge delivered the failure. */
 export function friendlyUploadError(failure: unknown, fallback: string): string {
-  const message = stripBridgeFailurePrefix(failureMessage(failure) ?? "");
+  const message = stripBridgePrefix(failureMessage(failure) ?? "");
   return message !== "" ? describeSendFailure(message) : fallback;
 }

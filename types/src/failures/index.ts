@@ -1,4 +1,4 @@
-export * from "./bridgeFailurePrefix";
+export * from "./stripBridgePrefix";
 export * from "./describeFailure";
 export * from "./describeSendFailure";
 export * from "./failureTexts";

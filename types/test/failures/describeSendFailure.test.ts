@@ -4,7 +4,7 @@ import {
   TOO_LARGE_TO_SEND,
   describeSendFailure,
   friendlyUploadError,
-  stripBridgeFailurePrefix,
+  stripBridgePrefix,
 } from "@tavrin/types";
 
 const SERVICE_SIDE =
@@ -30,7 +30,7 @@ describe("describeSendFailure", () => {
   });
 });
 
-describe("stripBridgeFailurePrefix", () => {
+describe("stripBridgePrefix", () => {
   it.each([
     ["the full prefix", "Error invoking remote method 'uploads:retry': Error: Missing file", "Missing file"],
     [
@@ -52,7 +52,7 @@ describe("stripBridgeFailurePrefix", () => {
       "Error invoking remote method 'a'b': y",
     ],
   ])("%s", (_label, message, expected) => {
-    expect(stripBridgeFailurePrefix(message)).toBe(expected);
+    expect(stripBridgePrefix(message)).toBe(expected);
   });
 });
 
