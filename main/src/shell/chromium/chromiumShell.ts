@@ -61,15 +61,16 @@ export const CHROMIUM_ARGS = [
 export interface ChromiumShellOptions {
   userDataDir: string;
   version: string;
-  /** The service's address: allowed by the pages' policy. */
+  /** The service's address, allowed by the pages' policy; TAVRIN_API_URL when absent. */
   apiUrl?: string | null;
   argv?: readonly string[];
   execPath?: string;
   /** The built page application; undefined looks for renderer/dist, null serves the placeholder. */
   pagesDir?: string | null;
   chromiumPath?: string;
-  /** Default: headless when there is no display. */
+  /** Default: headless when TAVRIN_HEADLESS=1 or there is no display. */
   headless?: boolean;
+  /** Default: TAVRIN_PAGE_PORT, else a free port. */
   pagePort?: number;
   env?: NodeJS.ProcessEnv;
   log?: Logger;
@@ -84,6 +85,12 @@ const defaultLogger: Logger = (level, message, error) => {
   else if (level === "warn") console.warn(...line);
   else console.log(...line);
 };
+
+function parsePort(text: string | undefined): number | null {
+  if (text === undefined || !/^\d{1,5}$/.test(text)) return null;
+  const port = Number(text);
+  return port > 0 && port < 65536 ? port : null;
+}
 
 /** Chromium named by TAVRIN_CHROMIUM, else the first chromium on PATH, else null. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
@@ -269,8 +276,8 @@ export class ChromiumShell implements DesktopShell {
     const pagesDir = this.options.pagesDir === undefined ? defaultPagesDir() : this.options.pagesDir;
     this.server = await startPageServer({
       pagesDir,
-      apiUrl: this.options.apiUrl ?? null,
-      port: this.options.pagePort,
+      apiUrl: this.options.apiUrl ?? this.env.TAVRIN_API_URL ?? null,
+      port: this.options.pagePort ?? parsePort(this.env.TAVRIN_PAGE_PORT) ?? 0,
     });
     this.bridgeScript = await pageBridgeScript({
       origin: this.server.origin,
@@ -286,8 +293,12 @@ export class ChromiumShell implements DesktopShell {
     });
     this.secrets.replaceKey(key);
     this.keySource = source;
-    const headless = this.options.headless ?? !this.env.DISPLAY;
+    const headless = this.options.headless ?? (this.env.TAVRIN_HEADLESS === "1" || !this.env.DISPLAY);
     const args = [...CHROMIUM_ARGS];
+    // For the end-to-end harness, which drives a host in another process; Chromium listens on the loopback only.
+    const cdpPort = parsePort(this.env.TAVRIN_CDP_PORT);
+    if (cdpPort !== null)
+      args.push(`--remote-debugging-port=${cdpPort}`, "--remote-debugging-address=127.0.0.1");
     // Chromium refuses to start its sandbox as root (containers, CI).
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     if (!headless && this.env.TAVRIN_DEVTOOLS === "1") args.push("--auto-open-devtools-for-tabs");

@@ -1,0 +1,195 @@
+import { spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { startDevService } from "@tavrin/dev-service";
+import type { DevServiceHandle, DevServiceOptions } from "@tavrin/dev-service";
+import { ChromiumShell, findChromium } from "@tavrin/main/shell/chromium";
+import { chromium } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { freePort } from "./freePort";
+import { waitFor } from "./waitFor";
+
+const REPO = fileURLToPath(new URL("../..", import.meta.url));
+export const HOST_ENTRY = join(REPO, "main", "src", "index.ts");
+
+/** Whether the host's entry runs a host over the Chromium shell yet. */
+export function hostEntryReady(): boolean {
+  return existsSync(HOST_ENTRY) && readFileSync(HOST_ENTRY, "utf8").includes("ChromiumShell");
+}
+
+export interface StackOptions {
+  /** A user-data folder to reuse (kept at stop); a temporary one otherwise (removed at stop). */
+  userDataDir?: string;
+  /** The development account the service makes at start. */
+  account?: { email: string; password: string };
+  /** More settings for the host process. */
+  env?: Record<string, string>;
+  service?: Omit<DevServiceOptions, "port" | "env">;
+  /** false: no host process, only the service and a Chromium shell in this process. */
+  host?: boolean;
+}
+
+export interface Stack {
+  service: DevServiceHandle;
+  userDataDir: string;
+  /** The Chromium shell in this process, when started without a host. */
+  shell: ChromiumShell | null;
+  /** What the host wrote, both streams, line by line. */
+  hostOutput(): readonly string[];
+  /** The host's windows showing the application (each a Chromium page). */
+  windows(): Promise<Page[]>;
+  /** The main window's page, once it exists. */
+  mainWindow(timeoutMs?: number): Promise<Page>;
+  /** Runs the host's entry again with arguments, as a second start would; answers its exit code. */
+  startAgain(args: readonly string[], timeoutMs?: number): Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+function hostProcess(env: NodeJS.ProcessEnv, args: readonly string[], output: string[]): ChildProcess {
+  const child = spawn(process.execPath, ["--import", "tsx", HOST_ENTRY, ...args], {
+    cwd: REPO,
+    env,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const collect = (chunk: Buffer): void => {
+    output.push(
+      ...chunk
+        .toString("utf8")
+        .split("\n")
+        .filter((line) => line !== ""),
+    );
+  };
+  child.stdout?.on("data", collect);
+  child.stderr?.on("data", collect);
+  return child;
+}
+
+function exited(child: ChildProcess, timeoutMs: number): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), timeoutMs);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      resolve(code);
+    });
+  });
+}
+
+async function cdpAnswers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/json/version`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The stand-in service and the host with the Chromium shell, headless, on
+ * free ports and a temporary user-data folder. Tests get the host's windows as
+ * Playwright pages through Chromium's debugging port.
+ */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error("Chromium was not found: install chromium or set TAVRIN_CHROMIUM.");
+  const ownDataDir = options.userDataDir === undefined;
+  const userDataDir = options.userDataDir ?? (await mkdtemp(join(tmpdir(), "tavrin-e2e-")));
+  const accountEnv = options.account
+    ? { TAVRIN_DEV_EMAIL: options.account.email, TAVRIN_DEV_PASSWORD: options.account.password }
+    : {};
+  const service = await startDevService({ ...options.service, port: 0, env: accountEnv });
+  const pagePort = await freePort();
+  const pageOrigin = `http://127.0.0.1:${pagePort}`;
+  const output: string[] = [];
+  let shell: ChromiumShell | null = null;
+  let host: ChildProcess | null = null;
+  let browser: Browser | null = null;
+  const hostEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...options.env,
+    TAVRIN_USER_DATA: userDataDir,
+    TAVRIN_API_URL: service.url,
+    TAVRIN_CHROMIUM: chromiumPath,
+    TAVRIN_HEADLESS: "1",
+    TAVRIN_PAGE_PORT: String(pagePort),
+  };
+
+  const stop = async (): Promise<void> => {
+    await browser?.close().catch(() => undefined);
+    if (host) {
+      host.kill("SIGINT");
+      if ((await exited(host, 15_000)) === null && host.exitCode === null) {
+        host.kill("SIGKILL");
+        await exited(host, 5000);
+      }
+    }
+    if (shell) {
+      shell.app.quit();
+      await shell.whenQuit();
+    }
+    await service.close();
+    if (ownDataDir) await rm(userDataDir, { recursive: true, force: true });
+  };
+
+  try {
+    if (options.host === false) {
+      shell = new ChromiumShell({
+        userDataDir,
+        version: "0.0.0-e2e",
+        apiUrl: service.url,
+        chromiumPath,
+        headless: true,
+        pagePort,
+        env: hostEnv,
+        log: (level, message) => output.push(`${level} ${message}`),
+      });
+      await shell.app.whenReady();
+    } else {
+      const cdpPort = await freePort();
+      hostEnv.TAVRIN_CDP_PORT = String(cdpPort);
+      const child = hostProcess(hostEnv, [], output);
+      host = child;
+      await waitFor(async () => {
+        if (child.exitCode !== null)
+          throw new Error(`The host exited (${child.exitCode}):\n${output.join("\n")}`);
+        return (await cdpAnswers(cdpPort)) ? true : undefined;
+      }, 30_000);
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  const windows = async (): Promise<Page[]> => {
+    if (shell) {
+      const pages = await Promise.all(shell.windows.all().map((window) => window.playwrightPage()));
+      return pages.filter((page): page is Page => page !== null && page.url().startsWith(pageOrigin));
+    }
+    const pages = browser?.contexts().flatMap((context) => context.pages()) ?? [];
+    return pages.filter((page) => page.url().startsWith(`${pageOrigin}/`));
+  };
+
+  return {
+    service,
+    userDataDir,
+    shell,
+    hostOutput: () => [...output],
+    windows,
+    mainWindow: (timeoutMs = 20_000) =>
+      waitFor(
+        async () => (await windows()).find((page) => !new URL(page.url()).searchParams.has("window")),
+        timeoutMs,
+      ),
+    startAgain: async (args, timeoutMs = 20_000) => {
+      const again = hostProcess({ ...hostEnv, TAVRIN_CDP_PORT: "" }, args, output);
+      const code = await exited(again, timeoutMs);
+      if (code === null && again.exitCode === null) again.kill("SIGKILL");
+      return code;
+    },
+    stop,
+  };
+}
