@@ -1,7 +1,12 @@
 // Every start-up step of the host. An area that plugs into start-up adds its
 // step here; `STARTUP_ORDER` decides where it runs.
+import { WINDOW_STEPS } from "../windows";
 import { LIFECYCLE_STEPS } from "./ownSteps";
 import type { StartupStep } from "./startupOrder";
 import { UPLOAD_STEPS } from "./uploadSteps";
 
-export const HOST_STARTUP_STEPS: readonly StartupStep[] = [...LIFECYCLE_STEPS, ...UPLOAD_STEPS];
+export const HOST_STARTUP_STEPS: readonly StartupStep[] = [
+  ...LIFECYCLE_STEPS,
+  ...UPLOAD_STEPS,
+  ...WINDOW_STEPS,
+];

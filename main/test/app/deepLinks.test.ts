@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { HOST_STARTUP_STEPS } from "../../src/app";
 import type { MemoryWindow } from "../../src/shell";
 import { useTempDirs } from "../support/tempDir";
 import { fakeMainControl, mainWindowOf, openMainWindow, startHostRig } from "./hostRig";
@@ -161,5 +162,22 @@ describe("events to the windows", () => {
     main.finishLoad();
     host.ctx.windows.sendToMain("app:menu", "home");
     expect(main.takeSent().map((sent) => sent.payload[0])).toEqual(["record", "rec-2", "home"]);
+  });
+});
+
+describe("with the host's own windows", () => {
+  it("links reach the real main window after its first load and after a reload", async () => {
+    const host = startHostRig({ userDataDir: await tempDir(), steps: HOST_STARTUP_STEPS });
+    host.shell.app.fireOpenUrl("tavrin://open?early");
+    await host.ready();
+    const main = mainWindowOf(host);
+    expect(host.ctx.windows.isPageWindow(main.id)).toBe(true);
+    main.finishLoad();
+    expect(links(main)).toEqual(["tavrin://open?early"]);
+    void main.loadURL(main.contents.getURL());
+    host.shell.app.fireOpenUrl("tavrin://open?reloading");
+    main.finishLoad();
+    expect(links(main)).toEqual(["tavrin://open?reloading"]);
+    host.shell.app.quit();
   });
 });

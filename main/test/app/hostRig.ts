@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { HOST_STARTUP_STEPS, loadHost } from "../../src/app";
+import { LIFECYCLE_STEPS, UPLOAD_STEPS, loadHost } from "../../src/app";
 import type { HostContext, MainWindowControl, StartupSlot, StartupStep } from "../../src/app";
 import type { CaptureSupervisor } from "../../src/capture/engine";
 import { InMemoryShell } from "../../src/shell";
@@ -79,7 +79,8 @@ export function startHostRig(
   const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const ctx = loadHost(shell, {
     env: options.env ?? {},
-    steps: options.steps ?? [...HOST_STARTUP_STEPS, mainWindowStep],
+    // The real windows are left out: these tests look at what start-up does around them.
+    steps: options.steps ?? [...LIFECYCLE_STEPS, ...UPLOAD_STEPS, mainWindowStep],
     userDataDir: options.userDataDir,
     log,
     ...(options.initCrashReporting ? { initCrashReporting: options.initCrashReporting } : {}),

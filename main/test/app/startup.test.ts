@@ -71,7 +71,16 @@ describe("loading and start-up order", () => {
     ]);
     rig.shell.log.clear();
     await rig.ready();
-    expect(folded(rig.shell.log.names())).toEqual([
+    // The steps' own calls on the shell, without what the windows do inside theirs.
+    const watched = new Set([
+      "media.setRequestHandler",
+      "loginItem.setOpenAtLogin",
+      "bridge.handle",
+      "protocol.setAsDefaultProtocolClient",
+      "app.on:activate",
+    ]);
+    const names = rig.shell.log.names().filter((name) => name.startsWith("step.") || watched.has(name));
+    expect(folded(names)).toEqual([
       "step.page-permissions",
       "media.setRequestHandler",
       "step.ready-watch",
