@@ -397,7 +397,7 @@ export class UploadQueue {
     for (const row of await this.list()) {
       if (row.status !== UploadStatus.UPLOADED || !row.recordingId) continue;
       try {
-        await this.folders.removeFile(row.id, TITLE_FILE);
+        if (this.folders.hasFile(row.id, TITLE_FILE)) await this.folders.removeFile(row.id, TITLE_FILE);
         if (!this.folders.hasFile(row.id, NOTEPAD_FILE)) continue;
         client ??= await this.options.createClient();
         await this.pushNotepad(client, row.id, row.recordingId, this.workspaceOf(row), true);
