@@ -1,0 +1,135 @@
+// npm start: the stand-in service (its state and the development account kept in
+// a data folder of the user's), then the host with the Chromium shell. Ctrl-C
+// quits the host first and the service after it.
+import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { homedir } from "node:os";
+import { dirname, join } from "node:path";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dataHome = process.env.XDG_DATA_HOME || join(homedir(), ".local", "share");
+const dataDir = process.env.TAVRIN_DEV_DATA || join(dataHome, "tavrin-dev");
+
+function say(line) {
+  console.log(`[start] ${line}`);
+}
+
+/** The development account: from the environment, else from the data folder, else made once there. */
+function developmentAccount() {
+  const { TAVRIN_DEV_EMAIL: email, TAVRIN_DEV_PASSWORD: password } = process.env;
+  if (email && password) return { email, password, where: "the environment" };
+  const file = join(dataDir, "account.json");
+  if (existsSync(file)) {
+    chmodSync(file, 0o600);
+    const saved = JSON.parse(readFileSync(file, "utf8"));
+    if (typeof saved.email === "string" && typeof saved.password === "string") {
+      return { email: saved.email, password: saved.password, where: file };
+    }
+    throw new Error(`${file} needs an "email" and a "password".`);
+  }
+  const made = { email: "dev@tavrin.test", password: randomBytes(18).toString("base64url") };
+  writeFileSync(file, JSON.stringify(made, null, 2) + "\n", { mode: 0o600, flag: "wx" });
+  return { ...made, where: file };
+}
+
+function run(script, args, env, stdout) {
+  // A process group of its own, so that Ctrl-C reaches this script alone and the order holds.
+  return spawn(process.execPath, ["--import", "tsx", join(repo, script), ...args], {
+    cwd: repo,
+    env,
+    detached: true,
+    stdio: ["ignore", stdout, "inherit"],
+  });
+}
+
+function exited(child, timeoutMs) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), timeoutMs);
+    child.once("exit", () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+async function end(child, name, timeoutMs) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  child.kill("SIGINT");
+  if (await exited(child, timeoutMs)) return;
+  say(`${name} did not stop in time; ending it.`);
+  child.kill("SIGKILL");
+  await exited(child, 5000);
+}
+
+async function main() {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const account = developmentAccount();
+  const serviceEnv = {
+    ...process.env,
+    TAVRIN_DEV_EMAIL: account.email,
+    TAVRIN_DEV_PASSWORD: account.password,
+  };
+  const service = run(
+    "dev-service/src/cli.ts",
+    ["--port", process.env.TAVRIN_DEV_PORT ?? "0", "--state", join(dataDir, "state.json")],
+    serviceEnv,
+    "pipe",
+  );
+  let host = null;
+  let stopping = false;
+
+  const stop = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    await end(host, "The host", 20_000);
+    await end(service, "The service", 10_000);
+    process.exit(code);
+  };
+  process.on("SIGINT", () => {
+    if (stopping) {
+      // A second Ctrl-C: end both at once.
+      host?.kill("SIGKILL");
+      service.kill("SIGKILL");
+      process.exit(130);
+    }
+    say("Quitting…");
+    void stop(0);
+  });
+  process.on("SIGTERM", () => void stop(0));
+  process.on("exit", () => {
+    for (const child of [host, service]) if (child && child.exitCode === null) child.kill("SIGKILL");
+  });
+
+  const lines = createInterface({ input: service.stdout });
+  const url = await new Promise((resolve, reject) => {
+    lines.once("line", (line) => resolve(line.trim()));
+    service.once("exit", (code) => reject(new Error(`The service stopped before it started (${code}).`)));
+  });
+  lines.on("line", (line) => console.log(line));
+  service.on("exit", (code) => {
+    if (stopping) return;
+    say(`The service stopped (${code}); quitting the host.`);
+    void stop(1);
+  });
+
+  say(`The stand-in service is at ${url}`);
+  say(`Sign in as ${account.email}; the password is in ${account.where}.`);
+  if (!existsSync(join(repo, "renderer", "dist", "index.html"))) {
+    say("The pages are not built yet (npm run build); the window shows a placeholder.");
+  }
+
+  host = run("main/src/index.ts", process.argv.slice(2), { ...process.env, TAVRIN_API_URL: url }, "inherit");
+  host.on("exit", (code) => {
+    if (stopping) return;
+    void stop(code ?? 0);
+  });
+}
+
+main().catch((error) => {
+  console.error(`[start] ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
