@@ -148,7 +148,7 @@ describe("refresh", () => {
     expect(next.status).toBe(200);
   });
 
-  it("refuses a used refresh token and ends the whole chain", async () => {
+  it("refuses a used refresh token but keeps the chain for the process that rotated it", async () => {
     const service = await start();
     const session = await login(service);
     const first = await call(service, "POST", "/api/auth/refresh", {
@@ -160,14 +160,14 @@ describe("refresh", () => {
       body: { refreshToken: session.refreshToken },
     });
     expect(reuse.status).toBe(401);
-    expect(reuse.body.error.code).toBe("SESSION_REVOKED");
+    expect(reuse.body.error.code).toBe("INVALID_TOKEN");
 
-    // The thief's copy is gone, and so is the rightful holder's newer pair.
+    // The pair the first refresh got still works, so a process that lost the race can adopt it.
+    expect((await call(service, "GET", "/api/auth/me", { token: first.body.accessToken })).status).toBe(200);
     const rotated = await call(service, "POST", "/api/auth/refresh", {
       body: { refreshToken: first.body.refreshToken },
     });
-    expect(rotated.status).toBe(401);
-    expect((await call(service, "GET", "/api/auth/me", { token: first.body.accessToken })).status).toBe(401);
+    expect(rotated.status).toBe(200);
   });
 
   it("keeps other sign-ins when one chain is ended", async () => {

@@ -51,7 +51,11 @@ export class TokenService {
     return { accessToken: this.issueAccess(userId, family.id), refreshToken };
   }
 
-  /** Trades the newest refresh token of a chain for a new pair; a used one ends the chain. */
+  /**
+   * Trades the newest refresh token of a chain for a new pair. A used one is refused but
+   * leaves the chain alone: the host and the pages share one session, and when both refresh
+   * at once the loser must still be able to adopt the pair the winner got.
+   */
   refresh(refreshToken: string): { userId: string; tokens: IssuedTokens } {
     const hash = digest(refreshToken);
     const now = this.clock.now();
@@ -71,9 +75,7 @@ export class TokenService {
         };
       }
       if (family.usedHashes.includes(hash)) {
-        // A used token came back: somebody holds a copy, so the whole chain goes.
-        this.revokeFamily(family, now);
-        throw unauthorized("SESSION_REVOKED", "This session has ended. Sign in again.");
+        throw unauthorized("INVALID_TOKEN", "This session was already refreshed.");
       }
     }
     throw unauthorized("INVALID_TOKEN", "This session is not valid. Sign in again.");
