@@ -144,6 +144,13 @@ describe("the failure table under the retry clock", () => {
     for (let i = 0; i < 5; i++) queue.schedule();
     await queue.whenIdle();
     expect(vi.getTimerCount()).toBe(1);
+    // A take stopped meanwhile gets its own pass; the plan after it replaces the timer.
+    makeTake(root, { row: {} });
+    await queue.drain();
+    await queue.whenIdle();
+    expect(client.named("target")).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
+    client.calls.length = 0;
     await advance(queue, 29_999);
     expect(client.named("target")).toHaveLength(0);
     await advance(queue, 1);
