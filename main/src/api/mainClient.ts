@@ -8,35 +8,26 @@ export interface MainClientOptions {
   apiUrl: string;
   tokenStore: TokenStore;
   preferencesPath: string;
+  /** Posts multipart forms with progress; without it the client posts them without progress. */
+  uploadForm?: UploadForm;
   /** Only for tests; the platform's fetch otherwise. */
   fetchImpl?: Transport;
 }
 
 export class MainClient {
   private client: TavrinApiClient | null = null;
-  private uploadForm: UploadForm | undefined;
 
   constructor(private readonly options: MainClientOptions) {}
-
-  /**
-   * Plugs in the host's form uploader with progress. It is fixed when the
-   * client is made, so it has to come before the first use.
-   */
-  setUploadForm(uploadForm: UploadForm): void {
-    if (this.client)
-      throw new Error("The host's service client already exists; its uploader can no longer change.");
-    this.uploadForm = uploadForm;
-  }
 
   /** The client, made now when it does not exist yet. */
   get(): TavrinApiClient {
     if (this.client) return this.client;
-    const { apiUrl, tokenStore, preferencesPath, fetchImpl } = this.options;
+    const { apiUrl, tokenStore, preferencesPath, uploadForm, fetchImpl } = this.options;
     // No onUnauthenticated: a dead session clears the store and the pages find out on their next read.
     const client = new TavrinApiClient({
       baseUrl: apiUrl,
       tokenStore,
-      ...(this.uploadForm ? { uploadForm: this.uploadForm } : {}),
+      ...(uploadForm ? { uploadForm } : {}),
       ...(fetchImpl ? { fetchImpl } : {}),
     });
     client.setWorkspace(readAppPreferences(preferencesPath).workspaceId);

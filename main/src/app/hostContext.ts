@@ -3,6 +3,7 @@ import { MainClient } from "../api";
 import { CaptureSupervisor } from "../capture/engine";
 import type { DesktopShell } from "../shell";
 import { FileTokenStore, TokenFile } from "../storage";
+import { uploadFormWithProgress } from "../uploads";
 import type { IpcHandlers } from "./ipc";
 import { emptyComponents } from "./components";
 import type { HostComponents } from "./components";
@@ -68,7 +69,12 @@ export function createHostContext(input: HostContextInput): HostContext {
     paths,
     tokens,
     tokenStore,
-    mainClient: new MainClient({ apiUrl, tokenStore, preferencesPath: paths.preferencesPath() }),
+    mainClient: new MainClient({
+      apiUrl,
+      tokenStore,
+      preferencesPath: paths.preferencesPath(),
+      uploadForm: uploadFormWithProgress,
+    }),
     supervisor,
     windows,
     links: new DeepLinks(windows, () => components.mainWindow?.showMain()),

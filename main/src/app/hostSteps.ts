@@ -1,5 +1,6 @@
 // Every start-up step of the host. An area that plugs into start-up adds its
 // step here; `STARTUP_ORDER` decides where it runs.
+import { READY_WATCH_STEPS } from "../uploads/ready-watch";
 import { WINDOW_STEPS } from "../windows";
 import { LIFECYCLE_STEPS } from "./ownSteps";
 import type { StartupStep } from "./startupOrder";
@@ -7,6 +8,7 @@ import { UPLOAD_STEPS } from "./uploadSteps";
 
 export const HOST_STARTUP_STEPS: readonly StartupStep[] = [
   ...LIFECYCLE_STEPS,
+  ...READY_WATCH_STEPS,
   ...UPLOAD_STEPS,
   ...WINDOW_STEPS,
 ];

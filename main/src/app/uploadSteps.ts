@@ -1,6 +1,6 @@
 // The upload queue in start-up: made over `recordings/` before any bridge
 // handler exists, and the recovery of takes an earlier run left, not awaited.
-import { uploadFormWithProgress, uploadHandlers, UploadQueue } from "../uploads";
+import { uploadHandlers, UploadQueue } from "../uploads";
 import { readAppPreferences } from "../storage";
 import type { HostContext } from "./hostContext";
 import { STILL_STARTING, notifyLibraryChanged, notifyLocalProgress, onTakeReported } from "./hostContext";
@@ -20,7 +20,6 @@ export function createUploadQueue(ctx: HostContext): UploadQueue {
   const { supervisor, paths } = ctx;
   // Without the engine an orphaned take is left as it is rather than finalized.
   const engineFound = supervisor.binaryPath() !== null;
-  ctx.mainClient.setUploadForm(uploadFormWithProgress);
   const queue = new UploadQueue({
     recordingsDir: paths.recordingsDir(),
     createClient: () => ctx.mainClient.get(),

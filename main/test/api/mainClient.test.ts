@@ -75,12 +75,19 @@ describe("the host's client and its default workspace", () => {
     expect(workspaceArgument(value)).toBe(expected);
   });
 
-  it("takes the host's uploader before its first use and refuses a late one", async () => {
-    const { main, fake } = await rig();
+  it("posts forms with progress through the host's uploader", async () => {
+    const { preferencesPath, tokensPath, secrets } = await files();
+    const fake = new FakeTransport((exchange) => exchange.respondJson(200, {}));
     const posted: string[] = [];
-    main.setUploadForm(async (input) => {
-      posted.push(input.url);
-      return { status: 200, text: async () => "{}" };
+    const main = new MainClient({
+      apiUrl: "http://service.test",
+      tokenStore: new FileTokenStore(new TokenFile(tokensPath, secrets)),
+      preferencesPath,
+      fetchImpl: fake.transport,
+      uploadForm: async (input) => {
+        posted.push(input.url);
+        return { status: 200, text: async () => "{}" };
+      },
     });
     const form = new FormData();
     form.append("field", "value");
@@ -89,9 +96,6 @@ describe("the host's client and its default workspace", () => {
       .request("/api/upload", { method: "POST", body: form, onUploadProgress: () => undefined });
     expect(posted).toEqual(["http://service.test/api/upload"]);
     expect(fake.count).toBe(0);
-    expect(() => main.setUploadForm(async () => ({ status: 200, text: async () => "" }))).toThrow(
-      /already exists/,
-    );
   });
 });
 
