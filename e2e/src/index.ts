@@ -1,5 +1,5 @@
 export { chromiumForTests } from "./chromiumRequired";
 export { freePort } from "./freePort";
-export { HOST_ENTRY, hostEntryReady, startStack } from "./startStack";
+export { HOST_ENTRY, startStack } from "./startStack";
 export type { Stack, StackOptions } from "./startStack";
 export { waitFor } from "./waitFor";

@@ -1,6 +1,5 @@
 import { spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,11 +14,6 @@ import { waitFor } from "./waitFor";
 
 const REPO = fileURLToPath(new URL("../..", import.meta.url));
 export const HOST_ENTRY = join(REPO, "main", "src", "index.ts");
-
-/** Whether the host's entry runs a host over the Chromium shell yet. */
-export function hostEntryReady(): boolean {
-  return existsSync(HOST_ENTRY) && readFileSync(HOST_ENTRY, "utf8").includes("ChromiumShell");
-}
 
 export interface StackOptions {
   /** A user-data folder to reuse (kept at stop); a temporary one otherwise (removed at stop). */

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../../src/chromiumRequired";
-import { hostEntryReady, startStack } from "../../src/startStack";
+import { startStack } from "../../src/startStack";
 import type { Stack } from "../../src/startStack";
 import { waitFor } from "../../src/waitFor";
 
@@ -46,7 +46,7 @@ describe.skipIf(!chromiumPath)("the stack with the shell alone", () => {
   });
 });
 
-describe.skipIf(!chromiumPath || !hostEntryReady())("the host in the stack", () => {
+describe.skipIf(!chromiumPath)("the host in the stack", () => {
   let stack: Stack;
 
   beforeAll(async () => {

@@ -119,7 +119,7 @@ export class ChromiumWindow implements ShellWindow {
     this.loading = true;
     const page = await this.opened;
     if (!page || this.destroyed) throw new Error(`ERR_ABORTED (-3) loading '${url}'`);
-    this.hostNavigation = url;
+    this.hostNavigation = URL.canParse(url) ? new URL(url).href : url;
     try {
       await page.goto(url, { waitUntil: "load" });
     } catch (error) {
@@ -129,7 +129,7 @@ export class ChromiumWindow implements ShellWindow {
       this.events.emit("did-fail-load", code, description, url);
       throw new Error(`${description} (${code}) loading '${url}'`);
     } finally {
-      if (this.hostNavigation === url) this.hostNavigation = null;
+      this.hostNavigation = null;
     }
   }
 
@@ -401,6 +401,7 @@ export class ChromiumWindow implements ShellWindow {
     if (frame !== page.mainFrame()) {
       return originOf(url) === this.deps.appOrigin ? allow() : block();
     }
+    // The host's own loads go where the host sends them.
     if (this.hostNavigation === url) return allow();
     const decision = this.guard(url, "navigate");
     switch (decision) {
