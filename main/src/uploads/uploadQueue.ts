@@ -146,20 +146,23 @@ export class UploadQueue {
     return row;
   }
 
-  /** The running pass, or a new one; its result is the number of takes sent. */
+  /**
+   * The running pass, or a new one; its result is the number of takes sent.
+   * It never fails: a pass that breaks off is logged and counts as none sent.
+   */
   drain(): Promise<number> {
     if (this.draining) return this.draining;
-    const pass = this.runDrain();
-    this.draining = pass;
-    const ended = (): void => {
-      if (this.draining === pass) this.draining = null;
-      this.schedule();
-    };
-    pass.then(ended, (error: unknown) => {
+    const pass = this.runDrain().catch((error: unknown) => {
       this.logError(`An upload pass failed: ${messageOf(error)}`);
       // Planning at once would start the same failing pass again; wait for the next retry time or request.
       this.stoppedForNetwork = true;
-      ended();
+      return 0;
+    });
+    this.draining = pass;
+    // Registered before any caller's, so a drain right after this pass ends starts a new one.
+    void pass.then(() => {
+      if (this.draining === pass) this.draining = null;
+      this.schedule();
     });
     return pass;
   }

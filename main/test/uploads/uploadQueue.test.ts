@@ -1,4 +1,4 @@
-import { existsSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalAutoDeletePeriod } from "@tavrin/types";
@@ -156,6 +156,19 @@ describe("the failure table under the retry clock", () => {
     await advance(queue, 1);
     expect(client.named("target")).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("logs a pass that breaks off and does not start it again at once", async () => {
+    const { root, client, queue, errors } = setup();
+    const take = makeTake(root, { row: {} });
+    // A directory where the temporary file must go makes every write of the row fail.
+    mkdirSync(join(take.dir, "session.json.tmp"));
+    await expect(queue.drain()).resolves.toBe(0);
+    await queue.whenIdle();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^An upload pass failed/);
+    expect(client.calls).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("gives up a take whose audio has vanished without a transfer or an attempt", async () => {
