@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ProgramRunner } from "../../src/shell/common/processes";
+import type { PermissionRequest } from "../../src/shell/ports";
 import {
   ChromiumMediaPermissions,
   LinuxClipboard,
@@ -55,7 +56,7 @@ describe("media permissions on this system", () => {
 
   it("grants Chromium what the host's handler allows, asked only for the application's origin", () => {
     const media = new ChromiumMediaPermissions(() => ORIGIN);
-    const handler = vi.fn((request: { permission: string }) => request.permission === "media");
+    const handler = vi.fn((request: PermissionRequest) => request.permission === "media");
     expect(media.grantsFor(1)).toEqual([]);
     media.setRequestHandler(handler);
     expect(media.grantsFor(3)).toEqual(["microphone", "camera"]);
