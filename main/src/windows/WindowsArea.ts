@@ -1,6 +1,6 @@
 // The host's three page windows put together: the main window, the pill and
 // the meeting pop-up, with the bridge channels they answer.
-import type { UserMenuAction } from "@tavrin/types";
+import type { DetectedMeeting, UserMenuAction } from "@tavrin/types";
 import type { HostLog } from "../app/hostLog";
 import type { HostWindows } from "../app/hostWindows";
 import type { IpcHandlers } from "../app/ipc";
@@ -30,6 +30,19 @@ export type WindowChannel =
   | "meeting:muteApp"
   | "meeting:setMenuOpen"
   | "meeting:join";
+
+export interface TakeWindowsView {
+  showMain(): void;
+  showRecordingPill(): void;
+  hideRecordingPill(): void;
+  retreatMainForRecording(): void;
+  restoreMainAfterRecording(): void;
+  mainWindowIsAway(): boolean;
+  currentMeeting(): DetectedMeeting | null;
+  dismissMeetingPopup(): void;
+  applyMeetingSplit(appId: string): Promise<unknown> | void;
+  restoreMeetingSplit(): void;
+}
 
 export interface WindowsAreaDeps {
   shell: DesktopShell;
@@ -92,6 +105,23 @@ export class WindowsArea {
       revealWindow: () => this.main.showMain(),
       getWindow: () => this.main.window,
     });
+  }
+
+  /** What a take moves of the windows as its state changes. */
+  takeView(): TakeWindowsView {
+    const { main, pill, meeting, plugs } = this;
+    return {
+      showMain: () => main.showMain(),
+      showRecordingPill: () => pill.showRecordingPill(),
+      hideRecordingPill: () => pill.hideRecordingPill(),
+      retreatMainForRecording: () => main.retreatMainForRecording(),
+      restoreMainAfterRecording: () => main.restoreMainAfterRecording(),
+      mainWindowIsAway: () => main.mainWindowIsAway(),
+      currentMeeting: () => meeting.currentMeeting,
+      dismissMeetingPopup: () => meeting.dismissMeetingPopup(),
+      applyMeetingSplit: (appId) => plugs.applyMeetingSplit?.(appId),
+      restoreMeetingSplit: () => plugs.restoreMeetingSplit?.(),
+    };
   }
 
   handlers(): Pick<IpcHandlers, WindowChannel> {

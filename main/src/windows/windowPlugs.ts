@@ -8,6 +8,8 @@ import type { ShellWindow } from "../shell";
 export interface WindowPlugs {
   /** The current capture record; the host's take is idle until the take's part says otherwise. */
   capture: () => CaptureStatus;
+  /** Tiles the meeting's window beside the notes. */
+  applyMeetingSplit?: (appId: string) => Promise<unknown> | void;
   /** Undoes the meeting split screen. */
   restoreMeetingSplit?: () => void;
   /** Starts the Mission Control watch of a new main window. */

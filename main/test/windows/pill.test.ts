@@ -1,6 +1,7 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryWindow, Rect } from "../../src/shell";
+import { pathIdle } from "../../src/storage";
 import { useTempDirs } from "../support/tempDir";
 import { display, windowsRig } from "./windowsRig";
 import type { WindowsRig } from "./windowsRig";
@@ -34,6 +35,11 @@ function finishPillLoad(r: WindowsRig): void {
 
 function centre(bounds: Rect): { x: number; y: number } {
   return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
+}
+
+async function expectNothingSaved(r: WindowsRig): Promise<void> {
+  await pathIdle(r.pillPath);
+  await expect(readFile(r.pillPath, "utf8")).rejects.toThrow();
 }
 
 async function savedPill(r: WindowsRig): Promise<unknown> {
@@ -161,7 +167,7 @@ describe("remembering a drag", () => {
     await vi.advanceTimersByTimeAsync(200);
     pill.userSetBounds({ x: 520, y: 310 });
     await vi.advanceTimersByTimeAsync(259);
-    await expect(readFile(r.pillPath, "utf8")).rejects.toThrow();
+    await expectNothingSaved(r);
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(async () => expect(await savedPill(r)).toEqual({ x: 520, y: 310, width: 80 }));
   });
@@ -176,7 +182,7 @@ describe("remembering a drag", () => {
     await vi.advanceTimersByTimeAsync(80 + 399);
     pill.userSetBounds({ x: 700, y: 200 });
     await vi.advanceTimersByTimeAsync(1000);
-    await expect(readFile(r.pillPath, "utf8")).rejects.toThrow();
+    await expectNothingSaved(r);
     pill.userSetBounds({ x: 710, y: 200 });
     await vi.advanceTimersByTimeAsync(260);
     await vi.waitFor(async () => expect(await savedPill(r)).toEqual({ x: 710, y: 200, width: 80 }));

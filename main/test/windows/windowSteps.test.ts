@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bridgeOk } from "@tavrin/bridge";
+import { idleCaptureStatus } from "@tavrin/types";
 import { HOST_STARTUP_STEPS, loadHost } from "../../src/app";
 import type { HostContext } from "../../src/app";
 import { InMemoryShell } from "../../src/shell";
@@ -114,6 +115,45 @@ describe("the windows at start-up", () => {
     // The offer's own expiry no longer runs after the quit.
     await vi.advanceTimersByTimeAsync(60_000);
     expect(handled).not.toHaveBeenCalled();
+  });
+
+  it("closing the main window during a take hides it; once quitting has begun it really closes", async () => {
+    const { shell, ctx, main } = await started();
+    main.finishLoad();
+    const area = windowsArea(ctx);
+    area.plugs.capture = () => ({
+      ...idleCaptureStatus(),
+      state: "recording",
+      sessionId: "0b9c0e4e-3f0a-4d7e-9c1b-2a6f1d2e3c4b",
+    });
+    main.userClose();
+    expect([main.isDestroyed(), main.isVisible()]).toEqual([false, false]);
+    expect(ctx.windows.pill).not.toBeNull();
+    shell.app.quit();
+    expect(main.isDestroyed()).toBe(true);
+    expect(shell.app.hasQuit()).toBe(true);
+  });
+
+  it("keeps every window's page on the application's origin", async () => {
+    const { shell, ctx, main } = await started();
+    main.finishLoad();
+    const area = windowsArea(ctx);
+    area.plugs.capture = () => ({
+      ...idleCaptureStatus(),
+      state: "recording",
+      sessionId: "0b9c0e4e-3f0a-4d7e-9c1b-2a6f1d2e3c4b",
+    });
+    area.pill.showRecordingPill();
+    area.meeting.showMeetingPopup({ appId: "us.zoom.xos", appName: "Zoom", bundleId: "us.zoom.xos" });
+    area.plugs.capture = idleCaptureStatus;
+    area.meeting.showMeetingPopup({ appId: "us.zoom.xos", appName: "Zoom", bundleId: "us.zoom.xos" });
+    const windows = [main, shell.window(ctx.windows.pill ?? main), shell.window(ctx.windows.meeting ?? main)];
+    expect(new Set(windows.map((window) => window.id)).size).toBe(3);
+    for (const window of windows) {
+      expect(window.attemptNavigation("https://example.com/")).toBe("open-external");
+      expect(window.attemptNavigation("https://example.com/", "new-window")).toBe("open-external");
+      expect(window.attemptNavigation("file:///etc/passwd")).toBe("refuse");
+    }
   });
 
   it("the step list holds one step for the menu and one for the main window", () => {
