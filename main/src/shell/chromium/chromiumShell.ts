@@ -165,6 +165,8 @@ export class ChromiumShell implements DesktopShell {
   private server: RunningPageServer | null = null;
   private bridgeScript: string | null = null;
   private instance: Promise<SingleInstance> | null = null;
+  private readyOnce: Promise<void> | null = null;
+  /** The real start, once begun; quitting waits for it. */
   private starting: Promise<void> | null = null;
   private ready = false;
   private quitting = false;
@@ -262,17 +264,36 @@ export class ChromiumShell implements DesktopShell {
   }
 
   private whenReady(): Promise<void> {
-    this.starting ??= (async () => {
+    this.readyOnce ??= (async () => {
       // A start that lost the lock never becomes ready: it hands off and quits.
       if (this.instance && !(await this.instance).primary) return new Promise<void>(() => undefined);
-      await this.start();
+      if (this.ended) throw new Error("The application has quit.");
+      this.starting = this.start();
+      await this.starting;
+      // Quit while starting: like a lost lock, ready never comes.
+      if (this.ended) return new Promise<void>(() => undefined);
     })();
-    return this.starting;
+    return this.readyOnce;
   }
 
   private async start(): Promise<void> {
+    try {
+      await this.launch();
+    } catch (error) {
+      // Nothing half-started stays behind a failed start.
+      await this.browser?.close().catch(() => undefined);
+      await this.server?.close().catch(() => undefined);
+      this.browser = null;
+      this.server = null;
+      throw error;
+    }
+  }
+
+  private async launch(): Promise<void> {
     const executablePath = this.options.chromiumPath ?? findChromium(this.env);
-    if (!executablePath) throw new Error("Chromium was not found: install chromium or set TAVRIN_CHROMIUM.");
+    if (!executablePath || !existsSync(executablePath)) {
+      throw new Error("Chromium was not found: install chromium or set TAVRIN_CHROMIUM.");
+    }
     const pagesDir = this.options.pagesDir === undefined ? defaultPagesDir() : this.options.pagesDir;
     this.server = await startPageServer({
       pagesDir,
@@ -309,10 +330,8 @@ export class ChromiumShell implements DesktopShell {
     });
     this.browser.on("disconnected", () => this.browserGone());
     this.headless = headless;
-    if (this.ended) {
-      await this.shutdown();
-      return;
-    }
+    // Quit while starting: the quit's shutdown, waiting for this start, closes what it made.
+    if (this.ended) return;
     this.ready = true;
   }
 

@@ -57,16 +57,23 @@ export class NotifySendNotifications implements Notifications {
       this.log("info", `[notification] ${content.title}: ${content.body}`);
       return;
     }
+    this.send(this.notifySend, content, onClick);
+  }
+
+  private send(program: string, content: NotificationContent, onClick: (() => void) | undefined): void {
     const args = ["--app-name=Tavrin"];
     // With an action, notify-send waits and prints the action the user chose.
     if (onClick) args.push("--action=default=Open");
     args.push("--", content.title, content.body);
-    const child = spawn(this.notifySend, args, { stdio: ["ignore", "pipe", "ignore"] });
+    const child = spawn(program, args, { stdio: ["ignore", "pipe", "ignore"] });
     let output = "";
     child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
     child.on("error", (error) => this.log("warn", "[notification] notify-send failed.", error));
-    child.on("close", () => {
+    child.on("close", (code) => {
       if (onClick && output.trim() === "default") onClick();
+      // An older notify-send knows no actions: shown again without the click.
+      else if (onClick && code !== 0) this.send(program, content, undefined);
+      else if (code !== 0) this.log("warn", `[notification] notify-send could not show "${content.title}".`);
     });
   }
 }

@@ -1,0 +1,64 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ChromiumShell } from "../../src/shell/chromium";
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "tavrin-shell-"));
+});
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+function shell(): ChromiumShell {
+  // No browser is ever started in these cases.
+  return new ChromiumShell({
+    userDataDir: dir,
+    version: "1.0.0",
+    chromiumPath: "/nonexistent",
+    log: () => undefined,
+  });
+}
+
+describe("the Chromium shell before it is ready", () => {
+  it("quits in order without ever starting Chromium, and then refuses to start", async () => {
+    const subject = shell();
+    const order: string[] = [];
+    subject.app.on("before-quit", () => order.push("before-quit"));
+    subject.app.on("quit", () => order.push("quit"));
+    subject.app.quit();
+    await subject.whenQuit();
+    expect(order).toEqual(["before-quit", "quit"]);
+    await expect(subject.app.whenReady()).rejects.toThrow("has quit");
+  });
+
+  it("stays running when before-quit is prevented", async () => {
+    const subject = shell();
+    subject.app.on("before-quit", (event) => event.preventDefault());
+    let quit = false;
+    subject.app.on("quit", () => (quit = true));
+    subject.app.quit();
+    expect(quit).toBe(false);
+  });
+
+  it("makes no window and serves no pages until ready", () => {
+    const subject = shell();
+    expect(() => subject.windows.create({ width: 10, height: 10, bridge: true })).toThrow("ready");
+    expect(() => subject.pages.origin).toThrow("not served");
+    expect(subject.secrets.isAvailable()).toBe(false);
+    expect(subject.app.isReady()).toBe(false);
+  });
+
+  it("fails to become ready when Chromium is missing, saying where to point it", async () => {
+    await expect(shell().app.whenReady()).rejects.toThrow();
+    const named = new ChromiumShell({
+      userDataDir: dir,
+      version: "1.0.0",
+      env: { TAVRIN_CHROMIUM: "/nonexistent/chromium", PATH: "" },
+      log: () => undefined,
+    });
+    await expect(named.app.whenReady()).rejects.toThrow("TAVRIN_CHROMIUM");
+  });
+});
