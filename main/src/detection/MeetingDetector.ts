@@ -1,0 +1,198 @@
+// The detector around the policy: the engine's microphone reports and the
+// browser rooms merged into one status, the poll and probe timers, and the
+// host's callbacks for an offer and its end.
+import type { AppPreferences, CaptureStatus } from "@tavrin/types";
+import type { MicOwner, MicStatus } from "../capture/engine";
+import { listBrowserMeetings } from "./browser/browserProbe";
+import type { BrowserRoom } from "./browser/browserProbe";
+import type { MeetingCandidate } from "./chooseCandidate";
+import { meetingAppForBundleId } from "./meetingApps";
+import { meetingAppNameFromUrl } from "./meetingRooms";
+import { MeetingPolicy } from "./MeetingPolicy";
+
+export const MEETING_POLL_MS = 250;
+export const BROWSER_MEETING_POLL_MS = 1500;
+
+/** What the detector needs of the capture engine supervisor. */
+export interface MicMonitor {
+  startMicMonitor(handler: (status: MicStatus) => void): Promise<void>;
+  stopMicMonitor(): void;
+}
+
+export interface DetectorClock {
+  now(): number;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const systemDetectorClock: DetectorClock = {
+  now: () => Date.now(),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export interface MeetingDetectorOptions {
+  supervisor: MicMonitor;
+  /** Read afresh at every poll. */
+  preferences: () => Pick<AppPreferences, "meetingDetection" | "meetingDetectionMutedApps">;
+  captureStatus: () => Pick<CaptureStatus, "state">;
+  onDetected: (candidate: MeetingCandidate) => void;
+  /** The offered meeting's application no longer holds the microphone. */
+  onEnded: () => void;
+  /** Replaces the probe: its answer stands for the cached rooms, and no probe runs. */
+  browserMeetings?: () => readonly BrowserRoom[] | null | undefined;
+  /** The browser tab probe; the system's own unless a test gives another. */
+  probe?: () => Promise<readonly BrowserRoom[]>;
+  clock?: DetectorClock;
+  warn?: (message: string, error: unknown) => void;
+}
+
+const defaultWarn = (message: string, error: unknown): void => console.warn(message, error);
+
+const NO_MIC: MicStatus = Object.freeze({ micInUse: false, owners: [] }) as MicStatus;
+
+export class MeetingDetector {
+  private readonly policy = new MeetingPolicy();
+  private readonly clock: DetectorClock;
+  private pollTimer: unknown = null;
+  private probeTimer: unknown = null;
+  private activeAppId: string | null = null;
+  private lastMic: MicStatus = NO_MIC;
+  private cachedBrowserMeetings: readonly BrowserRoom[] = [];
+  private probing = false;
+  private starting: { generation: number; done: Promise<void> } | null = null;
+  /** Moves on at every stop, so a start still waiting for the engine sets no timers. */
+  private generation = 0;
+
+  constructor(private readonly options: MeetingDetectorOptions) {
+    this.clock = options.clock ?? systemDetectorClock;
+  }
+
+  get running(): boolean {
+    return this.pollTimer !== null;
+  }
+
+  /** Fails, with nothing started, when the engine's microphone monitor cannot start. */
+  start(): Promise<void> {
+    if (this.pollTimer !== null) return Promise.resolve();
+    if (this.starting?.generation === this.generation) return this.starting.done;
+    const starting = { generation: this.generation, done: this.begin() };
+    this.starting = starting;
+    const forget = (): void => {
+      if (this.starting === starting) this.starting = null;
+    };
+    starting.done.then(forget, forget);
+    return starting.done;
+  }
+
+  private async begin(): Promise<void> {
+    const generation = this.generation;
+    await this.options.supervisor.startMicMonitor((status) => {
+      this.lastMic = status;
+      this.guarded(() => this.ingest());
+    });
+    // Stopped while the engine was starting: stopping asked the monitor to end before it began.
+    if (generation !== this.generation) {
+      if (this.starting === null || this.starting.generation === generation)
+        this.options.supervisor.stopMicMonitor();
+      return;
+    }
+    if (!this.options.browserMeetings) {
+      this.probeTimer = this.clock.setInterval(
+        () => void this.refreshBrowserMeetings(),
+        BROWSER_MEETING_POLL_MS,
+      );
+      void this.refreshBrowserMeetings();
+    }
+    this.pollTimer = this.clock.setInterval(() => this.guarded(() => this.poll()), MEETING_POLL_MS);
+    this.guarded(() => this.poll());
+  }
+
+  stop(): void {
+    this.generation += 1;
+    if (this.pollTimer !== null) this.clock.clearInterval(this.pollTimer);
+    if (this.probeTimer !== null) this.clock.clearInterval(this.probeTimer);
+    this.pollTimer = null;
+    this.probeTimer = null;
+    this.options.supervisor.stopMicMonitor();
+  }
+
+  /** The pop-up went away, for whatever reason. */
+  markHandled(): void {
+    this.activeAppId = null;
+    this.policy.markHandled();
+  }
+
+  /** One probe at a time; a probe still running makes this call return at once. */
+  async refreshBrowserMeetings(): Promise<void> {
+    if (this.probing) return;
+    this.probing = true;
+    try {
+      const probe = this.options.probe ?? (() => listBrowserMeetings());
+      this.cachedBrowserMeetings = await probe();
+      this.guarded(() => this.ingest());
+    } catch {
+      this.cachedBrowserMeetings = [];
+    } finally {
+      this.probing = false;
+    }
+  }
+
+  /** A failing host callback is logged; it must not end the timers or the host. */
+  private guarded(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      (this.options.warn ?? defaultWarn)("[meeting-detection] A detection step failed.", error);
+    }
+  }
+
+  private rooms(): readonly BrowserRoom[] {
+    return this.options.browserMeetings?.() ?? this.cachedBrowserMeetings;
+  }
+
+  /** The engine's owners, then one owner per browser room whose browser is not among them. */
+  private mergeStatus(): MicStatus {
+    const rooms = this.rooms();
+    const owners: MicOwner[] = [...this.lastMic.owners];
+    const present = new Set(owners.map((owner) => owner.bundleId.toLowerCase()));
+    for (const room of rooms) {
+      const id = room.bundleId.toLowerCase();
+      if (present.has(id)) continue;
+      present.add(id);
+      owners.push({ pid: 0, bundleId: room.bundleId });
+    }
+    return { micInUse: this.lastMic.micInUse || rooms.length > 0, owners };
+  }
+
+  private ingest(): void {
+    this.policy.observe(this.mergeStatus(), this.clock.now());
+    const active = this.activeAppId;
+    if (active !== null && !this.policy.hasActiveMeeting(active)) {
+      this.activeAppId = null;
+      this.options.onEnded();
+    }
+  }
+
+  private poll(): void {
+    this.ingest();
+    const preferences = this.options.preferences();
+    const candidate = this.policy.poll(
+      {
+        enabled: preferences.meetingDetection,
+        mutedAppIds: preferences.meetingDetectionMutedApps,
+        captureState: this.options.captureStatus().state,
+      },
+      this.clock.now(),
+    );
+    if (!candidate) return;
+    this.activeAppId = candidate.appId;
+    this.options.onDetected(this.nameFromRoom(candidate));
+  }
+
+  /** A browser showing a room is named after the room's service. */
+  private nameFromRoom(candidate: MeetingCandidate): MeetingCandidate {
+    const room = this.rooms().find((r) => meetingAppForBundleId(r.bundleId)?.id === candidate.appId);
+    return room ? { ...candidate, appName: meetingAppNameFromUrl(room.url) } : candidate;
+  }
+}
