@@ -1,5 +1,6 @@
 // Every start-up step of the host. An area that plugs into start-up adds its
 // step here; `STARTUP_ORDER` decides where it runs.
+import { DETECTION_STEPS } from "../detection";
 import { READY_WATCH_STEPS } from "../uploads/ready-watch";
 import { WINDOW_STEPS } from "../windows";
 import { LIFECYCLE_STEPS } from "./ownSteps";
@@ -11,4 +12,5 @@ export const HOST_STARTUP_STEPS: readonly StartupStep[] = [
   ...READY_WATCH_STEPS,
   ...UPLOAD_STEPS,
   ...WINDOW_STEPS,
+  ...DETECTION_STEPS,
 ];
