@@ -1,10 +1,5 @@
 import { describe, it, expect } from "vitest";
-import {
-  bridgeFailure,
-  bridgeFailureMessage,
-  stripBridgePrefix,
-  unwrapBridgeResult,
-} from "@tavrin/bridge";
+import { bridgeFailure, bridgeFailureMessage, stripBridgePrefix, unwrapBridgeResult } from "@tavrin/bridge";
 
 describe("the failure form", () => {
   it("names the channel and carries the handler's text after Error:", () => {
