@@ -1,0 +1,50 @@
+// Whether this application is trusted for accessibility, which System Events
+// needs to move another application's window. With `prompt` the system shows
+// its own dialog that leads the user to the setting.
+import { loadKoffi } from "./nativeModule";
+
+export const APPLICATION_SERVICES =
+  "/System/Library/Frameworks/ApplicationServices.framework/ApplicationServices";
+const CORE_FOUNDATION = "/System/Library/Frameworks/CoreFoundation.framework/CoreFoundation";
+
+export type AccessibilityCheck = (prompt: boolean) => boolean;
+
+/** The system's answer on macOS; false everywhere else and on any failure. */
+export function accessibilityTrusted(prompt: boolean, platform: NodeJS.Platform = process.platform): boolean {
+  if (platform !== "darwin") return false;
+  try {
+    return askSystem(prompt);
+  } catch {
+    return false;
+  }
+}
+
+function askSystem(prompt: boolean): boolean {
+  const koffi = loadKoffi();
+  const services = koffi.load(APPLICATION_SERVICES);
+  const foundation = koffi.load(CORE_FOUNDATION);
+  const isTrusted = services.func("uint8_t AXIsProcessTrustedWithOptions(void *options)");
+  if (!prompt) return isTrusted(null) !== 0;
+  const createDictionary = foundation.func(
+    "void *CFDictionaryCreate(void *allocator, void **keys, void **values, long count, void *keyCallBacks, void *valueCallBacks)",
+  );
+  const release = foundation.func("void CFRelease(void *ref)");
+  const pointerAt = (library: typeof services, name: string): unknown =>
+    koffi.decode(library.symbol(name), "void *");
+  const promptKey = pointerAt(services, "kAXTrustedCheckOptionPrompt");
+  const yes = pointerAt(foundation, "kCFBooleanTrue");
+  const options: unknown = createDictionary(
+    null,
+    [promptKey],
+    [yes],
+    1,
+    foundation.symbol("kCFTypeDictionaryKeyCallBacks"),
+    foundation.symbol("kCFTypeDictionaryValueCallBacks"),
+  );
+  if (options === null) return isTrusted(null) !== 0;
+  try {
+    return isTrusted(options) !== 0;
+  } finally {
+    release(options);
+  }
+}

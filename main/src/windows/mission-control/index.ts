@@ -1,0 +1,3 @@
+export * from "./attachMissionControl";
+export * from "./detectMissionControl";
+export * from "./MissionControlWatch";
