@@ -1,6 +1,5 @@
 // The capture channels: the record, the take's steps and the permission
-// checks. Arguments arrive already checked by the bridge's table.
-import type { DetectedMeeting } from "@tavrin/types";
+// checks (the pop-up's own record channel belongs to the windows). Arguments arrive already checked by the bridge's table.
 import type { IpcHandlers } from "../../app/ipc";
 import { checkMicrophone, requestSystemAudio } from "./microphoneCheck";
 import type { PermissionCheckDeps } from "./microphoneCheck";
@@ -14,21 +13,17 @@ export type CaptureChannel =
   | "capture:resume"
   | "capture:cancel"
   | "capture:setVisual"
-  | "meeting:record"
   | "permissions:checkMicrophone"
   | "permissions:requestSystemAudio";
 
 export interface CaptureHandlerDeps {
   take: TakeController;
   permissions: PermissionCheckDeps;
-  /** The meeting the pop-up offers now, or null. */
-  currentMeeting: () => DetectedMeeting | null;
 }
 
 export function captureHandlers({
   take,
   permissions,
-  currentMeeting,
 }: CaptureHandlerDeps): Pick<IpcHandlers, CaptureChannel> {
   return {
     "capture:get": () => take.capture,
@@ -38,10 +33,6 @@ export function captureHandlers({
     "capture:resume": () => take.resumeCapture(),
     "capture:cancel": () => take.cancelCapture(),
     "capture:setVisual": ([state]) => take.setVisualFromPage(state),
-    // The saved workspace is used: the pop-up knows of none.
-    "meeting:record": async () => {
-      if (currentMeeting()) await take.startCapture(null);
-    },
     "permissions:checkMicrophone": () => checkMicrophone(permissions),
     "permissions:requestSystemAudio": () => requestSystemAudio(permissions),
   };

@@ -7,3 +7,4 @@ export * from "./pauseClock";
 export * from "./takeClock";
 export * from "./takeFiles";
 export * from "./takeTexts";
+export * from "./installTake";

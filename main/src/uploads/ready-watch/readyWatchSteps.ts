@@ -3,6 +3,7 @@
 import type { HostContext } from "../../app/hostContext";
 import { runInBackground } from "../../app/hostLog";
 import type { StartupStep } from "../../app/startupOrder";
+import { installTake } from "../../capture/take/installTake";
 import { ReadyWatch } from "./ReadyWatch";
 import { showReadyNotification } from "./showReadyNotification";
 
@@ -36,7 +37,18 @@ export function createReadyWatch(ctx: HostContext): ReadyWatch {
   return watch;
 }
 
-export const readyWatchStep: StartupStep = { slot: "ready-watch", run: (ctx) => void createReadyWatch(ctx) };
+/**
+ * The take is put together at the same moment: the queue made next hands
+ * each completed upload to both the watch and the take's reveal, and its
+ * recovery uses the same engine.
+ */
+export const readyWatchStep: StartupStep = {
+  slot: "ready-watch",
+  run: (ctx) => {
+    createReadyWatch(ctx);
+    installTake(ctx);
+  },
+};
 
 export const readyWatchStartStep: StartupStep = {
   slot: "ready-watch-start",
