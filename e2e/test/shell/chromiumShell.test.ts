@@ -126,6 +126,18 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     window.destroy();
   });
 
+  it("refuses a page on another origin that calls the shell's binding by the browser's own route", async () => {
+    const { window, page } = await openWindow(`${foreignOrigin}/`);
+    const before = senders.length;
+    // The driver's binding controller stays reachable to page scripts; the shell's own check must hold.
+    const answer = await page.evaluate(
+      "__playwright__binding__controller__.callBinding('__tavrinHost', { kind: 'request', channel: 'app:getVersion', args: [] })",
+    );
+    expect(answer).toEqual({ ok: false, message: expect.stringContaining("application's own pages") });
+    expect(senders.length).toBe(before);
+    window.destroy();
+  });
+
   it("gives a window without the bridge nothing, as for the icon's painter", async () => {
     const painter = shell.windows.create({ width: 1, height: 1, show: false, bridge: false });
     await painter.loadURL("about:blank");
