@@ -1,0 +1,5 @@
+export * from "./MeetingSplit";
+export * from "./meetingSplitPlugs";
+export * from "./MeetingTiler";
+export * from "./splitWorkArea";
+export * from "./tileScripts";
