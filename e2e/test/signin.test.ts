@@ -1,0 +1,180 @@
+// A new person signs up, names a workspace with a logo, passes the permissions screen and lands
+// in the workspace frame; a restart of the host restores the session without signing in.
+import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { PNG } from "pngjs";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { chromiumForTests } from "../src/chromiumRequired";
+import { startStack } from "../src/startStack";
+import type { Stack, StackOptions } from "../src/startStack";
+import { waitFor } from "../src/waitFor";
+
+const chromiumPath = chromiumForTests();
+
+const PASSWORD = "correct horse battery";
+
+function logoPng(): Buffer {
+  const png = new PNG({ width: 8, height: 8 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
+}
+
+interface Walk {
+  folder: string;
+  stateFile: string;
+  userDataDir: string;
+  opened: string;
+  env: Record<string, string>;
+}
+
+/** One folder for the host's data, the service's state and a stand-in `xdg-open` that notes what it was asked to open. */
+async function walkFolder(): Promise<Walk> {
+  const folder = await mkdtemp(join(tmpdir(), "tavrin-signin-"));
+  const bin = join(folder, "bin");
+  const opened = join(folder, "opened.txt");
+  await mkdir(bin);
+  const opener = join(bin, "xdg-open");
+  await writeFile(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${opened}'\n`);
+  await chmod(opener, 0o755);
+  return {
+    folder,
+    stateFile: join(folder, "service.json"),
+    userDataDir: join(folder, "user-data"),
+    opened,
+    env: { PATH: `${bin}${delimiter}${process.env.PATH ?? ""}` },
+  };
+}
+
+function stackFor(walk: Walk, extra: Partial<StackOptions> = {}): Promise<Stack> {
+  return startStack({
+    userDataDir: walk.userDataDir,
+    env: walk.env,
+    service: { stateFile: walk.stateFile, storageDir: join(walk.folder, "storage") },
+    ...extra,
+  });
+}
+
+async function nameWorkspaceAndPass(main: Page, name: string): Promise<void> {
+  await main.getByRole("textbox", { name: "Workspace name" }).waitFor({ timeout: 20_000 });
+  await main.getByRole("textbox", { name: "Workspace name" }).fill(name);
+  await main.locator('input[type="file"]').setInputFiles({
+    name: "logo.png",
+    mimeType: "image/png",
+    buffer: logoPng(),
+  });
+  await main.getByRole("button", { name: "Change the logo" }).waitFor();
+  await main.getByRole("button", { name: "Continue" }).click();
+
+  await main.getByRole("heading", { name: "Allow Tavrin to access your system audio" }).waitFor();
+  await main.getByRole("button", { name: "Enable Microphone" }).click();
+  await main.getByText("Microphone on").waitFor();
+  await main.getByRole("button", { name: "Enable System Audio" }).click();
+  await main.getByText("System audio on").waitFor();
+  await main.getByRole("button", { name: "Continue" }).click();
+}
+
+/**
+ * After a restart the session comes back without signing in. Each start of the stack serves
+ * the pages from a new port, so the page's own store (the permissions mark) starts empty there.
+ */
+async function expectRestored(main: Page, name: string): Promise<void> {
+  await main
+    .getByRole("heading", { name: "Allow Tavrin to access your system audio" })
+    .waitFor({ timeout: 20_000 });
+  expect(await main.getByRole("heading", { name: "Welcome to Tavrin" }).count()).toBe(0);
+  await main.getByRole("button", { name: "Enable Microphone" }).click();
+  await main.getByRole("button", { name: "Enable System Audio" }).click();
+  await main.getByRole("button", { name: "Continue" }).click();
+  await expectWorkspaceFrame(main, name);
+}
+
+async function expectWorkspaceFrame(main: Page, name: string): Promise<void> {
+  const frame = main.getByRole("main", { name: "Workspace" });
+  await frame.waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
+    throw new Error(`No workspace frame; the window shows:\n${await main.locator("body").innerText()}`, {
+      cause: error,
+    });
+  });
+  await expect(frame.getByRole("heading", { level: 1 }).textContent()).resolves.toBe(name);
+}
+
+describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
+  let stack: Stack | null = null;
+  let walk: Walk | null = null;
+
+  afterEach(async () => {
+    await stack?.stop();
+    stack = null;
+    if (walk) await rm(walk.folder, { recursive: true, force: true });
+    walk = null;
+  });
+
+  it("signs up by e-mail, names a workspace with a logo, and is still signed in after a restart", async () => {
+    walk = await walkFolder();
+    stack = await stackFor(walk);
+    const email = "new.person@example.com";
+    await stack.service.createAccount({ email, password: PASSWORD });
+
+    const main = await stack.mainWindow();
+    await main.getByRole("heading", { name: "Welcome to Tavrin" }).waitFor({ timeout: 20_000 });
+    await main.getByRole("button", { name: "Sign in with email" }).click();
+    await main.getByRole("textbox", { name: "Email" }).fill(email);
+    await main.getByLabel("Password", { exact: true }).fill(PASSWORD);
+    await main.getByRole("button", { name: "Sign in" }).click();
+
+    await nameWorkspaceAndPass(main, "Northwind");
+    await expectWorkspaceFrame(main, "Northwind");
+    const logo = await fetch(`${stack.service.url}/api/auth/me`, {
+      headers: { Authorization: `Bearer ${await accessTokenOf(main)}` },
+    }).then((answer) => answer.json() as Promise<{ user: { workspace: { logo: string | null } } }>);
+    expect(logo.user.workspace.logo).not.toBeNull();
+
+    await stack.stop();
+    stack = await stackFor(walk);
+    await expectRestored(await stack.mainWindow(), "Northwind");
+  });
+
+  it("signs in through the browser, whose return comes back as a link, and is restored after a restart", async () => {
+    walk = await walkFolder();
+    stack = await stackFor(walk);
+    const email = "browser.person@example.com";
+    await stack.service.createAccount({ email, password: PASSWORD });
+    stack.service.setBrowserSignIn({ email });
+
+    const main = await stack.mainWindow();
+    await main.getByRole("button", { name: "Continue with Google" }).waitFor({ timeout: 20_000 });
+    await main.getByRole("button", { name: "Continue with Google" }).click();
+    await main.getByRole("heading", { name: "Continue in your browser" }).waitFor();
+
+    const opened = walk.opened;
+    const start = await waitFor(async () => {
+      const lines = await readFile(opened, "utf8").catch(() => "");
+      return lines.split("\n").find((line) => line.includes("/api/auth/google/start")) || undefined;
+    }, 20_000);
+    expect(new URL(start).searchParams.get("state")).toMatch(/^[0-9a-f]{32}$/);
+
+    // What the browser does: load the start page and follow its link back to the application.
+    const page = await fetch(start).then((answer) => answer.text());
+    const link = /href="(tavrin:\/\/auth\/callback[^"]*)"/
+      .exec(page)?.[1]
+      ?.replace(/&#(\d+);/g, (_m, n: string) => String.fromCharCode(Number(n)));
+    if (!link) throw new Error(`The start page gave no link back:\n${page}`);
+    expect(new URL(link).searchParams.get("state")).toBe(new URL(start).searchParams.get("state"));
+    expect(await stack.startAgain([link])).toBe(0);
+
+    await nameWorkspaceAndPass(main, "Contoso");
+    await expectWorkspaceFrame(main, "Contoso");
+
+    await stack.stop();
+    stack = await stackFor(walk);
+    await expectRestored(await stack.mainWindow(), "Contoso");
+  });
+});
+
+async function accessTokenOf(main: Page): Promise<string> {
+  const tokens = (await main.evaluate("tavrin.getTokens()")) as { accessToken?: string } | null;
+  if (!tokens?.accessToken) throw new Error("No session is stored.");
+  return tokens.accessToken;
+}

@@ -1,0 +1,5 @@
+export * from "./AccountTag";
+export * from "./MissionControlOverlay";
+export * from "./OfflineOverlay";
+export * from "./TitleBar";
+export * from "./useOnline";
