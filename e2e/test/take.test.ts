@@ -191,9 +191,11 @@ describe.skipIf(!chromiumPath)("a take from start to its notes", () => {
     ).json()) as { recording: { status: string } };
     expect(answer.recording.status).toBe("COMPLETED");
 
-    await writeFile(notifier.click, "");
-    await waitFor(async () => ((await heard(main)).opened.includes(recording.id) ? true : undefined));
+    // The take stopped last opened once its upload completed; the notice's click opens it again.
     expect((await heard(main)).opened).toEqual([recording.id]);
+    await writeFile(notifier.click, "");
+    await waitFor(async () => ((await heard(main)).opened.length === 2 ? true : undefined));
+    expect((await heard(main)).opened).toEqual([recording.id, recording.id]);
 
     // The watch has let the recording go, so no later pass notifies it again.
     expect(await lines(notifier.log)).toHaveLength(1);
