@@ -8,17 +8,12 @@ import { readAppPreferences } from "../storage";
 import { windowsArea } from "../windows";
 import { meetingAppNameFromUrl } from "./meetingRooms";
 import { MeetingDetector } from "./MeetingDetector";
-import type { MeetingDetectorOptions } from "./MeetingDetector";
 
 export const MIC_MONITOR_FAILED = "[meeting-detection] Could not start microphone monitor.";
 
-export function createMeetingDetector(
-  ctx: HostContext,
-  extra: Pick<MeetingDetectorOptions, "clock" | "probe"> = {},
-): MeetingDetector {
+export function createMeetingDetector(ctx: HostContext): MeetingDetector {
   const area = windowsArea(ctx);
   const detector = new MeetingDetector({
-    ...extra,
     supervisor: ctx.supervisor,
     preferences: () => readAppPreferences(ctx.paths.preferencesPath()),
     captureStatus: () => area.plugs.capture(),
