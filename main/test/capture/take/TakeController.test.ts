@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { CaptureSupervisor, ENGINE_MISSING } from "../../../src/capture/engine";
-import { NO_RECORDING_IN_PROGRESS } from "../../../src/capture/take";
+import { NO_RECORDING_IN_PROGRESS, WRONG_TAKE_STOPPED } from "../../../src/capture/take";
 import { useTempDirs } from "../../support/tempDir";
 import { T0, TAKE_IDS, calendarEvent, meeting, settle, takeRig } from "./takeRig";
 import type { TakeRig } from "./takeRig";
@@ -423,6 +423,17 @@ describe("stopping a take", () => {
     expect(rig.take.capture.state).toBe("idle");
     expect(rig.queue.enqueued).toEqual([]);
     expect(rig.revealed).toEqual([]);
+    expect(existsSync(rig.takeDir())).toBe(true);
+  });
+
+  it("queues nothing when the engine's answer names another take", async () => {
+    const rig = await recording();
+    rig.main.destroy();
+    rig.engine.stoppedSessionId = SECOND_TAKE;
+    await expect(rig.take.postCapture()).rejects.toThrow(WRONG_TAKE_STOPPED);
+    expect(rig.queue.enqueued).toEqual([]);
+    expect(rig.revealed).toEqual([]);
+    expect(rig.take.capture.state).toBe("idle");
     expect(existsSync(rig.takeDir())).toBe(true);
   });
 

@@ -52,6 +52,8 @@ export class ScriptedEngine implements TakeEngine {
   /** Called as each operation arrives, before it answers. */
   onCall: (op: EngineOp) => void = () => undefined;
   private startedTake: { sessionId: string; directory: string } | null = null;
+  /** Makes the stop answer name another take. */
+  stoppedSessionId: string | null = null;
 
   hold(op: EngineOp): Deferred<unknown> {
     const held = deferred<unknown>();
@@ -75,7 +77,7 @@ export class ScriptedEngine implements TakeEngine {
   stop(): Promise<StoppedTake> {
     const take = this.startedTake;
     return this.answer("stop", [], {
-      sessionId: take?.sessionId ?? "",
+      sessionId: this.stoppedSessionId ?? take?.sessionId ?? "",
       m4aPath: join(take?.directory ?? "/nowhere", "mix.m4a"),
       durationMs: 61_500,
     });
