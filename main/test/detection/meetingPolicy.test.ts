@@ -136,6 +136,19 @@ describe("MeetingPolicy timeline", () => {
       [on(0, ZOOM), poll(3000, null, during("finalizing")), poll(3500, null)],
     ],
     [
+      "a meeting application joining re-arms a use that inherited its offer",
+      [
+        on(0, ZOOM),
+        poll(3000, "Zoom"),
+        idle(4000),
+        on(5000, ZOOM),
+        poll(8000, null),
+        on(10_000, ZOOM, SLACK),
+        poll(12_999, null),
+        poll(13_000, "Zoom"),
+      ],
+    ],
+    [
       "a meeting application joining an offered use re-arms it, first owner in order",
       [on(0, ZOOM), poll(3000, "Zoom"), on(10_000, ZOOM, SLACK), poll(12_999, null), poll(13_000, "Zoom")],
     ],
