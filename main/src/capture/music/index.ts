@@ -1,0 +1,4 @@
+export * from "./nowPlayingQuery";
+export * from "./nowPlayingRules";
+export * from "./pauseNowPlaying";
+export * from "./windowsNowPlaying";
