@@ -22,6 +22,30 @@ function shell(): ChromiumShell {
   });
 }
 
+describe("the Chromium shell's menu-bar icon and menu", () => {
+  it("keeps their state inspectable and says once that they are not shown", () => {
+    const lines: string[] = [];
+    const subject = new ChromiumShell({
+      userDataDir: dir,
+      version: "1.0.0",
+      log: (_level, message) => lines.push(message),
+    });
+    const png = Buffer.from(
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+      "base64",
+    );
+    const image = subject.images.fromPng(png, { scaleFactor: 2, template: true });
+    subject.tray.create(image).destroy();
+    const tray = subject.tray.create(image);
+    tray.setToolTip("Recording 0:59");
+    subject.appMenu.set([{ label: "File" }]);
+    subject.appMenu.set([{ label: "Edit" }]);
+    expect(subject.tray.live().map((icon) => icon.state.tooltip)).toEqual(["Recording 0:59"]);
+    expect(subject.appMenu.current()).toEqual([{ label: "Edit" }]);
+    expect(lines.filter((line) => line.includes("not shown"))).toHaveLength(2);
+  });
+});
+
 describe("the Chromium shell before it is ready", () => {
   it("quits in order without ever starting Chromium, and then refuses to start", async () => {
     const subject = shell();

@@ -14,12 +14,14 @@ import type { ProgramRunner } from "../common/processes";
 import { CallLog } from "../memory/callLog";
 import { FOREIGN_PAGE_MESSAGE } from "../memory/inMemoryShell";
 import { MemoryApplicationMenu, MemoryTrays } from "../memory/memorySystem";
+import type { MemoryTray } from "../memory/memorySystem";
 import type {
   AppEvents,
   AppLifecycle,
   DesktopShell,
   ExternalOpener,
   ImageFactory,
+  MenuItem,
   PageServer,
   ShellImage,
   UnsupportedFeature,
@@ -103,6 +105,35 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 export function defaultPagesDir(): string | null {
   const dir = fileURLToPath(new URL("../../../../renderer/dist", import.meta.url));
   return existsSync(`${dir}/index.html`) ? dir : null;
+}
+
+/** Menu-bar icons with nowhere to show: kept, inspectable, and said once. */
+class UnshownTrays extends MemoryTrays {
+  constructor(
+    log: CallLog,
+    private readonly firstUse: () => void,
+  ) {
+    super(log);
+  }
+
+  override create(image: ShellImage): MemoryTray {
+    this.firstUse();
+    return super.create(image);
+  }
+}
+
+class UnshownApplicationMenu extends MemoryApplicationMenu {
+  constructor(
+    log: CallLog,
+    private readonly firstUse: () => void,
+  ) {
+    super(log);
+  }
+
+  override set(items: readonly MenuItem[] | null): void {
+    this.firstUse();
+    super.set(items);
+  }
 }
 
 const UNSUPPORTED_TEXT: Record<UnsupportedFeature, string> = {
@@ -199,18 +230,12 @@ export class ChromiumShell implements DesktopShell {
         `${this.requireServer().origin}/${query === "" ? "" : query.startsWith("?") ? query : `?${query}`}`,
     };
     this.images = pngImages;
-    this.tray = new MemoryTrays(this.trayLog);
-    this.appMenu = new MemoryApplicationMenu(this.trayLog);
-    const trayCreate = this.tray.create.bind(this.tray);
-    this.tray.create = (image: ShellImage) => {
-      this.tellOnce("tray", "[shell] The menu-bar icon is kept but not shown on this system.");
-      return trayCreate(image);
-    };
-    const menuSet = this.appMenu.set.bind(this.appMenu);
-    this.appMenu.set = (items) => {
-      this.tellOnce("menu", "[shell] The application menu is kept but not shown on this system.");
-      menuSet(items);
-    };
+    this.tray = new UnshownTrays(this.trayLog, () =>
+      this.tellOnce("tray", "[shell] The menu-bar icon is kept but not shown on this system."),
+    );
+    this.appMenu = new UnshownApplicationMenu(this.trayLog, () =>
+      this.tellOnce("menu", "[shell] The application menu is kept but not shown on this system."),
+    );
     const path = this.env.PATH;
     this.notifications = new NotifySendNotifications(findOnPath("notify-send", path), this.log);
     this.loginItem = new SessionLoginItem(this.log);
