@@ -1,0 +1,71 @@
+// The host's crash-report client. It sends only in a packaged build that names
+// an endpoint, and every event, breadcrumb and transaction is scrubbed first.
+import * as Sentry from "@sentry/node";
+import type { Breadcrumb, ErrorEvent, Event, NodeOptions } from "@sentry/node";
+
+type TransactionEvent = Parameters<NonNullable<NodeOptions["beforeSendTransaction"]>>[0];
+import { scrubCrashReport } from "./scrubCrashReport";
+
+/** The setting that names the crash-report project's address (its DSN). */
+export const CRASH_REPORT_DSN_ENV = "TAVRIN_CRASH_REPORT_DSN";
+export const TRACES_SAMPLE_RATE = 0.2;
+
+export interface CrashReportingSettings {
+  isPackaged: boolean;
+  version: string;
+  /** Without one, nothing is ever sent. */
+  dsn: string | null | undefined;
+  /** Only for tests: where envelopes go instead of the network. */
+  transport?: NodeOptions["transport"];
+}
+
+export interface CrashUser {
+  id: string;
+}
+
+/** The client's settings, apart so they can be read without starting it. */
+export function crashReportingOptions(settings: CrashReportingSettings): NodeOptions {
+  const dsn = settings.dsn?.trim() || undefined;
+  const packaged = settings.isPackaged;
+  return {
+    dsn,
+    enabled: packaged && dsn !== undefined,
+    environment: packaged ? "production" : "development",
+    release: `desktop@${settings.version}`,
+    tracesSampleRate: TRACES_SAMPLE_RATE,
+    beforeSend: (event: ErrorEvent) => (packaged ? scrubCrashReport(event) : null),
+    beforeSendTransaction: (event: TransactionEvent) => (packaged ? scrubCrashReport(event) : null),
+    beforeBreadcrumb: (breadcrumb: Breadcrumb) => scrubCrashReport(breadcrumb),
+    ...(settings.transport ? { transport: settings.transport } : {}),
+  };
+}
+
+let started = false;
+
+/** Sets the client up once, first thing when the host loads. */
+export function initCrashReporting(settings: CrashReportingSettings): void {
+  if (started) return;
+  started = true;
+  Sentry.init(crashReportingOptions(settings));
+}
+
+/** The account later reports are attached to, or none. */
+export function setCrashUser(user: CrashUser | null): void {
+  Sentry.setUser(user ? { id: user.id } : null);
+}
+
+/** A page's report, sent through the host's client so it is scrubbed here with the rest. */
+export function forwardPageCrashReport(event: unknown): void {
+  if (typeof event !== "object" || event === null || Array.isArray(event)) return;
+  const scrubbed = scrubCrashReport(event as Event);
+  // The host's own scope decides the user, release and environment.
+  delete scrubbed.user;
+  delete scrubbed.release;
+  delete scrubbed.environment;
+  Sentry.captureEvent(scrubbed);
+}
+
+/** Sends what is queued; the host calls it while quitting. */
+export function flushCrashReports(timeoutMs = 2_000): Promise<boolean> {
+  return Sentry.flush(timeoutMs);
+}

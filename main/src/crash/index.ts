@@ -1,0 +1,4 @@
+export * from "./crashHandlers";
+export * from "./crashReporting";
+export * from "./scrubCrashReport";
+export * from "./scrubRecordingPaths";

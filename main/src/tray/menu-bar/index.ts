@@ -1,0 +1,4 @@
+export * from "./meetingLabel";
+export * from "./MenuBar";
+export * from "./menuBarSteps";
+export * from "./trayChrome";

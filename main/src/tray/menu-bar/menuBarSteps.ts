@@ -1,0 +1,77 @@
+// The menu-bar icon's start-up step: the painter, the icon's first refresh
+// and its 30-second clock. The capture state reaches the icon through
+// `useCaptureSource`, which the take's wiring calls once it exists.
+import { idleCaptureStatus } from "@tavrin/types";
+import type { CaptureStatus } from "@tavrin/types";
+import type { HostContext } from "../../app/hostContext";
+import type { StartupStep } from "../../app/startupOrder";
+import { readAppPreferences } from "../../storage";
+import { appUpdater } from "../../updates/updateSteps";
+import { windowsArea } from "../../windows/windowSteps";
+import { TrayImages, TrayPainter } from "../drawing";
+import { MenuBar } from "./MenuBar";
+import type { MenuBarClock } from "./MenuBar";
+
+export const systemMenuBarClock: MenuBarClock = {
+  now: () => Date.now(),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export interface MenuBarArea {
+  menuBar: MenuBar;
+  painter: TrayPainter;
+  /** Where the icon reads the take's state; idle until the take's wiring names its source. */
+  useCaptureSource(source: () => CaptureStatus): void;
+}
+
+const areas = new WeakMap<HostContext, MenuBarArea>();
+
+export function menuBarArea(ctx: HostContext, clock: MenuBarClock = systemMenuBarClock): MenuBarArea {
+  const existing = areas.get(ctx);
+  if (existing) return existing;
+  const { shell } = ctx;
+  const painter = new TrayPainter({ windows: shell.windows, images: shell.images });
+  let captureSource: () => CaptureStatus = idleCaptureStatus;
+  const windows = windowsArea(ctx);
+  const menuBar = new MenuBar({
+    trays: shell.tray,
+    images: new TrayImages(shell.images, painter),
+    platform: shell.platform,
+    clock,
+    log: ctx.log,
+    capture: () => captureSource(),
+    nextMeeting: () => windows.calendar.nextMeeting,
+    nextMeetingInMenuBar: () => readAppPreferences(ctx.paths.preferencesPath()).nextMeetingInMenuBar,
+    updateReady: () => appUpdater(ctx).getStatus().state === "ready",
+    actions: {
+      showMain: () => ctx.components.mainWindow?.showMain(),
+      menuAction: (action) => windows.openUserMenu(action),
+      installUpdate: () => appUpdater(ctx).install(),
+      quit: () => shell.app.quit(),
+    },
+  });
+  const area: MenuBarArea = {
+    menuBar,
+    painter,
+    useCaptureSource: (source) => {
+      captureSource = source;
+      menuBar.refreshTray();
+    },
+  };
+  areas.set(ctx, area);
+  return area;
+}
+
+export const menuBarStep: StartupStep = {
+  slot: "menu-bar",
+  run: (ctx) => {
+    const { menuBar, painter } = menuBarArea(ctx);
+    ctx.components.painter = { destroy: () => painter.dispose() };
+    ctx.components.menuBar = { refresh: () => menuBar.refreshTray(), stopClock: () => menuBar.stopClock() };
+    menuBar.refreshTray();
+    menuBar.watchMenuBarClock();
+  },
+};
+
+export const MENU_BAR_STEPS: readonly StartupStep[] = [menuBarStep];
