@@ -14,7 +14,8 @@ export default defineConfig({
       "native/capture",
       "e2e",
     ],
-    reporters: ["default", ["json", { outputFile: ".test-report/vitest.json" }]],
+    reporters: ["default", "json"],
+    outputFile: { json: ".test-report/vitest.json" },
     passWithNoTests: true,
   },
 });
