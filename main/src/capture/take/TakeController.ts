@@ -13,6 +13,7 @@ import type {
   DetectedMeeting,
   LocalRecording,
 } from "@tavrin/types";
+import { runInBackground } from "../../app/hostLog";
 import type { HostLog } from "../../app/hostLog";
 import type { HostWindows } from "../../app/hostWindows";
 import type { CaptureTick, StoppedTake } from "../engine";
@@ -426,10 +427,6 @@ export class TakeController {
   }
 
   private background(what: string, work: () => Promise<unknown> | unknown): void {
-    try {
-      void Promise.resolve(work()).catch((error: unknown) => this.deps.log.warn(what, error));
-    } catch (error) {
-      this.deps.log.warn(what, error);
-    }
+    runInBackground(this.deps.log, what, work);
   }
 }

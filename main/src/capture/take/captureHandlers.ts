@@ -1,5 +1,6 @@
 // The capture channels: the record, the take's steps and the permission
-// checks (the pop-up's own record channel belongs to the windows). Arguments arrive already checked by the bridge's table.
+// checks. Arguments arrive already checked by the bridge's table; the
+// pop-up's own record channel belongs to the windows.
 import type { IpcHandlers } from "../../app/ipc";
 import { checkMicrophone, requestSystemAudio } from "./microphoneCheck";
 import type { PermissionCheckDeps } from "./microphoneCheck";
