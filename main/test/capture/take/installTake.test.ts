@@ -8,6 +8,7 @@ import { HOST_STARTUP_STEPS, loadHost, onTakeReported } from "../../../src/app";
 import { uploads } from "../../../src/app/uploadSteps";
 import type { HostContext } from "../../../src/app";
 import { takeOf } from "../../../src/capture/take";
+import { windowsArea } from "../../../src/windows";
 import { InMemoryShell } from "../../../src/shell";
 import type { MemoryWindow } from "../../../src/shell";
 import { useTempDirs } from "../../support/tempDir";
@@ -158,6 +159,26 @@ describe("a take through the bridge", () => {
       };
       expect(state.watching).toEqual(["rec-first", "rec-second"]);
     });
+  });
+
+  it("records the meeting the pop-up offers, then withdraws the offer and hides the pop-up", async () => {
+    const host = await startHost();
+    const area = windowsArea(host.ctx);
+    area.meeting.showMeetingPopup(
+      { appId: "huddle", appName: "Huddle", bundleId: "com.example.huddle" },
+      null,
+    );
+    const popup = host.shell.window(host.ctx.windows.meeting as MemoryWindow);
+    popup.finishLoad();
+    expect(popup.isVisible()).toBe(true);
+
+    const result = await host.shell.request(popup, "meeting:record", []);
+    expect(result.ok).toBe(true);
+    expect(takeOf(host.ctx)?.capture.state).toBe("recording");
+    expect(host.ticks(popup).at(-1)?.state).toBe("recording");
+
+    await vi.waitFor(() => expect(area.meeting.currentMeeting).toBeNull());
+    expect(popup.isVisible()).toBe(false);
   });
 
   it("answers the live notepad of a take that became a recording", async () => {
