@@ -7,6 +7,13 @@ export const APPLICATION_SERVICES =
   "/System/Library/Frameworks/ApplicationServices.framework/ApplicationServices";
 const CORE_FOUNDATION = "/System/Library/Frameworks/CoreFoundation.framework/CoreFoundation";
 
+export const ACCESSIBILITY_DECLARATIONS = {
+  isTrusted: "uint8_t AXIsProcessTrustedWithOptions(void *options)",
+  createDictionary:
+    "void *CFDictionaryCreate(void *allocator, void **keys, void **values, long count, void *keyCallBacks, void *valueCallBacks)",
+  release: "void CFRelease(void *ref)",
+} as const;
+
 export type AccessibilityCheck = (prompt: boolean) => boolean;
 
 /** The system's answer on macOS; false everywhere else and on any failure. */
@@ -23,12 +30,10 @@ function askSystem(prompt: boolean): boolean {
   const koffi = loadKoffi();
   const services = koffi.load(APPLICATION_SERVICES);
   const foundation = koffi.load(CORE_FOUNDATION);
-  const isTrusted = services.func("uint8_t AXIsProcessTrustedWithOptions(void *options)");
+  const isTrusted = services.func(ACCESSIBILITY_DECLARATIONS.isTrusted);
   if (!prompt) return isTrusted(null) !== 0;
-  const createDictionary = foundation.func(
-    "void *CFDictionaryCreate(void *allocator, void **keys, void **values, long count, void *keyCallBacks, void *valueCallBacks)",
-  );
-  const release = foundation.func("void CFRelease(void *ref)");
+  const createDictionary = foundation.func(ACCESSIBILITY_DECLARATIONS.createDictionary);
+  const release = foundation.func(ACCESSIBILITY_DECLARATIONS.release);
   const pointerAt = (library: typeof services, name: string): unknown =>
     koffi.decode(library.symbol(name), "void *");
   const promptKey = pointerAt(services, "kAXTrustedCheckOptionPrompt");

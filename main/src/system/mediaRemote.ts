@@ -5,6 +5,8 @@ import { withLibrary } from "./nativeModule";
 export const MEDIA_REMOTE = "/System/Library/PrivateFrameworks/MediaRemote.framework/MediaRemote";
 export const MR_PAUSE = 1;
 
+export const MEDIA_REMOTE_DECLARATION = "uint8_t MRMediaRemoteSendCommand(uint32_t command, void *userInfo)";
+
 export interface MediaRemoteBindings {
   /** MRMediaRemoteSendCommand: answers the framework's byte. */
   sendCommand(command: number, userInfo: null): number;
@@ -18,7 +20,7 @@ export function pauseNowPlayingWith(bindings: MediaRemoteBindings): boolean {
 /** Binds the framework and sends the pause; fails when the framework cannot be bound. */
 export function sendMediaRemotePause(): boolean {
   return withLibrary(MEDIA_REMOTE, (library) => {
-    const send = library.func("uint8_t MRMediaRemoteSendCommand(uint32_t command, void *userInfo)");
+    const send = library.func(MEDIA_REMOTE_DECLARATION);
     return pauseNowPlayingWith({ sendCommand: (command, userInfo) => Number(send(command, userInfo)) });
   });
 }

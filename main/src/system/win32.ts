@@ -72,6 +72,27 @@ export function hwndsByPid(native: Win32Native): Map<number, Win32Handle> {
 
 const INVALID_HANDLE_VALUE = -1;
 
+export const WIN32_DECLARATIONS = {
+  createSnapshot: "intptr_t __stdcall CreateToolhelp32Snapshot(uint32_t flags, uint32_t processId)",
+  processFirst: "int __stdcall Process32FirstW(intptr_t snapshot, void *entry)",
+  processNext: "int __stdcall Process32NextW(intptr_t snapshot, void *entry)",
+  closeHandle: "int __stdcall CloseHandle(intptr_t handle)",
+  enumWindowsProc: "int __stdcall TavrinEnumWindowsProc(intptr_t window, intptr_t param)",
+  enumWindows: "int __stdcall EnumWindows(TavrinEnumWindowsProc *proc, intptr_t param)",
+  windowProcessId: "uint32_t __stdcall GetWindowThreadProcessId(intptr_t window, _Out_ uint32_t *processId)",
+  sendMessage:
+    "intptr_t __stdcall SendMessageW(intptr_t window, uint32_t message, uintptr_t wParam, intptr_t lParam)",
+} as const;
+
+type KoffiType = ReturnType<Koffi["proto"]>;
+// A prototype's name is taken once per process, so the callback type is made once.
+let enumWindowsProc: KoffiType | null = null;
+
+function enumWindowsProcType(koffi: Koffi): KoffiType {
+  enumWindowsProc ??= koffi.proto(WIN32_DECLARATIONS.enumWindowsProc);
+  return enumWindowsProc;
+}
+
 function isInvalidHandle(handle: unknown): boolean {
   return handle === null || handle === 0 || handle === 0n || Number(handle) === INVALID_HANDLE_VALUE;
 }
@@ -88,20 +109,14 @@ export function bindWin32Native(): Win32Native {
     throw error;
   }
   const user = user32;
-  const createSnapshot = kernel32.func(
-    "intptr_t __stdcall CreateToolhelp32Snapshot(uint32_t flags, uint32_t processId)",
-  );
-  const first = kernel32.func("int __stdcall Process32FirstW(intptr_t snapshot, void *entry)");
-  const next = kernel32.func("int __stdcall Process32NextW(intptr_t snapshot, void *entry)");
-  const closeHandle = kernel32.func("int __stdcall CloseHandle(intptr_t handle)");
-  const enumProc = koffi.proto("int __stdcall TavrinEnumWindowsProc(intptr_t window, intptr_t param)");
-  const enumWindows = user.func("int __stdcall EnumWindows(TavrinEnumWindowsProc *proc, intptr_t param)");
-  const windowThread = user.func(
-    "uint32_t __stdcall GetWindowThreadProcessId(intptr_t window, _Out_ uint32_t *processId)",
-  );
-  const sendMessage = user.func(
-    "intptr_t __stdcall SendMessageW(intptr_t window, uint32_t message, uintptr_t wParam, intptr_t lParam)",
-  );
+  const createSnapshot = kernel32.func(WIN32_DECLARATIONS.createSnapshot);
+  const first = kernel32.func(WIN32_DECLARATIONS.processFirst);
+  const next = kernel32.func(WIN32_DECLARATIONS.processNext);
+  const closeHandle = kernel32.func(WIN32_DECLARATIONS.closeHandle);
+  const enumProc = enumWindowsProcType(koffi);
+  const enumWindows = user.func(WIN32_DECLARATIONS.enumWindows);
+  const windowThread = user.func(WIN32_DECLARATIONS.windowProcessId);
+  const sendMessage = user.func(WIN32_DECLARATIONS.sendMessage);
   return {
     createSnapshot: (flags, processId) => {
       const handle = createSnapshot(flags, processId) as Win32Handle;

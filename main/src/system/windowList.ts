@@ -54,20 +54,27 @@ export function windowListSampler(native: WindowListNative): WindowListSampler {
   };
 }
 
+/** The C declarations of the calls a sample makes. */
+export const WINDOW_LIST_DECLARATIONS = {
+  copyWindowInfo: "void *CGWindowListCopyWindowInfo(uint32_t option, uint32_t relativeToWindow)",
+  createData:
+    "void *CFPropertyListCreateData(void *allocator, void *plist, long format, unsigned long options, void *error)",
+  getLength: "long CFDataGetLength(void *data)",
+  getBytePtr: "void *CFDataGetBytePtr(void *data)",
+  release: "void CFRelease(void *ref)",
+} as const;
+
 /** The CoreGraphics and CoreFoundation calls through the foreign-function interface. */
 export function bindWindowListNative(): WindowListNative {
+  const declared = WINDOW_LIST_DECLARATIONS;
   const koffi = loadKoffi();
   const graphics = koffi.load(CORE_GRAPHICS);
   const foundation = koffi.load(CORE_FOUNDATION);
-  const copyWindowInfo = graphics.func(
-    "void *CGWindowListCopyWindowInfo(uint32_t option, uint32_t relativeToWindow)",
-  );
-  const createData = foundation.func(
-    "void *CFPropertyListCreateData(void *allocator, void *plist, long format, unsigned long options, void *error)",
-  );
-  const getLength = foundation.func("long CFDataGetLength(void *data)");
-  const getBytePtr = foundation.func("void *CFDataGetBytePtr(void *data)");
-  const release = foundation.func("void CFRelease(void *ref)");
+  const copyWindowInfo = graphics.func(declared.copyWindowInfo);
+  const createData = foundation.func(declared.createData);
+  const getLength = foundation.func(declared.getLength);
+  const getBytePtr = foundation.func(declared.getBytePtr);
+  const release = foundation.func(declared.release);
   return {
     copyWindowInfo: (option, relativeToWindow) =>
       copyWindowInfo(option, relativeToWindow) as NativeRef | null,
@@ -76,8 +83,8 @@ export function bindWindowListNative(): WindowListNative {
     copyBytes: (data, length) => {
       const pointer: unknown = getBytePtr(data);
       if (pointer === null) throw new Error("The serialised window list has no bytes.");
-      // slice() copies, so nothing keeps pointing into memory the system frees.
-      return new Uint8Array(koffi.view(pointer, length).slice(0));
+      // Decoded as a copy: nothing keeps pointing into memory the system frees.
+      return koffi.decode(pointer, koffi.array("uint8_t", length, "Typed")) as Uint8Array;
     },
     release: (ref) => {
       release(ref);
