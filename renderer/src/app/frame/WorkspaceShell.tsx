@@ -1,0 +1,817 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import type { User } from "@tavrin/api-client";
+import { UploadStatus, formatClock } from "@tavrin/types";
+import type { UserMenuAction } from "@tavrin/types";
+import { isTakeLive, useCapture } from "../../capture";
+import { desktop, flushNotepad, hasDesktopBridge, openSwitcher, watchRecordingMovedAway } from "../../lib";
+import type { Folder, FolderSpace } from "../../lib";
+import { AskCard, AskScreen, useAsk } from "../../screens/ask";
+import { parseCalendarCallback } from "../../screens/calendar";
+import { Dock, JoinMeetingChip } from "../../screens/capture";
+import {
+  HomeScreen,
+  InboxShell,
+  RecordHint,
+  RecordingShareChrome,
+  SharedWithMeScreen,
+} from "../../screens/inbox";
+import { parseIntegrationsCallback } from "../../screens/integrations";
+import { LiveNoteScreen, RecordingOverflow, RecordingScreen } from "../../screens/recording";
+import { SettingsScreen } from "../../screens/settings";
+import type { CalendarFlash, ConnectFlash, SettingsSection } from "../../screens/settings";
+import { CHROME_ICON, ChromeButton, ConfirmDialog, HomeChromeButton } from "../../ui/controls";
+import { IconClock, IconSidebar, IconX } from "../../ui/icons";
+import { PastSidebar, TitleBar } from "../chrome";
+import { readTavrinOpenLink } from "../links";
+import { askWhere } from "./askPlace";
+import { alertText, blockingAlert } from "./blockingAlert";
+import { flushWithin } from "./flushWithin";
+import { frameLayout } from "./frameLayout";
+import { HOME, hostsAskOverlay } from "./routes";
+import type { WorkspaceRoute } from "./routes";
+import "./workspace.css";
+
+export interface WorkspaceShellProps {
+  user: User;
+  /** A link to act on as if it had just arrived. */
+  replayLink: string | null;
+  onReplayed: () => void;
+  /** A recording to open first. */
+  openRecording: string | null;
+  onRecordingOpened: () => void;
+  /** A menu command that came before the frame existed. */
+  pendingMenu?: UserMenuAction | null;
+  onMenuHandled?: () => void;
+}
+
+export const START_FAILED = "Could not start recording.";
+export const PAUSE_FAILED = "Could not pause the recording.";
+export const RESTART_FAILED = "Could not restart the recording.";
+export const DISCARD_FAILED = "Could not discard the recording.";
+
+/** The main window's frame for one workspace: routes, navigation, the record actions, links and Ask. */
+export function WorkspaceShell({
+  user,
+  replayLink,
+  onReplayed,
+  openRecording,
+  onRecordingOpened,
+  pendingMenu = null,
+  onMenuHandled,
+}: WorkspaceShellProps) {
+  const capture = useCapture();
+  const [route, setRoute] = useState<WorkspaceRoute>(HOME);
+  const [query, setQuery] = useState("");
+  const [searching, setSearching] = useState(false);
+  const [selectedFolder, setSelectedFolder] = useState<Folder | null>(null);
+  const [selectedSpace, setSelectedSpace] = useState<FolderSpace | null>(null);
+  const [inboxNavOpen, setInboxNavOpen] = useState(true);
+  const [settingsNavOpen, setSettingsNavOpen] = useState(true);
+  const [awaitingLocalId, setAwaitingLocalId] = useState<string | null>(null);
+  const [discardAsked, setDiscardAsked] = useState(false);
+  const [recordHint, setRecordHint] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [askDraft, setAskDraft] = useState("");
+  const [recordingTitle, setRecordingTitle] = useState<string | null>(null);
+  const [connectFlash, setConnectFlash] = useState<ConnectFlash | null>(null);
+  const [calendarFlash, setCalendarFlash] = useState<CalendarFlash | null>(null);
+  const [failedStop, setFailedStop] = useState<string | null>(null);
+  const offered = useRef<string | null>(null);
+  const resumedPlace = useRef<string | null>(null);
+
+  // Read by handlers at the moment they run, so one bound long ago still sees the present.
+  const routeNow = useRef(route);
+  routeNow.current = route;
+  const captureNow = useRef(capture);
+  captureNow.current = capture;
+
+  const where = askWhere({ route, selectedFolder, selectedSpace, recordingTitle });
+  const session = useAsk(where.scope);
+  const { reset: resetAsk, resume: resumeAsk } = session;
+
+  // ——— Navigation ———
+
+  const closeSearch = useCallback((clear: boolean) => {
+    setSearching(false);
+    if (clear) setQuery("");
+  }, []);
+
+  const closeAndResetAsk = useCallback(() => {
+    setAsking(false);
+    setAskDraft("");
+    resetAsk();
+  }, [resetAsk]);
+
+  const go = useCallback(async (next: WorkspaceRoute): Promise<void> => {
+    const current = routeNow.current;
+    if (current.name === "recording" && !(next.name === "recording" && next.id === current.id)) {
+      // The recording's editors save on the way out; the wait is bounded and the saves go on.
+      await flushWithin(flushNotepad);
+    }
+    setRoute(next);
+  }, []);
+
+  const goHome = useCallback(() => {
+    setAsking(false);
+    void go(HOME);
+  }, [go]);
+
+  const openInbox = useCallback(() => {
+    closeAndResetAsk();
+    closeSearch(false);
+    setSelectedFolder(null);
+    setSelectedSpace(null);
+    void go(HOME);
+  }, [closeAndResetAsk, closeSearch, go]);
+
+  const openSharedWithMe = useCallback(() => {
+    closeAndResetAsk();
+    closeSearch(false);
+    setSelectedFolder(null);
+    setSelectedSpace(null);
+    setInboxNavOpen(true);
+    void go({ name: "shared-with-me" });
+  }, [closeAndResetAsk, closeSearch, go]);
+
+  const openSettings = useCallback(
+    (section: SettingsSection = "general") => {
+      setAsking(false);
+      closeSearch(true);
+      setSettingsNavOpen(true);
+      void go({ name: "settings", section });
+    },
+    [closeSearch, go],
+  );
+
+  const openLiveNotes = useCallback(() => {
+    const takeId = captureNow.current.status.sessionId;
+    if (!takeId) return;
+    setAsking(false);
+    closeSearch(true);
+    void go({ name: "live-note", sessionId: takeId });
+  }, [closeSearch, go]);
+
+  const toggleSearch = useCallback(() => {
+    if (routeNow.current.name !== "home") {
+      void go(HOME);
+      setSearching(true);
+      return;
+    }
+    if (!searching) {
+      setSearching(true);
+      return;
+    }
+    closeSearch(true);
+  }, [closeSearch, go, searching]);
+
+  const onSelectFolder = useCallback(
+    (folder: Folder | null) => {
+      setSelectedSpace(null);
+      if (routeNow.current.name === "recording") {
+        if (folder) setSelectedFolder(folder);
+        void go(HOME);
+        return;
+      }
+      setSelectedFolder(folder);
+      if (routeNow.current.name !== "home") void go(HOME);
+    },
+    [go],
+  );
+
+  const onSelectSpace = useCallback(
+    (space: FolderSpace | null) => {
+      setSelectedFolder(null);
+      if (routeNow.current.name === "recording") {
+        if (space) setSelectedSpace(space);
+        void go(HOME);
+        return;
+      }
+      setSelectedSpace(space);
+      if (routeNow.current.name !== "home") void go(HOME);
+    },
+    [go],
+  );
+
+  const onFolders = useCallback((folders: Folder[]) => {
+    setSelectedFolder((selected) =>
+      selected ? (folders.find((folder) => folder.id === selected.id) ?? null) : null,
+    );
+  }, []);
+
+  const openFromList = useCallback(
+    (recordingId: string) => {
+      setAsking(false);
+      closeSearch(false);
+      setRoute({ name: "recording", id: recordingId });
+    },
+    [closeSearch],
+  );
+
+  /** Shows a recording that the outside asked for, at once. */
+  const showRecording = useCallback(
+    (recordingId: string) => {
+      setAsking(false);
+      closeSearch(true);
+      setRoute({ name: "recording", id: recordingId });
+    },
+    [closeSearch],
+  );
+
+  // ——— Recording actions ———
+
+  const leaveLiveNote = useCallback(() => {
+    setRoute((current) => (current.name === "live-note" ? HOME : current));
+  }, []);
+
+  const openFinished = useCallback(
+    (recordingId: string) => {
+      setAwaitingLocalId(null);
+      setAsking(false);
+      closeSearch(true);
+      // A user who went elsewhere meanwhile stays there.
+      setRoute((current) =>
+        current.name === "live-note" || current.name === "home"
+          ? { name: "recording", id: recordingId }
+          : current,
+      );
+    },
+    [closeSearch],
+  );
+
+  const stopRecording = useCallback(async () => {
+    const { status, stop } = captureNow.current;
+    if (!isTakeLive(status)) return;
+    const noted = status.sessionId;
+    if (noted) setAwaitingLocalId(noted);
+    let row;
+    try {
+      row = await stop();
+    } catch {
+      // Not shown: a row the host queues later for this take still opens its recording.
+      if (noted) setFailedStop(noted);
+      return;
+    }
+    if (row.recordingId) openFinished(row.recordingId);
+    else if (row.id) setAwaitingLocalId(row.id);
+    else if (!noted) leaveLiveNote();
+  }, [leaveLiveNote, openFinished]);
+
+  const pauseRecording = useCallback(async () => {
+    try {
+      await captureNow.current.pause();
+    } catch (failure) {
+      blockingAlert(alertText(failure, PAUSE_FAILED));
+    }
+  }, []);
+
+  const restartRecording = useCallback(async () => {
+    try {
+      await captureNow.current.resume();
+    } catch (failure) {
+      blockingAlert(alertText(failure, RESTART_FAILED));
+    }
+  }, []);
+
+  const toggleRecord = useCallback(async () => {
+    const { status, start } = captureNow.current;
+    switch (status.state) {
+      case "recording":
+      case "finalizing":
+        return stopRecording();
+      case "paused":
+        return restartRecording();
+      case "idle":
+        try {
+          await start();
+        } catch (failure) {
+          blockingAlert(alertText(failure, START_FAILED));
+        }
+        return;
+    }
+  }, [restartRecording, stopRecording]);
+
+  const discardRecording = useCallback(async () => {
+    setDiscardAsked(false);
+    setAwaitingLocalId(null);
+    try {
+      await captureNow.current.cancel();
+    } catch (failure) {
+      blockingAlert(alertText(failure, DISCARD_FAILED));
+      return;
+    }
+    leaveLiveNote();
+  }, [leaveLiveNote]);
+
+  // ——— Capture effects ———
+
+  const { status, pending } = capture;
+
+  useEffect(() => {
+    if (status.state !== "recording" && status.state !== "paused") setDiscardAsked(false);
+  }, [status.state]);
+
+  useEffect(() => {
+    if (awaitingLocalId === null && !isTakeLive(status)) leaveLiveNote();
+  }, [awaitingLocalId, status, leaveLiveNote]);
+
+  useEffect(() => {
+    if (awaitingLocalId === null) return;
+    const awaited = pending.find((row) => row.id === awaitingLocalId);
+    if (!awaited) return;
+    if (awaited.recordingId) {
+      openFinished(awaited.recordingId);
+    } else if (awaited.status === UploadStatus.ABANDONED) {
+      setAwaitingLocalId(null);
+      leaveLiveNote();
+    }
+  }, [awaitingLocalId, pending, openFinished, leaveLiveNote]);
+
+  // A stop that failed and never yields its row: once the host is idle and holds no such take, stop waiting.
+  useEffect(() => {
+    if (failedStop === null || status.state !== "idle" || !hasDesktopBridge()) return;
+    let live = true;
+    desktop()
+      .listLocalRecordings()
+      .then(
+        (rows) => {
+          if (!live) return;
+          setFailedStop(null);
+          if (!rows.some((row) => row.id === failedStop)) {
+            setAwaitingLocalId((awaited) => (awaited === failedStop ? null : awaited));
+          }
+        },
+        () => undefined, // asked again at the next change of the take
+      );
+    return () => {
+      live = false;
+    };
+  }, [failedStop, status]);
+
+  useEffect(() => {
+    const takeId = status.sessionId;
+    if (!takeId || !status.openNotepad || !isTakeLive(status) || offered.current === takeId) return;
+    offered.current = takeId;
+    setAsking(false);
+    closeSearch(true);
+    setRoute({ name: "live-note", sessionId: takeId });
+  }, [status, closeSearch]);
+
+  // ——— Ask ———
+
+  const openAsk = useCallback(() => {
+    setAskDraft("");
+    closeSearch(true);
+    setAsking(true);
+    if (!hostsAskOverlay(routeNow.current)) void go(HOME);
+    resumedPlace.current = where.key;
+    resumeAsk();
+  }, [closeSearch, go, resumeAsk, where.key]);
+
+  const closeAsk = useCallback(() => {
+    setAsking(false);
+    setAskDraft("");
+  }, []);
+
+  const openAskPage = useCallback(() => {
+    closeAndResetAsk();
+    closeSearch(true);
+    setInboxNavOpen(true);
+    void go({ name: "ask" });
+  }, [closeAndResetAsk, closeSearch, go]);
+
+  const openAskConversation = useCallback(
+    (id: string) => {
+      setAsking(false);
+      closeSearch(true);
+      setInboxNavOpen(true);
+      void go({ name: "ask", id });
+    },
+    [closeSearch, go],
+  );
+
+  useEffect(() => {
+    if (!asking) {
+      resumedPlace.current = null;
+      return;
+    }
+    if (session.streaming || resumedPlace.current === where.key) return;
+    resumedPlace.current = where.key;
+    resumeAsk();
+  }, [asking, session.streaming, where.key, resumeAsk]);
+
+  useEffect(() => {
+    if (!asking) return;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === "Escape") closeAndResetAsk();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [asking, closeAndResetAsk]);
+
+  useEffect(() => {
+    if (route.name === "ask" && route.id === undefined && session.conversationId) {
+      setRoute({ name: "ask", id: session.conversationId });
+    }
+  }, [route, session.conversationId]);
+
+  const sendAsk = (example?: string | null): void => {
+    const text = example ?? askDraft;
+    if (!example) setAskDraft("");
+    if (text.trim() !== "") session.send(text);
+  };
+
+  // ——— Links ———
+
+  const workspaceId = user.workspace?.id ?? null;
+
+  const handleOpenLink = (url: string): void => {
+    const link = readTavrinOpenLink(url);
+    if (!link) return;
+    if (link.workspace !== undefined && link.workspace !== workspaceId) return;
+    closeAndResetAsk();
+    closeSearch(true);
+    setSelectedFolder(null);
+    setSelectedSpace(null);
+    switch (link.to) {
+      case "shared-with-me":
+        setInboxNavOpen(true);
+        setRoute({ name: "shared-with-me" });
+        return;
+      case "invitations":
+        setInboxNavOpen(true);
+        setRoute(HOME);
+        openSwitcher();
+        return;
+      case "recording":
+        if (link.id) setRoute({ name: "recording", id: link.id });
+        return;
+      case "speakers":
+        if (link.id) setRoute({ name: "recording", id: link.id, view: "transcript" });
+        return;
+      case "ask":
+        setRoute(HOME);
+        setAskDraft(link.q ?? "");
+        setAsking(true);
+        return;
+      case "calendar":
+        setSettingsNavOpen(true);
+        setRoute({ name: "settings", section: "calendar" });
+        return;
+      case undefined:
+        return;
+    }
+  };
+
+  const handleIntegrationsCallback = (url: string): void => {
+    const callback = parseIntegrationsCallback(url);
+    if (!callback) return;
+    setConnectFlash({ outcome: callback.status, templateId: callback.templateId, name: callback.name });
+    setAsking(false);
+    closeSearch(true);
+    setSettingsNavOpen(true);
+    const forTemplate = callback.templateId !== null && callback.templateId !== "";
+    setRoute({ name: "settings", section: forTemplate ? "automations" : "integrations" });
+  };
+
+  const handleCalendarCallback = (url: string): void => {
+    const callback = parseCalendarCallback(url);
+    if (!callback) return;
+    setCalendarFlash(callback.status);
+    setAsking(false);
+    closeSearch(true);
+    setSettingsNavOpen(true);
+    setRoute({ name: "settings", section: "calendar" });
+  };
+
+  const handleLink = (url: string): void => {
+    handleOpenLink(url);
+    handleIntegrationsCallback(url);
+    handleCalendarCallback(url);
+  };
+
+  const handleMenu = (action: UserMenuAction): void => {
+    switch (action) {
+      case "settings":
+        setAsking(false);
+        setSettingsNavOpen(true);
+        setRoute({ name: "settings" });
+        return;
+      case "home":
+        setAsking(false);
+        setRoute(HOME);
+        return;
+      case "record":
+        setAsking(false);
+        void toggleRecord();
+        return;
+    }
+  };
+
+  const latest = useRef({
+    handleOpenLink,
+    handleIntegrationsCallback,
+    handleCalendarCallback,
+    handleLink,
+    handleMenu,
+  });
+  latest.current = {
+    handleOpenLink,
+    handleIntegrationsCallback,
+    handleCalendarCallback,
+    handleLink,
+    handleMenu,
+  };
+
+  // The flashes are one-shot: forgotten once the settings screen has taken them.
+  useEffect(() => {
+    if (route.name === "settings" && (connectFlash || calendarFlash)) {
+      setConnectFlash(null);
+      setCalendarFlash(null);
+    }
+  }, [route, connectFlash, calendarFlash]);
+
+  const clearFlashes = useCallback(() => {
+    setConnectFlash(null);
+    setCalendarFlash(null);
+  }, []);
+
+  // ——— Bridge and page events ———
+
+  useEffect(() => {
+    if (!hasDesktopBridge()) return;
+    const bridge = desktop();
+    const stops = [
+      bridge.onUserMenu((action) => latest.current.handleMenu(action)),
+      bridge.onOpenRecording((recordingId) => {
+        setAwaitingLocalId(null);
+        showRecording(recordingId);
+      }),
+      bridge.onOpenLiveNote((takeId) => {
+        setAsking(false);
+        closeSearch(true);
+        setRoute({ name: "live-note", sessionId: takeId });
+      }),
+      bridge.onFlushLiveNotepad(() => flushNotepad()),
+      bridge.onDeepLink((url) => latest.current.handleOpenLink(url)),
+      bridge.onDeepLink((url) => latest.current.handleIntegrationsCallback(url)),
+      bridge.onDeepLink((url) => latest.current.handleCalendarCallback(url)),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [closeSearch, showRecording]);
+
+  useEffect(
+    () =>
+      watchRecordingMovedAway(({ recordingId }) => {
+        setRoute((current) => (current.name === "recording" && current.id === recordingId ? HOME : current));
+      }),
+    [],
+  );
+
+  // ——— Hand-overs from the gate, each taken once ———
+
+  const tookRecording = useRef<string | null>(null);
+  useEffect(() => {
+    if (openRecording === null) {
+      tookRecording.current = null;
+      return;
+    }
+    if (tookRecording.current === openRecording) return;
+    tookRecording.current = openRecording;
+    showRecording(openRecording);
+    onRecordingOpened();
+  }, [openRecording, onRecordingOpened, showRecording]);
+
+  const tookLink = useRef<string | null>(null);
+  useEffect(() => {
+    if (replayLink === null) {
+      tookLink.current = null;
+      return;
+    }
+    if (tookLink.current === replayLink) return;
+    tookLink.current = replayLink;
+    latest.current.handleLink(replayLink);
+    onReplayed();
+  }, [replayLink, onReplayed]);
+
+  const tookMenu = useRef<UserMenuAction | null>(null);
+  useEffect(() => {
+    if (pendingMenu === null) {
+      tookMenu.current = null;
+      return;
+    }
+    if (tookMenu.current === pendingMenu) return;
+    tookMenu.current = pendingMenu;
+    latest.current.handleMenu(pendingMenu);
+    onMenuHandled?.();
+  }, [pendingMenu, onMenuHandled]);
+
+  // ——— Drawing ———
+
+  const layout = frameLayout({
+    route,
+    asking,
+    folderOrSpaceSelected: selectedFolder !== null || selectedSpace !== null,
+    inboxNavOpen,
+    settingsNavOpen,
+    capture: status,
+    awaiting: awaitingLocalId !== null,
+  });
+
+  const sidebarOpen = route.name === "settings" ? settingsNavOpen : inboxNavOpen;
+  const left = (
+    <>
+      {route.name === "settings" || layout.showInboxToggle ? (
+        <ChromeButton
+          label={sidebarOpen ? "Collapse" : "Expand"}
+          className="is-quiet"
+          onClick={() =>
+            route.name === "settings" ? setSettingsNavOpen((open) => !open) : setInboxNavOpen((open) => !open)
+          }
+        >
+          <IconSidebar size={18} strokeWidth={1.5} collapsed={!sidebarOpen} />
+        </ChromeButton>
+      ) : null}
+      {layout.showHome ? (
+        <PastSidebar>
+          <HomeChromeButton onClick={openInbox} />
+        </PastSidebar>
+      ) : null}
+      {asking ? (
+        <PastSidebar>
+          <ChromeButton label="Close Ask" onClick={closeAsk}>
+            <IconX {...CHROME_ICON} />
+          </ChromeButton>
+        </PastSidebar>
+      ) : null}
+    </>
+  );
+  const hasLeft = route.name === "settings" || layout.showInboxToggle || layout.showHome || asking;
+
+  let right = null;
+  if (asking) {
+    right = (
+      <ChromeButton label="Open chat history" onClick={openAskPage}>
+        <IconClock {...CHROME_ICON} />
+      </ChromeButton>
+    );
+  } else if (route.name === "recording") {
+    right = (
+      <>
+        <RecordingShareChrome key={`share-${route.id}`} id={route.id} />
+        <RecordingOverflow key={`more-${route.id}`} id={route.id} requireOwner onDeleted={goHome} />
+      </>
+    );
+  }
+
+  const askCard = asking ? (
+    <AskCard
+      title={where.overlayTitle}
+      place={where.place}
+      messages={session.messages}
+      draft={askDraft}
+      onDraft={setAskDraft}
+      examplePrompts={where.examples}
+      onSend={sendAsk}
+      streaming={session.streaming}
+      loading={session.loading}
+      onStop={session.stop}
+    />
+  ) : undefined;
+
+  const inboxStage = (screen: ReactNode) => (
+    <InboxShell
+      navOpen={inboxNavOpen}
+      onNavOpen={setInboxNavOpen}
+      selectedFolderId={route.name === "recording" ? null : (selectedFolder?.id ?? null)}
+      selectedSpace={route.name === "recording" ? null : selectedSpace}
+      activeAskId={route.name === "ask" ? (route.id ?? null) : null}
+      askActive={route.name === "ask"}
+      sharedActive={route.name === "shared-with-me"}
+      noneActive={route.name === "recording"}
+      className={route.name === "ask" ? "is-ask" : undefined}
+      onHome={openInbox}
+      onSharedWithMe={openSharedWithMe}
+      onAsk={openAskPage}
+      onOpenAsk={openAskConversation}
+      onSelectFolder={onSelectFolder}
+      onSelectSpace={onSelectSpace}
+      onFolders={onFolders}
+      onSettings={() => openSettings("general")}
+      onTeamSettings={() => openSettings("workspace")}
+      overlay={hostsAskOverlay(route) ? askCard : undefined}
+    >
+      {screen}
+    </InboxShell>
+  );
+
+  let stage: ReactNode;
+  switch (route.name) {
+    case "home":
+      stage = inboxStage(
+        <HomeScreen
+          query={query}
+          selectedFolder={selectedFolder}
+          selectedSpace={selectedSpace}
+          onSelectFolder={setSelectedFolder}
+          onCalendarSettings={() => openSettings("calendar")}
+          onRecordMeeting={() => void toggleRecord()}
+          onOpen={openFromList}
+          onRecordHint={setRecordHint}
+        />,
+      );
+      break;
+    case "recording":
+      stage = inboxStage(
+        <RecordingScreen
+          id={route.id}
+          initialView={route.view ?? null}
+          onTitle={setRecordingTitle}
+          askOpen={asking}
+          onOpenIntegrations={() => openSettings("integrations")}
+        />,
+      );
+      break;
+    case "shared-with-me":
+      stage = inboxStage(<SharedWithMeScreen onOpen={openFromList} />);
+      break;
+    case "ask":
+      stage = inboxStage(
+        <AskScreen
+          id={route.id ?? null}
+          session={session}
+          onNew={openAskPage}
+          onOpen={openAskConversation}
+        />,
+      );
+      break;
+    case "settings":
+      stage = (
+        <SettingsScreen
+          navOpen={settingsNavOpen}
+          onNavOpen={setSettingsNavOpen}
+          initialSection={route.section ?? "general"}
+          connectFlash={connectFlash}
+          calendarFlash={calendarFlash}
+          onClearConnectFlash={clearFlashes}
+        />
+      );
+      break;
+    case "live-note":
+      stage = <LiveNoteScreen sessionId={route.sessionId} processing={awaitingLocalId !== null} />;
+      break;
+  }
+
+  const mainClasses = [
+    "tv-workspace",
+    layout.withInboxSidebar ? "has-inbox-sidebar" : "",
+    layout.dockRoom ? "has-dock-room" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+
+  return (
+    <div className={mainClasses} data-route={route.name} data-workspace={workspaceId ?? ""}>
+      <TitleBar
+        showSearch={layout.showSearch}
+        title={asking ? where.overlayTitle : null}
+        left={hasLeft ? left : null}
+        right={right}
+        hasSidebarNav={layout.hasSidebarNav}
+        query={query}
+        searching={searching}
+        onQuery={setQuery}
+        onSearch={toggleSearch}
+      />
+      <main className="tv-workspace-stage">{stage}</main>
+      <div className="tv-workspace-bottom">
+        <JoinMeetingChip hidden={route.name === "settings"} />
+        {layout.showDock && recordHint ? <RecordHint /> : null}
+        {layout.showDock ? (
+          <Dock
+            askLabel={where.dockLabel}
+            onAsk={openAsk}
+            onRecord={() => void toggleRecord()}
+            onDiscard={() => setDiscardAsked(true)}
+            onPause={() => void pauseRecording()}
+            onRestart={() => void restartRecording()}
+            onFinish={() => void stopRecording()}
+            onOpenNotes={route.name === "live-note" || !status.sessionId ? null : openLiveNotes}
+          />
+        ) : null}
+      </div>
+      <ConfirmDialog
+        open={discardAsked}
+        title="Discard this recording?"
+        lead={`${formatClock(status.elapsedMs)} of audio goes with it, and it cannot be brought back.`}
+        confirmLabel="Discard"
+        cancelLabel="Keep recording"
+        confirmVariant="danger"
+        onConfirm={() => void discardRecording()}
+        onClose={() => setDiscardAsked(false)}
+      />
+    </div>
+  );
+}

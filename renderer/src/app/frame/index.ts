@@ -1,0 +1,6 @@
+export * from "./askPlace";
+export * from "./blockingAlert";
+export * from "./flushWithin";
+export * from "./frameLayout";
+export * from "./routes";
+export * from "./WorkspaceShell";

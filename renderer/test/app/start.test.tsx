@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { render, screen, waitFor } from "@testing-library/react";
+import { App } from "../../src/app/App";
+import { ErrorBoundary } from "../../src/app/start/ErrorBoundary";
+import { ROOT_MISSING, startPage } from "../../src/app/start/startPage";
+import { fakeTavrin } from "../../src/testing";
+
+afterEach(() => {
+  window.history.replaceState(null, "", "/");
+  vi.restoreAllMocks();
+});
+
+function Broken({ message }: { message: string }): never {
+  throw new Error(message);
+}
+
+describe("the root error boundary", () => {
+  it.each([
+    ["its message", "The notes could not be drawn.", "The notes could not be drawn."],
+    ["an empty paragraph for an empty message", "", ""],
+  ])(
+    "shows the problem page with %s and reports the error once with the screen stack",
+    (_name, message, shown) => {
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const report = vi.fn();
+      render(
+        <ErrorBoundary report={report}>
+          <Broken message={message} />
+        </ErrorBoundary>,
+      );
+      expect(screen.getByRole("heading", { name: "Tavrin hit a problem" })).toBeInTheDocument();
+      expect(document.querySelector(".tv-problem-message")?.textContent).toBe(shown);
+      expect(report).toHaveBeenCalledTimes(1);
+      const [error, componentStack] = report.mock.calls[0] ?? [];
+      expect((error as Error).message).toBe(message);
+      expect(componentStack).toContain("Broken");
+      expect(screen.queryByRole("button")).toBeNull();
+    },
+  );
+});
+
+describe("choosing the tree by window", () => {
+  it.each(["?window=pill", "?window=meeting"])(
+    "%s draws no session state and asks the host nothing",
+    async (search) => {
+      window.history.replaceState(null, "", `/${search}`);
+      const host = fakeTavrin();
+      host.install();
+      const { container } = render(<App />);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(host.calls).toEqual([]);
+      expect(container.querySelector(".tv-stage")).toBeNull();
+    },
+  );
+
+  it.each(["?window=Pill", ""])("%j draws the main tree: loading, then sign-in", async (search) => {
+    window.history.replaceState(null, "", `/${search}`);
+    const host = fakeTavrin();
+    host.answer("auth:getTokens", null);
+    host.install();
+    render(<App />);
+    expect(screen.getByRole("status", { name: "Loading Tavrin" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Welcome to Tavrin" })).toBeInTheDocument();
+    expect(host.callsOf("auth:getTokens").length).toBeGreaterThan(0);
+  });
+
+  it("starts signed out outside the desktop shell", async () => {
+    render(<App />);
+    await waitFor(() =>
+      expect(screen.getByRole("heading", { name: "Welcome to Tavrin" })).toBeInTheDocument(),
+    );
+  });
+});
+
+describe("starting the page", () => {
+  it("fails plainly and draws nothing without a root element", () => {
+    const doc = document.implementation.createHTMLDocument("tavrin");
+    expect(() => startPage(doc)).toThrow(ROOT_MISSING);
+    expect(doc.body.innerHTML).toBe("");
+  });
+});
