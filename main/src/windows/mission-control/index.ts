@@ -1,3 +1,4 @@
 export * from "./attachMissionControl";
 export * from "./detectMissionControl";
 export * from "./MissionControlWatch";
+export * from "./installMissionControl";

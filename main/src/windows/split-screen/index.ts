@@ -3,3 +3,4 @@ export * from "./meetingSplitPlugs";
 export * from "./MeetingTiler";
 export * from "./splitWorkArea";
 export * from "./tileScripts";
+export * from "./installMeetingSplit";
