@@ -1,4 +1,7 @@
+import { CaptureProvider } from "../capture/CaptureProvider";
 import { AuthProvider } from "../session";
+import { MissionControlOverlay } from "./chrome/MissionControlOverlay";
+import { OfflineOverlay } from "./chrome/OfflineOverlay";
 import { Shell } from "./gate/Shell";
 import { isMeetingWindow, isPillWindow } from "./start/windowKind";
 
@@ -9,9 +12,14 @@ import { isMeetingWindow, isPillWindow } from "./start/windowKind";
 export function App() {
   if (isPillWindow()) return null;
   if (isMeetingWindow()) return null;
+  // The covers lie inside the shared states but outside the gate, over every screen.
   return (
     <AuthProvider>
-      <Shell />
+      <CaptureProvider>
+        <Shell />
+        <MissionControlOverlay />
+        <OfflineOverlay />
+      </CaptureProvider>
     </AuthProvider>
   );
 }

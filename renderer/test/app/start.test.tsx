@@ -3,6 +3,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { App } from "../../src/app/App";
 import { ErrorBoundary } from "../../src/app/start/ErrorBoundary";
 import { ROOT_MISSING, startPage } from "../../src/app/start/startPage";
+import { idleCaptureStatus } from "@tavrin/types";
 import { fakeTavrin } from "../../src/testing";
 
 afterEach(() => {
@@ -57,6 +58,8 @@ describe("choosing the tree by window", () => {
     window.history.replaceState(null, "", `/${search}`);
     const host = fakeTavrin();
     host.answer("auth:getTokens", null);
+    host.answer("capture:get", idleCaptureStatus);
+    host.answer("recordings:listLocal", []);
     host.install();
     render(<App />);
     expect(screen.getByRole("status", { name: "Loading Tavrin" })).toBeInTheDocument();
