@@ -8,7 +8,8 @@ import type { ScrubRules } from "./scrubRecordingPaths";
 
 const SECRET_KEYS = ["token", "password", "secret", "authorization", "cookie", "query_string"];
 
-const ADDRESS_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>`]*)\?[^\s#"'<>`]*/gi;
+// A query of at least one character, so a scrubbed address is left as it is.
+const ADDRESS_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>`]*)\?[^\s#"'<>`]+/gi;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 export const REDACTED_QUERY = "?<redacted>";
 
