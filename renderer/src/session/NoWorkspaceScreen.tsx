@@ -1,11 +1,18 @@
 import { useState } from "react";
 import { Button, Notice } from "../ui/controls";
+import { useAccountPicture } from "../ui/pictures";
 import { WorkspaceDialog } from "../library/workspace-dialog";
 import { useAuth } from "./AuthContext";
 import { failureText } from "./failureText";
 import { HouseMark } from "./HouseMark";
 import { invitedLine } from "./invitedLine";
 import "./session.css";
+
+/** A logo the service hosts is fetched with the session like every other picture; a full address is used as it is. */
+function InvitationLogo({ logo }: { logo: string | null }) {
+  const source = useAccountPicture(logo);
+  return source ? <img src={source} alt="" /> : <HouseMark />;
+}
 
 type Busy = `decline:${string}` | `join:${string}` | null;
 
@@ -44,7 +51,7 @@ export function NoWorkspaceScreen() {
           {invitations.map((invitation) => (
             <li key={invitation.id} className="tv-invitation">
               <span className="tv-invitation-logo">
-                {invitation.workspace.logo ? <img src={invitation.workspace.logo} alt="" /> : <HouseMark />}
+                <InvitationLogo logo={invitation.workspace.logo} />
               </span>
               <span className="tv-invitation-text">
                 <b>{invitation.workspace.name}</b>

@@ -184,6 +184,15 @@ describe("an account without a workspace", () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
+  it("never hands a logo the service hosts to an image by its path", async () => {
+    const withLogo = [
+      { ...invitations[0]!, workspace: workspace("a", { name: "Alpha", logo: "/api/workspaces/a/logo" }) },
+    ];
+    noWorkspace({ invitations: withLogo });
+    await waitFor(() => expect(document.querySelector(".tv-invitation-logo svg")).not.toBeNull());
+    expect(document.querySelector('img[src="/api/workspaces/a/logo"]')).toBeNull();
+  });
+
   it("opens the workspace dialog", async () => {
     noWorkspace({ invitations });
     await userEvent.click(screen.getByRole("button", { name: "Create a workspace" }));
