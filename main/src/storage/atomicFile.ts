@@ -7,6 +7,8 @@ import { queueByPath } from "./pathQueue";
 export interface AtomicWriteOptions {
   /** Permission bits of the new file, applied before any byte is written. */
   mode?: number;
+  /** Create the folder when it is missing (the default); when false a missing folder fails with ENOENT. */
+  createFolder?: boolean;
 }
 
 export function temporaryPathOf(path: string): string {
@@ -19,7 +21,7 @@ export async function writeFileAtomicNow(
   data: string | Uint8Array,
   options: AtomicWriteOptions = {},
 ): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
+  if (options.createFolder !== false) await mkdir(dirname(path), { recursive: true });
   const temporary = temporaryPathOf(path);
   // A leftover from a crash may carry other permissions; start from a fresh file.
   await rm(temporary, { force: true });

@@ -1,6 +1,7 @@
 // Puts the host's one take together over the shared state: the engine
 // supervisor, the upload queue, the windows and their plugs, and the take's
 // bridge channels.
+import { join } from "node:path";
 import type { HostContext } from "../../app/hostContext";
 import { newTakeId } from "../../app/paths";
 import { uploads } from "../../app/uploadSteps";
@@ -63,6 +64,7 @@ export function installTake(ctx: HostContext, clock: TakeClock = systemTakeClock
     captureHandlers({ take, permissions }),
     liveNotepadHandlers({
       liveSessionDir: (sessionId) => paths.liveSessionDir(sessionId),
+      takeFolder: (sessionId) => join(paths.recordingsDir(), sessionId),
       listTakes: () => uploads(ctx).list(),
     }),
   );

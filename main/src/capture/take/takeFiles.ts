@@ -26,6 +26,18 @@ export function readLiveNotepad(takeDir: string): NotepadDocument | null {
 }
 
 /**
+ * A live save lands only in a take folder that still exists: a take that was
+ * discarded while a save was on its way is never brought back by that save.
+ */
+async function writeIntoTakeFolder(path: string, text: string): Promise<void> {
+  try {
+    await writeFileAtomicNow(path, text, { createFolder: false });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+  }
+}
+
+/**
  * Keeps the better of the incoming and the stored notepad: an empty one
  * never replaces one with text, and an empty result writes nothing. The
  * stored one is read inside the path's queue, after every earlier save.
@@ -37,7 +49,7 @@ export function saveLiveNotepad(takeDir: string, value: unknown): Promise<void> 
   return queueByPath(path, async () => {
     const keep = preferNotepad(incoming, readLiveNotepad(takeDir));
     if (isNotepadEmpty(keep)) return;
-    await writeFileAtomicNow(path, jsonText(keep));
+    await writeIntoTakeFolder(path, jsonText(keep));
   });
 }
 
@@ -49,5 +61,7 @@ export function readLiveTitle(takeDir: string): string | null {
 export function saveLiveTitle(takeDir: string, value: unknown): Promise<void> {
   const path = join(takeDir, TITLE_FILE);
   const title = typeof value === "string" ? customNoteTitle(value) : null;
-  return title === null ? removeFile(path) : writeJson(path, { title });
+  return title === null
+    ? removeFile(path)
+    : queueByPath(path, () => writeIntoTakeFolder(path, jsonText({ title })));
 }

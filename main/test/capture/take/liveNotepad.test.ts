@@ -40,8 +40,11 @@ function row(id: string, recordingId: string | null): LocalRecording {
 
 async function channels(rows: LocalRecording[] = []) {
   const paths = new UserDataPaths(await tempDir());
+  // The take's folder exists from the moment its take starts.
+  paths.liveSessionDir(ID);
   const handlers = liveNotepadHandlers({
     liveSessionDir: (id) => paths.liveSessionDir(id),
+    takeFolder: (id) => join(paths.recordingsDir(), id),
     listTakes: async () => rows,
   });
   const file = (name: string, id = ID): string => join(paths.recordingsDir(), id, name);
@@ -148,12 +151,19 @@ describe("the live notepad and title channels", () => {
     expect({ answer, file: c.read(file) }).toEqual(expected);
   });
 
-  it("writes the notepad into a take folder that was removed, making it again", async () => {
-    const { handlers, paths, read } = await channels();
+  it("never brings back a discarded take's folder with a late save", async () => {
+    const { handlers, paths } = await channels();
     await handlers["notepad:saveLive"]([ID, doc("first")], sender);
     rmSync(join(paths.recordingsDir(), ID), { recursive: true });
     await handlers["notepad:saveLive"]([ID, doc("again")], sender);
-    expect(read("notepad.json")).toEqual(doc("again"));
+    await handlers["notepad:saveLiveTitle"]([ID, "Late title"], sender);
+    expect(existsSync(join(paths.recordingsDir(), ID))).toBe(false);
+  });
+
+  it("writes nothing for a take id whose folder never existed", async () => {
+    const { handlers, paths } = await channels();
+    await handlers["notepad:saveLive"]([OTHER, doc("stray")], sender);
+    expect(existsSync(join(paths.recordingsDir(), OTHER))).toBe(false);
   });
 
   it("finds the live notepad of the take that became a recording", async () => {
