@@ -1,0 +1,4 @@
+export * from "./askExamples";
+export * from "./AskCard";
+export * from "./AskScreen";
+export * from "./useAsk";

@@ -1,0 +1,2 @@
+export * from "./Dock";
+export * from "./JoinMeetingChip";

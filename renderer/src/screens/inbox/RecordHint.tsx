@@ -1,0 +1,6 @@
+import "../screens.css";
+
+/** The pill above the dock for an empty inbox. */
+export function RecordHint() {
+  return <div className="tv-record-hint">Try recording something…</div>;
+}

@@ -1,0 +1,24 @@
+export const INTEGRATIONS_CALLBACK_PREFIX = "tavrin://integrations/callback";
+
+export interface IntegrationsCallback {
+  status: "connected" | "error";
+  templateId: string | null;
+  name: string | null;
+}
+
+/** The end of a tool connection in the browser, with the automation template it was made for. */
+export function parseIntegrationsCallback(url: string): IntegrationsCallback | null {
+  if (typeof url !== "string" || !url.startsWith(INTEGRATIONS_CALLBACK_PREFIX)) return null;
+  let query: URLSearchParams;
+  try {
+    query = new URL(url).searchParams;
+  } catch {
+    return null;
+  }
+  const name = (query.get("name") ?? "").trim();
+  return {
+    status: query.get("status") === "connected" ? "connected" : "error",
+    templateId: query.get("template"),
+    name: name === "" ? null : name,
+  };
+}

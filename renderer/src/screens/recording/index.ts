@@ -1,0 +1,3 @@
+export * from "./LiveNoteScreen";
+export * from "./RecordingOverflow";
+export * from "./RecordingScreen";

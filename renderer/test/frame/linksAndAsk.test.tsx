@@ -1,0 +1,334 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useMemo, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AskScope } from "@tavrin/types";
+import { watchOpenSwitcher } from "../../src/lib";
+import type { Folder } from "../../src/lib";
+import type { InboxShellProps } from "../../src/screens/inbox";
+import type * as InboxShellModule from "../../src/screens/inbox/InboxShell";
+import type { AskSession } from "../../src/screens/ask";
+import {
+  chromeHome,
+  dock,
+  mountFrame,
+  routeName,
+  settle,
+  shownRecording,
+  shownSection,
+} from "./support/frameHarness";
+
+// The Ask session and the sidebar are driven from here; the frame's own rules are under test.
+const ask = vi.hoisted(() => ({
+  resume: vi.fn(),
+  reset: vi.fn(),
+  scopes: [] as AskScope[],
+  setStreaming: (_on: boolean) => undefined as void,
+  setConversation: (_id: string | null) => undefined as void,
+}));
+const sidebar = vi.hoisted(() => ({ props: null as InboxShellProps | null }));
+
+vi.mock("../../src/screens/ask/useAsk", () => ({
+  useAsk(scope: AskScope): AskSession {
+    const [streaming, setStreaming] = useState(false);
+    const [conversationId, setConversation] = useState<string | null>(null);
+    ask.setStreaming = setStreaming;
+    ask.setConversation = setConversation;
+    ask.scopes.push(scope);
+    return useMemo(
+      () => ({
+        messages: [],
+        streaming,
+        loading: false,
+        conversationId,
+        scope,
+        send: vi.fn(),
+        stop: vi.fn(),
+        reset: ask.reset,
+        load: vi.fn(),
+        resume: ask.resume,
+      }),
+      [streaming, conversationId, scope],
+    );
+  },
+}));
+
+vi.mock("../../src/screens/inbox/InboxShell", async (actual) => {
+  const real = await actual<typeof InboxShellModule>();
+  return {
+    InboxShell(props: InboxShellProps) {
+      sidebar.props = props;
+      return real.InboxShell(props);
+    },
+  };
+});
+
+const sales: Folder = { id: "f1", name: "Sales", space: "TEAM", position: 0 };
+const support: Folder = { id: "f2", name: "Support", space: "TEAM", position: 1 };
+
+beforeEach(() => {
+  ask.resume.mockClear();
+  ask.reset.mockClear();
+  ask.scopes.length = 0;
+  sidebar.props = null;
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const card = () => screen.queryByRole("dialog", { name: "Ask" });
+const draft = () => within(card()!).getByRole("textbox", { name: "Ask a question" });
+const title = () => document.querySelector(".tv-titlebar-title")?.textContent ?? null;
+const searchField = () => screen.queryByRole("textbox", { name: "Search inbox" });
+
+async function link(m: Awaited<ReturnType<typeof mountFrame>>, url: string): Promise<void> {
+  await act(async () => m.fake.push("app:deep-link", url));
+  await settle();
+}
+
+async function selectFolder(folder: Folder | null): Promise<void> {
+  await act(async () => sidebar.props!.onSelectFolder(folder));
+  await settle();
+}
+
+async function openAskFromDock(): Promise<void> {
+  fireEvent.click(within(dock()!).getByRole("button", { name: /^Ask/ }));
+  await settle();
+}
+
+describe("open links of the workspace", () => {
+  it.each([
+    ["a recording", "tavrin://open?to=recording&id=rec-12345", "recording", "Notes"],
+    [
+      "speakers, on the transcript",
+      "tavrin://open?workspace=w1&to=speakers&id=rec-12345",
+      "recording",
+      "Transcript",
+    ],
+  ])("shows %s", async (_name, url, route, view) => {
+    const m = await mountFrame();
+    await link(m, url);
+    expect(routeName()).toBe(route);
+    expect(shownRecording()).toBe("rec-12345");
+    expect(screen.getByText(view)).toBeInTheDocument();
+  });
+
+  it("leaves a link naming another workspace to the gate", async () => {
+    const m = await mountFrame();
+    await selectFolder(sales);
+    await link(m, "tavrin://open?workspace=w2&to=calendar");
+    expect(routeName()).toBe("home");
+    expect(screen.getByText("Folder Sales")).toBeInTheDocument();
+    expect(ask.reset).not.toHaveBeenCalled();
+  });
+
+  it("reads a link whose workspace is too long as one of its own workspace", async () => {
+    const m = await mountFrame();
+    await link(m, `tavrin://open?workspace=${"w".repeat(65)}&to=calendar`);
+    expect(shownSection()).toBe("calendar");
+  });
+
+  it("closes Ask, the search and the filters even for a link without a destination, and stays", async () => {
+    const m = await mountFrame();
+    await selectFolder(sales);
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    fireEvent.change(searchField()!, { target: { value: "x" } });
+    await openAskFromDock();
+    expect(card()).not.toBeNull();
+    await link(m, "tavrin://open?to=speakers&id=abc");
+    expect(card()).toBeNull();
+    expect(ask.reset).toHaveBeenCalled();
+    expect(searchField()).toBeNull();
+    expect(screen.queryByText("Folder Sales")).toBeNull();
+    expect(routeName()).toBe("home");
+  });
+
+  it("puts a link's question into the Ask draft unsent, and resumes the place", async () => {
+    const m = await mountFrame();
+    await link(m, `tavrin://open?to=ask&q=${encodeURIComponent("  what did we decide?  ")}`);
+    expect(card()).not.toBeNull();
+    expect(draft()).toHaveValue("what did we decide?");
+    expect(ask.resume).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not resume again for an ask link while the overlay is open on that place", async () => {
+    const m = await mountFrame();
+    await openAskFromDock();
+    expect(ask.resume).toHaveBeenCalledTimes(1);
+    await link(m, "tavrin://open?to=ask&q=again");
+    expect(draft()).toHaveValue("again");
+    expect(ask.reset).toHaveBeenCalledTimes(1);
+    expect(ask.resume).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens the workspace switcher for invitations, and shared with me with its sidebar", async () => {
+    const m = await mountFrame();
+    const opened = vi.fn();
+    const stop = watchOpenSwitcher(opened);
+    fireEvent.click(screen.getByRole("button", { name: "Collapse" }));
+    await link(m, "tavrin://open?to=invitations");
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("navigation", { name: "Inbox sidebar" })).toBeInTheDocument();
+    stop();
+    await link(m, "tavrin://open?to=shared-with-me");
+    expect(routeName()).toBe("shared-with-me");
+  });
+
+  it("acts on a link with its latest state, not the state it was subscribed with", async () => {
+    const m = await mountFrame();
+    await link(m, "tavrin://open?to=recording&id=rec-11111");
+    await link(m, "tavrin://open?to=recording&id=rec-22222");
+    expect(shownRecording()).toBe("rec-22222");
+  });
+});
+
+describe("the connection callbacks", () => {
+  it.each([
+    [
+      "with a template",
+      "tavrin://integrations/callback?status=connected&template=t1&name=Linear",
+      "automations",
+      "Linear connected",
+    ],
+    [
+      "with an empty template",
+      "tavrin://integrations/callback?status=connected&template=",
+      "integrations",
+      "Tool connected",
+    ],
+    ["of a failed tool", "tavrin://integrations/callback?status=denied", "integrations", "Tool error"],
+    [
+      "of a calendar in capitals",
+      "tavrin://calendar/callback?status=CONNECTED",
+      "calendar",
+      "Calendar error",
+    ],
+    ["of a calendar", "tavrin://calendar/callback?status=connected", "calendar", "Calendar connected"],
+  ])("opens settings for a callback %s, with its notice", async (_name, url, section, notice) => {
+    const m = await mountFrame();
+    await link(m, url);
+    expect(routeName()).toBe("settings");
+    expect(shownSection()).toBe(section);
+    expect(screen.getByText(notice)).toBeInTheDocument();
+  });
+
+  it("never hands an old flash to a settings screen made anew", async () => {
+    const m = await mountFrame();
+    await link(m, "tavrin://calendar/callback?status=connected");
+    expect(screen.getByText("Calendar connected")).toBeInTheDocument();
+    fireEvent.click(chromeHome());
+    await settle();
+    await act(async () => m.fake.push("app:menu", "settings"));
+    await settle();
+    expect(routeName()).toBe("settings");
+    expect(screen.queryByText(/^Calendar /)).toBeNull();
+  });
+});
+
+describe("Ask in the frame", () => {
+  it("opens over home with the inbox's texts and resumes once", async () => {
+    await mountFrame();
+    expect(within(dock()!).getByRole("button", { name: "Ask anything" })).toBeInTheDocument();
+    await openAskFromDock();
+    expect(card()).not.toBeNull();
+    expect(title()).toBe("Inbox");
+    expect(dock()).toBeNull();
+    expect(screen.queryByRole("button", { name: "Search" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Close Ask" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Open chat history" })).toBeInTheDocument();
+    expect(within(document.querySelector("header")!).queryByRole("button", { name: "Home" })).toBeNull();
+    expect(ask.resume).toHaveBeenCalledTimes(1);
+  });
+
+  it("resumes the folder's conversation when a folder is chosen with the overlay open", async () => {
+    await mountFrame();
+    await openAskFromDock();
+    await selectFolder(sales);
+    expect(title()).toBe("Sales");
+    expect(ask.resume).toHaveBeenCalledTimes(2);
+    expect(ask.scopes.at(-1)).toEqual({ type: "folder", folderId: "f1" });
+  });
+
+  it("waits for a streaming answer to end before it resumes the new place", async () => {
+    await mountFrame();
+    await openAskFromDock();
+    await act(async () => ask.setStreaming(true));
+    await selectFolder(sales);
+    expect(ask.resume).toHaveBeenCalledTimes(1);
+    await act(async () => ask.setStreaming(false));
+    expect(ask.resume).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the inbox's scope for a selected space, with the space's title", async () => {
+    await mountFrame();
+    await act(async () => sidebar.props!.onSelectSpace("PRIVATE"));
+    await settle();
+    expect(within(dock()!).getByRole("button", { name: "Ask anything" })).toBeInTheDocument();
+    await openAskFromDock();
+    expect(title()).toBe("Private");
+    expect(ask.scopes.at(-1)).toEqual({ type: "inbox" });
+  });
+
+  it("closes on Escape and resets the session; Escape with it closed does nothing", async () => {
+    await mountFrame();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(ask.reset).not.toHaveBeenCalled();
+    await openAskFromDock();
+    fireEvent.keyDown(window, { key: "Escape" });
+    await settle();
+    expect(card()).toBeNull();
+    expect(ask.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes from the title bar keeping the conversation, and resumes again when opened again", async () => {
+    await mountFrame();
+    await openAskFromDock();
+    fireEvent.click(screen.getByRole("button", { name: "Close Ask" }));
+    await settle();
+    expect(card()).toBeNull();
+    expect(ask.reset).not.toHaveBeenCalled();
+    await openAskFromDock();
+    expect(ask.resume).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives the Ask page the id of a new conversation once the answer names it", async () => {
+    await mountFrame();
+    await act(async () => sidebar.props!.onAsk());
+    await settle();
+    expect(routeName()).toBe("ask");
+    expect(ask.reset).toHaveBeenCalledTimes(1);
+    await act(async () => ask.setConversation("conv-1"));
+    await settle();
+    expect(sidebar.props!.activeAskId).toBe("conv-1");
+    expect(screen.getByText("Conversation conv-1")).toBeInTheDocument();
+  });
+});
+
+describe("the sidebar's choices", () => {
+  it("on a recording: a folder goes home with it, none keeps the earlier one", async () => {
+    const m = await mountFrame();
+    await selectFolder(sales);
+    await act(async () => m.fake.push("app:open-recording", "rec-12345"));
+    expect(sidebar.props!.selectedFolderId).toBeNull();
+    await selectFolder(null);
+    expect(routeName()).toBe("home");
+    expect(screen.getByText("Folder Sales")).toBeInTheDocument();
+    await act(async () => m.fake.push("app:open-recording", "rec-12345"));
+    await selectFolder(support);
+    expect(screen.getByText("Folder Support")).toBeInTheDocument();
+  });
+
+  it("elsewhere: none clears the folder", async () => {
+    await mountFrame();
+    await selectFolder(sales);
+    await selectFolder(null);
+    expect(screen.queryByText(/^Folder /)).toBeNull();
+  });
+
+  it("follows a reload of the folders: renamed kept, gone cleared", async () => {
+    await mountFrame();
+    await selectFolder(sales);
+    await act(async () => sidebar.props!.onFolders([{ ...sales, name: "Deals" }]));
+    expect(screen.getByText("Folder Deals")).toBeInTheDocument();
+    await act(async () => sidebar.props!.onFolders([support]));
+    expect(screen.queryByText(/^Folder /)).toBeNull();
+  });
+});
