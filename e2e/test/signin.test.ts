@@ -136,6 +136,40 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     await expectRestored(await stack.mainWindow(), "Northwind");
   });
 
+  it("names the workspace when the service refuses its logo, and opens it without the logo", async () => {
+    walk = await walkFolder();
+    stack = await stackFor(walk);
+    const email = "refused.logo@example.com";
+    await stack.service.createAccount({ email, password: PASSWORD });
+    stack.service.faults.set({
+      method: "PUT",
+      path: "/api/workspace/logo",
+      status: 415,
+      code: "UNSUPPORTED_MEDIA",
+      message: "That file is not a picture.",
+      times: 1,
+    });
+
+    const main = await stack.mainWindow();
+    await main.getByRole("button", { name: "Sign in with email" }).click({ timeout: 20_000 });
+    await main.getByRole("textbox", { name: "Email" }).fill(email);
+    await main.getByLabel("Password", { exact: true }).fill(PASSWORD);
+    await main.getByRole("button", { name: "Sign in" }).click();
+    await main.getByRole("textbox", { name: "Workspace name" }).fill("Fabrikam");
+    await main
+      .locator('input[type="file"]')
+      .setInputFiles({ name: "logo.png", mimeType: "image/png", buffer: logoPng() });
+    await main.getByRole("button", { name: "Continue" }).click();
+    await main
+      .getByText(
+        "Fabrikam was named, but the logo could not be changed: That file is not a picture. You can add one in Settings.",
+      )
+      .waitFor();
+    expect(await main.getByRole("textbox", { name: "Workspace name" }).isDisabled()).toBe(true);
+    await main.getByRole("button", { name: "Continue" }).click();
+    await main.getByRole("heading", { name: "Allow Tavrin to access your system audio" }).waitFor();
+  });
+
   it("signs in through the browser, whose return comes back as a link, and is restored after a restart", async () => {
     walk = await walkFolder();
     stack = await stackFor(walk);
