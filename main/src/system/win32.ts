@@ -128,8 +128,14 @@ export function bindWin32Native(): Win32Native {
       closeHandle(handle);
     },
     enumWindows: (visit) => {
+      // A failure is held until the system's walk has ended, never thrown through it.
+      const failures: unknown[] = [];
       const callback = koffi.register((window: Win32Handle) => {
-        visit(window);
+        try {
+          visit(window);
+        } catch (error) {
+          failures.push(error);
+        }
         return 1;
       }, koffi.pointer(enumProc));
       try {
@@ -137,6 +143,7 @@ export function bindWin32Native(): Win32Native {
       } finally {
         koffi.unregister(callback);
       }
+      if (failures.length > 0) throw failures[0];
     },
     windowProcessId: (window) => {
       const out = [0];

@@ -69,7 +69,13 @@ export function bindWindowListNative(): WindowListNative {
   const declared = WINDOW_LIST_DECLARATIONS;
   const koffi = loadKoffi();
   const graphics = koffi.load(CORE_GRAPHICS);
-  const foundation = koffi.load(CORE_FOUNDATION);
+  let foundation: ReturnType<typeof koffi.load>;
+  try {
+    foundation = koffi.load(CORE_FOUNDATION);
+  } catch (error) {
+    graphics.unload();
+    throw error;
+  }
   const copyWindowInfo = graphics.func(declared.copyWindowInfo);
   const createData = foundation.func(declared.createData);
   const getLength = foundation.func(declared.getLength);
