@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { User } from "@tavrin/api-client";
-import { UploadStatus, formatClock } from "@tavrin/types";
+import { UploadStatus, formatClock, workspaceLabel } from "@tavrin/types";
 import type { UserMenuAction } from "@tavrin/types";
 import { isTakeLive, useCapture } from "../../capture";
 import { desktop, flushNotepad, hasDesktopBridge, openSwitcher, watchRecordingMovedAway } from "../../lib";
@@ -785,7 +785,10 @@ export function WorkspaceShell({
         onQuery={setQuery}
         onSearch={toggleSearch}
       />
-      <main className="tv-workspace-stage">{stage}</main>
+      <main className="tv-workspace-stage" aria-label="Workspace">
+        <h1 className="tv-visually-hidden">{workspaceLabel(user.workspace)}</h1>
+        {stage}
+      </main>
       <div className="tv-workspace-bottom">
         <JoinMeetingChip hidden={route.name === "settings"} />
         {layout.showDock && recordHint ? <RecordHint /> : null}
