@@ -23,9 +23,11 @@ export function pageSourceFor(ctx: HostContext): PageSource {
   if (devServer === null) return { devServer: null, startPage };
   const sameOrigin = URL.canParse(devServer) && new URL(devServer).origin === ctx.shell.pages.origin;
   if (!sameOrigin) {
-    ctx.log.warn(
-      `[windows] The page server ${devServer} is not the shell's page origin; loading ${startPage}.`,
-    );
+    // Only a page server somebody named is worth a word; the built-in default is simply not used here.
+    if (ctx.env[DEV_PAGE_SERVER_ENV] !== undefined)
+      ctx.log.warn(
+        `[windows] The page server ${devServer} is not the shell's page origin; loading ${startPage}.`,
+      );
     return { devServer: null, startPage };
   }
   return { devServer, startPage };
