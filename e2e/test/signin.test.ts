@@ -79,7 +79,7 @@ async function nameWorkspaceAndPass(main: Page, name: string): Promise<void> {
  * After a restart the session comes back without signing in. Each start of the stack serves
  * the pages from a new port, so the page's own store (the permissions mark) starts empty there.
  */
-async function expectRestored(main: Page, name: string): Promise<void> {
+async function expectRestored(main: Page, name: string, serviceUrl: string): Promise<void> {
   await main
     .getByRole("heading", { name: "Allow Tavrin to access your system audio" })
     .waitFor({ timeout: 20_000 });
@@ -87,17 +87,32 @@ async function expectRestored(main: Page, name: string): Promise<void> {
   await main.getByRole("button", { name: "Enable Microphone" }).click();
   await main.getByRole("button", { name: "Enable System Audio" }).click();
   await main.getByRole("button", { name: "Continue" }).click();
-  await expectWorkspaceFrame(main, name);
+  await expectWorkspaceFrame(main, name, serviceUrl);
 }
 
-async function expectWorkspaceFrame(main: Page, name: string): Promise<void> {
-  const frame = main.getByRole("main", { name: "Workspace" });
+interface Me {
+  user: { workspace: { id: string; name: string; logo: string | null } | null };
+}
+
+/** The signed-in account as the service gives it to the window's own session. */
+async function meOf(main: Page, serviceUrl: string): Promise<Me> {
+  const answer = await fetch(`${serviceUrl}/api/auth/me`, {
+    headers: { Authorization: `Bearer ${await accessTokenOf(main)}` },
+  });
+  return (await answer.json()) as Me;
+}
+
+/** The window shows the frame of the account's current workspace, which carries the given name. */
+async function expectWorkspaceFrame(main: Page, name: string, serviceUrl: string): Promise<void> {
+  const frame = main.locator("[data-workspace]:not([data-workspace=''])");
   await frame.waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
     throw new Error(`No workspace frame; the window shows:\n${await main.locator("body").innerText()}`, {
       cause: error,
     });
   });
-  await expect(frame.getByRole("heading", { level: 1 }).textContent()).resolves.toBe(name);
+  const me = await meOf(main, serviceUrl);
+  expect(me.user.workspace?.name).toBe(name);
+  expect(await frame.getAttribute("data-workspace")).toBe(me.user.workspace?.id);
 }
 
 describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
@@ -125,15 +140,12 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     await main.getByRole("button", { name: "Sign in" }).click();
 
     await nameWorkspaceAndPass(main, "Northwind");
-    await expectWorkspaceFrame(main, "Northwind");
-    const logo = await fetch(`${stack.service.url}/api/auth/me`, {
-      headers: { Authorization: `Bearer ${await accessTokenOf(main)}` },
-    }).then((answer) => answer.json() as Promise<{ user: { workspace: { logo: string | null } } }>);
-    expect(logo.user.workspace.logo).not.toBeNull();
+    await expectWorkspaceFrame(main, "Northwind", stack.service.url);
+    expect((await meOf(main, stack.service.url)).user.workspace?.logo).not.toBeNull();
 
     await stack.stop();
     stack = await stackFor(walk);
-    await expectRestored(await stack.mainWindow(), "Northwind");
+    await expectRestored(await stack.mainWindow(), "Northwind", stack.service.url);
   });
 
   it("names the workspace when the service refuses its logo, and opens it without the logo", async () => {
@@ -199,11 +211,11 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     expect(await stack.startAgain([link])).toBe(0);
 
     await nameWorkspaceAndPass(main, "Contoso");
-    await expectWorkspaceFrame(main, "Contoso");
+    await expectWorkspaceFrame(main, "Contoso", stack.service.url);
 
     await stack.stop();
     stack = await stackFor(walk);
-    await expectRestored(await stack.mainWindow(), "Contoso");
+    await expectRestored(await stack.mainWindow(), "Contoso", stack.service.url);
   });
 });
 
