@@ -1,0 +1,101 @@
+// The workspace frame in the real host: links of the URL scheme that name another workspace, and a
+// link that reached the main window before any workspace frame existed.
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { chromiumForTests } from "../src/chromiumRequired";
+import { startStack } from "../src/startStack";
+import type { Stack } from "../src/startStack";
+
+const chromiumPath = chromiumForTests();
+
+const PASSWORD = "correct horse battery";
+
+async function signIn(main: Page, email: string): Promise<void> {
+  await main.getByRole("button", { name: "Sign in with email" }).click({ timeout: 20_000 });
+  await main.getByRole("textbox", { name: "Email" }).fill(email);
+  await main.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await main.getByRole("button", { name: "Sign in" }).click();
+}
+
+async function passPermissions(main: Page): Promise<void> {
+  await main.getByRole("button", { name: "Enable Microphone" }).click({ timeout: 20_000 });
+  await main.getByText("Microphone on").waitFor();
+  await main.getByRole("button", { name: "Enable System Audio" }).click();
+  await main.getByText("System audio on").waitFor();
+  await main.getByRole("button", { name: "Continue" }).click();
+}
+
+async function accessTokenOf(main: Page): Promise<string> {
+  const tokens = (await main.evaluate("tavrin.getTokens()")) as { accessToken?: string } | null;
+  if (!tokens?.accessToken) throw new Error("No session is stored.");
+  return tokens.accessToken;
+}
+
+async function frameOf(main: Page, workspaceId: string): Promise<void> {
+  await main
+    .locator(`[data-workspace="${workspaceId}"]`)
+    .waitFor({ timeout: 20_000 })
+    .catch(async (error: unknown) => {
+      throw new Error(
+        `No frame of ${workspaceId}; the window shows:\n${await main.locator("body").innerText()}`,
+        {
+          cause: error,
+        },
+      );
+    });
+}
+
+describe.skipIf(!chromiumPath)("links in the workspace frame", () => {
+  let stack: Stack | null = null;
+
+  afterEach(async () => {
+    await stack?.stop();
+    stack = null;
+  });
+
+  it("switches to the workspace an open link names and opens the link's destination there", async () => {
+    stack = await startStack();
+    const email = "two.teams@example.com";
+    const account = await stack.service.createAccount({
+      email,
+      password: PASSWORD,
+      workspaceName: "Northwind",
+    });
+    const main = await stack.mainWindow();
+    await signIn(main, email);
+    await passPermissions(main);
+    await frameOf(main, account.workspaceId!);
+
+    const made = await fetch(`${stack.service.url}/api/workspaces`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${await accessTokenOf(main)}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ name: "Contoso" }),
+    });
+    expect(made.status).toBe(201);
+    const other = ((await made.json()) as { user: { workspace: { id: string } } }).user.workspace.id;
+    expect(other).not.toBe(account.workspaceId);
+
+    expect(await stack.startAgain([`tavrin://open?workspace=${other}&to=calendar`])).toBe(0);
+    await frameOf(main, other);
+    await main.locator('[data-route="settings"] [data-section="calendar"]').waitFor({ timeout: 20_000 });
+  });
+
+  it("handles a link that arrived on the sign-in screen once the frame is there", async () => {
+    stack = await startStack();
+    const email = "early.link@example.com";
+    const account = await stack.service.createAccount({
+      email,
+      password: PASSWORD,
+      workspaceName: "Fabrikam",
+    });
+    const main = await stack.mainWindow();
+    await main.getByRole("button", { name: "Sign in with email" }).waitFor({ timeout: 20_000 });
+    expect(await stack.startAgain(["tavrin://open?to=shared-with-me"])).toBe(0);
+
+    await signIn(main, email);
+    await passPermissions(main);
+    await frameOf(main, account.workspaceId!);
+    await main.locator('[data-route="shared-with-me"]').waitFor({ timeout: 20_000 });
+    expect(await main.getByRole("region", { name: "Shared with me" }).count()).toBe(1);
+  });
+});
