@@ -69,3 +69,16 @@ export function forwardPageCrashReport(event: unknown): void {
 export function flushCrashReports(timeoutMs = 2_000): Promise<boolean> {
   return Sentry.flush(timeoutMs);
 }
+
+/** What the host's entry hands to loading: the client set up from the shell and the settings. */
+export function hostCrashReporting(
+  app: { readonly isPackaged: boolean; getVersion(): string },
+  env: Readonly<Record<string, string | undefined>>,
+): () => void {
+  return () =>
+    initCrashReporting({
+      isPackaged: app.isPackaged,
+      version: app.getVersion(),
+      dsn: env[CRASH_REPORT_DSN_ENV],
+    });
+}

@@ -65,7 +65,7 @@ describe("the painter window", () => {
     await draw("Paused");
     const second = painter.painterWindow();
     expect(second).not.toBe(first);
-    painter.dispose();
+    painter.disposeTrayPainter();
     expect(second.isDestroyed()).toBe(true);
     expect(painter.painterWindow()).not.toBe(second);
     expect(shell.windows.all()).toHaveLength(1);

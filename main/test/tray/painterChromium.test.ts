@@ -39,7 +39,7 @@ describe.skipIf(!chromium)("the painter in Chromium", () => {
   }, 60_000);
 
   afterAll(async () => {
-    painter?.dispose();
+    painter?.disposeTrayPainter();
     if (shell) {
       shell.app.quit();
       await shell.whenQuit();

@@ -50,7 +50,7 @@ export class TrayPainter {
   }
 
   /** Destroys the painter; the next drawing makes a new one. */
-  dispose(): void {
+  disposeTrayPainter(): void {
     const window = this.window;
     this.window = null;
     if (window && !window.isDestroyed()) window.destroy();

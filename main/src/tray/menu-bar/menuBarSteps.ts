@@ -67,7 +67,7 @@ export const menuBarStep: StartupStep = {
   slot: "menu-bar",
   run: (ctx) => {
     const { menuBar, painter } = menuBarArea(ctx);
-    ctx.components.painter = { destroy: () => painter.dispose() };
+    ctx.components.painter = { destroy: () => painter.disposeTrayPainter() };
     ctx.components.menuBar = { refresh: () => menuBar.refreshTray(), stopClock: () => menuBar.stopClock() };
     menuBar.refreshTray();
     menuBar.watchMenuBarClock();
