@@ -9,6 +9,8 @@ import { buildMenu } from "../tray/app-menu";
 import { developmentPageServer, rendererUrl } from "./rendererUrl";
 import type { PageSource } from "./rendererUrl";
 import { WindowsArea } from "./WindowsArea";
+import { installMissionControl } from "./mission-control/installMissionControl";
+import { installMeetingSplit } from "./split-screen/installMeetingSplit";
 
 const areas = new WeakMap<HostContext, WindowsArea>();
 
@@ -71,6 +73,9 @@ export const appMenuStep: StartupStep = {
 export const mainWindowStep: StartupStep = {
   slot: "main-window",
   run: (ctx) => {
+    // The main window's own watchers are in place before it first shows.
+    installMissionControl(ctx);
+    installMeetingSplit(ctx);
     windowsArea(ctx).main.createMainWindow();
   },
 };

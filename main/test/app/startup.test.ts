@@ -118,6 +118,22 @@ describe("loading and start-up order", () => {
   });
 });
 
+describe("the whole host's start-up", () => {
+  it("answers the take's and the main window's own channels once it is up", async () => {
+    const rig = startHostRig({ userDataDir: await tempDir(), steps: HOST_STARTUP_STEPS });
+    await rig.ready();
+    const main = mainWindowOf(rig);
+    main.finishLoad();
+    await expect(rig.shell.request(main, "capture:get")).resolves.toMatchObject({
+      ok: true,
+      value: { state: "idle" },
+    });
+    await expect(rig.shell.request(main, "mission-control:get")).resolves.toEqual({ ok: true, value: false });
+    rig.shell.app.quit();
+    await settle();
+  });
+});
+
 describe("start-up steps", () => {
   it("refuses two steps for one slot and keeps the fixed order whatever the list's order", () => {
     expect(() => orderSteps([markerStep("app-menu"), markerStep("app-menu")])).toThrow(/app-menu/);

@@ -6,6 +6,7 @@ import type { HostContext } from "../../app/hostContext";
 import { newTakeId } from "../../app/paths";
 import { uploads } from "../../app/uploadSteps";
 import { readAppPreferences } from "../../storage";
+import { musicPause } from "../music";
 import { windowsArea } from "../../windows/windowSteps";
 import { captureHandlers } from "./captureHandlers";
 import { liveNotepadHandlers } from "./liveNotepadHandlers";
@@ -43,6 +44,7 @@ export function installTake(ctx: HostContext, clock: TakeClock = systemTakeClock
       ctx.revealAfterUploadId = takeId;
     },
     newTakeId,
+    pauseNowPlaying: musicPause({ log: ctx.log }),
     log: ctx.log,
   });
   takes.set(ctx, take);
