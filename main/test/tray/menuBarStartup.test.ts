@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PNG } from "pngjs";
 import { bridgeOk } from "@tavrin/bridge";
+import { idleCaptureStatus } from "@tavrin/types";
 import { HOST_STARTUP_STEPS, loadHost } from "../../src/app";
 import type { HostContext } from "../../src/app";
 import { InMemoryShell } from "../../src/shell";
 import type { MemoryWindow } from "../../src/shell";
 import { encodePng, rasterizeIdleIcon } from "../../src/tray/drawing";
 import { MENU_BAR_STEPS, menuBarArea } from "../../src/tray/menu-bar";
-import { UPDATE_STEPS } from "../../src/updates";
+import { UPDATE_STEPS, appUpdater } from "../../src/updates";
+import { windowsArea } from "../../src/windows";
 import { useTempDirs } from "../support/tempDir";
 
 const tempDir = useTempDirs();
@@ -100,6 +102,22 @@ describe("the menu-bar icon at start-up", () => {
     expect(main.takeSent()).toEqual([{ event: "update:status", payload: [{ state: "unavailable" }] }]);
     expect(await shell.request(main, "update:install")).toEqual(bridgeOk(undefined));
     expect(await shell.request(main, "crash:setUser", [{ id: "user-1" }])).toEqual(bridgeOk(undefined));
+  });
+
+  it("follows the take's state from the windows' capture plug, and tells the updater at each refresh", async () => {
+    const { shell, ctx } = await started();
+    const told = vi.spyOn(appUpdater(ctx), "setCaptureState");
+    windowsArea(ctx).plugs.capture = () => ({
+      ...idleCaptureStatus(),
+      state: "recording",
+      elapsedMs: 65_000,
+    });
+    ctx.components.menuBar!.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    const [tray] = shell.tray.live();
+    expect(tray?.state.tooltip).toBe("Recording 1:05");
+    expect(tray?.state.image.template).toBe(false);
+    expect(told).toHaveBeenLastCalledWith("recording");
   });
 
   it("stops its clock and destroys the painter when the host quits", async () => {

@@ -1,8 +1,6 @@
 // The menu-bar icon's start-up step: the painter, the icon's first refresh
-// and its 30-second clock. The capture state reaches the icon through
-// `useCaptureSource`, which the take's wiring calls once it exists.
-import { idleCaptureStatus } from "@tavrin/types";
-import type { CaptureStatus } from "@tavrin/types";
+// and its 30-second clock. The take's state is read through the windows'
+// capture plug, which is idle until the take is put together.
 import type { HostContext } from "../../app/hostContext";
 import type { StartupStep } from "../../app/startupOrder";
 import { readAppPreferences } from "../../storage";
@@ -21,8 +19,6 @@ export const systemMenuBarClock: MenuBarClock = {
 export interface MenuBarArea {
   menuBar: MenuBar;
   painter: TrayPainter;
-  /** Where the icon reads the take's state; idle until the take's wiring names its source. */
-  useCaptureSource(source: () => CaptureStatus): void;
 }
 
 const areas = new WeakMap<HostContext, MenuBarArea>();
@@ -32,7 +28,6 @@ export function menuBarArea(ctx: HostContext, clock: MenuBarClock = systemMenuBa
   if (existing) return existing;
   const { shell } = ctx;
   const painter = new TrayPainter({ windows: shell.windows, images: shell.images });
-  let captureSource: () => CaptureStatus = idleCaptureStatus;
   const windows = windowsArea(ctx);
   const menuBar = new MenuBar({
     trays: shell.tray,
@@ -40,7 +35,7 @@ export function menuBarArea(ctx: HostContext, clock: MenuBarClock = systemMenuBa
     platform: shell.platform,
     clock,
     log: ctx.log,
-    capture: () => captureSource(),
+    capture: () => windows.plugs.capture(),
     nextMeeting: () => windows.calendar.nextMeeting,
     nextMeetingInMenuBar: () => readAppPreferences(ctx.paths.preferencesPath()).nextMeetingInMenuBar,
     updateReady: () => appUpdater(ctx).getStatus().state === "ready",
@@ -51,14 +46,7 @@ export function menuBarArea(ctx: HostContext, clock: MenuBarClock = systemMenuBa
       quit: () => shell.app.quit(),
     },
   });
-  const area: MenuBarArea = {
-    menuBar,
-    painter,
-    useCaptureSource: (source) => {
-      captureSource = source;
-      menuBar.refreshTray();
-    },
-  };
+  const area: MenuBarArea = { menuBar, painter };
   areas.set(ctx, area);
   return area;
 }
@@ -68,7 +56,16 @@ export const menuBarStep: StartupStep = {
   run: (ctx) => {
     const { menuBar, painter } = menuBarArea(ctx);
     ctx.components.painter = { destroy: () => painter.disposeTrayPainter() };
-    ctx.components.menuBar = { refresh: () => menuBar.refreshTray(), stopClock: () => menuBar.stopClock() };
+    const updater = appUpdater(ctx);
+    const windows = windowsArea(ctx);
+    ctx.components.menuBar = {
+      refresh: () => {
+        // The take refreshes the icon at each of its changes; the updater learns the state there too.
+        updater.setCaptureState(windows.plugs.capture().state);
+        menuBar.refreshTray();
+      },
+      stopClock: () => menuBar.stopClock(),
+    };
     menuBar.refreshTray();
     menuBar.watchMenuBarClock();
   },
