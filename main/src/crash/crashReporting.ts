@@ -42,11 +42,15 @@ export function crashReportingOptions(settings: CrashReportingSettings): NodeOpt
 
 let started = false;
 
-/** Sets the client up once, first thing when the host loads. */
-export function initCrashReporting(settings: CrashReportingSettings): void {
-  if (started) return;
+/** Sets the client up once, first thing when the host loads; answers whether reports can leave. */
+export function initCrashReporting(settings: CrashReportingSettings): boolean {
+  if (started) return true;
+  const options = crashReportingOptions(settings);
+  // A run that may send nothing gets no client at all, and none of its instrumentation.
+  if (!options.enabled) return false;
   started = true;
-  Sentry.init(crashReportingOptions(settings));
+  Sentry.init(options);
+  return true;
 }
 
 /** The account later reports are attached to, or none. */
