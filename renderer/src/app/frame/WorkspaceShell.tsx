@@ -7,27 +7,20 @@ import { isTakeLive, useCapture } from "../../capture";
 import { desktop, flushNotepad, hasDesktopBridge, openSwitcher, watchRecordingMovedAway } from "../../lib";
 import type { Folder, FolderSpace } from "../../lib";
 import { AskCard, AskScreen, useAsk } from "../../screens/ask";
-import { parseCalendarCallback } from "../../screens/calendar";
 import { Dock, JoinMeetingChip } from "../../screens/capture";
-import {
-  HomeScreen,
-  InboxShell,
-  RecordHint,
-  RecordingShareChrome,
-  SharedWithMeScreen,
-} from "../../screens/inbox";
-import { parseIntegrationsCallback } from "../../screens/integrations";
-import { LiveNoteScreen, RecordingOverflow, RecordingScreen } from "../../screens/recording";
+import { HomeScreen, InboxShell, RecordHint, SharedWithMeScreen } from "../../screens/inbox";
+import { LiveNoteScreen, RecordingScreen } from "../../screens/recording";
 import { SettingsScreen } from "../../screens/settings";
 import type { CalendarFlash, ConnectFlash, SettingsSection } from "../../screens/settings";
-import { CHROME_ICON, ChromeButton, ConfirmDialog, HomeChromeButton } from "../../ui/controls";
-import { IconClock, IconSidebar, IconX } from "../../ui/icons";
-import { PastSidebar, TitleBar } from "../chrome";
-import { readTavrinOpenLink } from "../links";
+import { ConfirmDialog } from "../../ui/controls";
+import { TitleBar } from "../chrome";
+import { FrameTitleLeft, FrameTitleRight, hasTitleLeft } from "./FrameChrome";
 import { askWhere } from "./askPlace";
 import { alertText, blockingAlert } from "./blockingAlert";
 import { flushWithin } from "./flushWithin";
 import { frameLayout } from "./frameLayout";
+import { calendarCallbackPlan, integrationsCallbackPlan, openLinkPlan } from "./linkPlans";
+import type { LinkPlan } from "./linkPlans";
 import { HOME, hostsAskOverlay } from "./routes";
 import type { WorkspaceRoute } from "./routes";
 import "./workspace.css";
@@ -425,64 +418,30 @@ export function WorkspaceShell({
 
   const workspaceId = user.workspace?.id ?? null;
 
-  const handleOpenLink = (url: string): void => {
-    const link = readTavrinOpenLink(url);
-    if (!link) return;
-    if (link.workspace !== undefined && link.workspace !== workspaceId) return;
-    closeAndResetAsk();
+  const applyLinkPlan = (plan: LinkPlan | null): void => {
+    if (!plan) return;
+    if (plan.resetAsk) closeAndResetAsk();
+    else setAsking(false);
     closeSearch(true);
-    setSelectedFolder(null);
-    setSelectedSpace(null);
-    switch (link.to) {
-      case "shared-with-me":
-        setInboxNavOpen(true);
-        setRoute({ name: "shared-with-me" });
-        return;
-      case "invitations":
-        setInboxNavOpen(true);
-        setRoute(HOME);
-        openSwitcher();
-        return;
-      case "recording":
-        if (link.id) setRoute({ name: "recording", id: link.id });
-        return;
-      case "speakers":
-        if (link.id) setRoute({ name: "recording", id: link.id, view: "transcript" });
-        return;
-      case "ask":
-        setRoute(HOME);
-        setAskDraft(link.q ?? "");
-        setAsking(true);
-        return;
-      case "calendar":
-        setSettingsNavOpen(true);
-        setRoute({ name: "settings", section: "calendar" });
-        return;
-      case undefined:
-        return;
+    if (plan.clearFilters) {
+      setSelectedFolder(null);
+      setSelectedSpace(null);
+    }
+    if (plan.connectFlash) setConnectFlash(plan.connectFlash);
+    if (plan.calendarFlash) setCalendarFlash(plan.calendarFlash);
+    if (plan.openInboxNav) setInboxNavOpen(true);
+    if (plan.openSettingsNav) setSettingsNavOpen(true);
+    if (plan.route) setRoute(plan.route);
+    if (plan.openSwitcher) openSwitcher();
+    if (plan.askDraft !== null) {
+      setAskDraft(plan.askDraft);
+      setAsking(true);
     }
   };
 
-  const handleIntegrationsCallback = (url: string): void => {
-    const callback = parseIntegrationsCallback(url);
-    if (!callback) return;
-    setConnectFlash({ outcome: callback.status, templateId: callback.templateId, name: callback.name });
-    setAsking(false);
-    closeSearch(true);
-    setSettingsNavOpen(true);
-    const forTemplate = callback.templateId !== null && callback.templateId !== "";
-    setRoute({ name: "settings", section: forTemplate ? "automations" : "integrations" });
-  };
-
-  const handleCalendarCallback = (url: string): void => {
-    const callback = parseCalendarCallback(url);
-    if (!callback) return;
-    setCalendarFlash(callback.status);
-    setAsking(false);
-    closeSearch(true);
-    setSettingsNavOpen(true);
-    setRoute({ name: "settings", section: "calendar" });
-  };
+  const handleOpenLink = (url: string): void => applyLinkPlan(openLinkPlan(url, workspaceId));
+  const handleIntegrationsCallback = (url: string): void => applyLinkPlan(integrationsCallbackPlan(url));
+  const handleCalendarCallback = (url: string): void => applyLinkPlan(calendarCallbackPlan(url));
 
   const handleLink = (url: string): void => {
     handleOpenLink(url);
@@ -620,52 +579,6 @@ export function WorkspaceShell({
     awaiting: awaitingLocalId !== null,
   });
 
-  const sidebarOpen = route.name === "settings" ? settingsNavOpen : inboxNavOpen;
-  const left = (
-    <>
-      {route.name === "settings" || layout.showInboxToggle ? (
-        <ChromeButton
-          label={sidebarOpen ? "Collapse" : "Expand"}
-          className="is-quiet"
-          onClick={() =>
-            route.name === "settings" ? setSettingsNavOpen((open) => !open) : setInboxNavOpen((open) => !open)
-          }
-        >
-          <IconSidebar size={18} strokeWidth={1.5} collapsed={!sidebarOpen} />
-        </ChromeButton>
-      ) : null}
-      {layout.showHome ? (
-        <PastSidebar>
-          <HomeChromeButton onClick={openInbox} />
-        </PastSidebar>
-      ) : null}
-      {asking ? (
-        <PastSidebar>
-          <ChromeButton label="Close Ask" onClick={closeAsk}>
-            <IconX {...CHROME_ICON} />
-          </ChromeButton>
-        </PastSidebar>
-      ) : null}
-    </>
-  );
-  const hasLeft = route.name === "settings" || layout.showInboxToggle || layout.showHome || asking;
-
-  let right = null;
-  if (asking) {
-    right = (
-      <ChromeButton label="Open chat history" onClick={openAskPage}>
-        <IconClock {...CHROME_ICON} />
-      </ChromeButton>
-    );
-  } else if (route.name === "recording") {
-    right = (
-      <>
-        <RecordingShareChrome key={`share-${route.id}`} id={route.id} />
-        <RecordingOverflow key={`more-${route.id}`} id={route.id} requireOwner onDeleted={goHome} />
-      </>
-    );
-  }
-
   const askCard = asking ? (
     <AskCard
       title={where.overlayTitle}
@@ -777,8 +690,26 @@ export function WorkspaceShell({
       <TitleBar
         showSearch={layout.showSearch}
         title={asking ? where.overlayTitle : null}
-        left={hasLeft ? left : null}
-        right={right}
+        left={
+          hasTitleLeft(route, layout, asking) ? (
+            <FrameTitleLeft
+              route={route}
+              layout={layout}
+              asking={asking}
+              sidebarOpen={route.name === "settings" ? settingsNavOpen : inboxNavOpen}
+              onToggleSidebar={() =>
+                route.name === "settings"
+                  ? setSettingsNavOpen((open) => !open)
+                  : setInboxNavOpen((open) => !open)
+              }
+              onHome={openInbox}
+              onCloseAsk={closeAsk}
+            />
+          ) : null
+        }
+        right={
+          <FrameTitleRight route={route} asking={asking} onChatHistory={openAskPage} onDeleted={goHome} />
+        }
         hasSidebarNav={layout.hasSidebarNav}
         query={query}
         searching={searching}
