@@ -60,6 +60,7 @@ export class FeedUpdateClient implements UpdateClient {
   private readonly events = new Emitter<{ event: (event: UpdateClientEvent) => void }>();
   private found: FeedRelease | null = null;
   private downloaded: Downloaded | null = null;
+  private inFlight: Promise<void> | null = null;
 
   constructor(private readonly deps: FeedUpdateClientDeps) {}
 
@@ -91,9 +92,25 @@ export class FeedUpdateClient implements UpdateClient {
     this.emit({ type: "available", version: release.version });
   }
 
-  async downloadUpdate(): Promise<void> {
+  /** One download at a time: a second request while one runs shares it. */
+  downloadUpdate(): Promise<void> {
+    if (this.inFlight) return this.inFlight;
+    const run = this.download().finally(() => {
+      this.inFlight = null;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  private async download(): Promise<void> {
     const release = this.found;
     if (!release) throw new Error(NOTHING_TO_DOWNLOAD);
+    const done = this.downloaded;
+    if (done && done.release.version === release.version && done.release.sha256 === release.sha256) {
+      // Found again after it was fetched: nothing to fetch twice.
+      this.emit({ type: "downloaded", version: release.version });
+      return;
+    }
     const folder = join(this.deps.downloadDir, release.version);
     await mkdir(folder, { recursive: true });
     const target = join(folder, downloadName(release));

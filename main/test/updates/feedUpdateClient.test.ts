@@ -135,6 +135,22 @@ describe("checking, downloading and installing from a feed", () => {
     });
   });
 
+  it("shares a download asked for twice, and does not fetch a build it already has", async () => {
+    let served = 0;
+    const server = await feedServer(RELEASE);
+    servers[0]!.on("request", (req) => {
+      if (req.url?.includes("/files/")) served++;
+    });
+    const { client, events } = await clientFor(server.url);
+    await client.checkForUpdates();
+    await Promise.all([client.downloadUpdate(), client.downloadUpdate()]);
+    expect(served).toBe(1);
+    await client.checkForUpdates();
+    await client.downloadUpdate();
+    expect(served).toBe(1);
+    expect(events.filter((e) => e.type === "downloaded")).toHaveLength(2);
+  });
+
   it.each([
     ["the same version", "2.0.0"],
     ["a newer installed version", "2.1.0"],
