@@ -88,6 +88,22 @@ describe.skipIf(!chromium)("the painter in Chromium", () => {
     }
   }, 30_000);
 
+  it("lets the painter's page reach no network once it has drawn", async () => {
+    await painter.templateTrayImageWithLabel(rasterizeIdleIcon(2).png, "x");
+    const outcome = await painter
+      .painterWindow()
+      .contents.evaluate(
+        "async function () { try { await fetch('http://127.0.0.1:9/'); return 'fetched'; } catch (e) { return 'refused'; } }",
+      );
+    expect(outcome).toBe("refused");
+    const blocked = await painter
+      .painterWindow()
+      .contents.evaluate(
+        "function () { return new Promise(function (resolve) { document.addEventListener('securitypolicyviolation', function () { resolve('blocked'); }, { once: true }); const i = new Image(); i.src = 'http://127.0.0.1:9/x.png'; setTimeout(function () { resolve('no violation'); }, 2000); }); }",
+      );
+    expect(blocked).toBe("blocked");
+  }, 30_000);
+
   it("draws a label holding quotes and script text as text, running none of it", async () => {
     const label = `"); document.title = "hit"; ("</script>`;
     const image = await painter.templateTrayImageWithLabel(rasterizeIdleIcon(2).png, label);

@@ -8,6 +8,14 @@ export interface PaintLabelInput {
 }
 
 export const PAINT_LABEL_SOURCE = String.raw`async function paintTrayLabel(input) {
+  // The blank page may load nothing but the icon it is handed.
+  if (!document.querySelector("meta[data-tavrin-painter]")) {
+    const policy = document.createElement("meta");
+    policy.httpEquiv = "Content-Security-Policy";
+    policy.content = "default-src 'none'; img-src data:";
+    policy.setAttribute("data-tavrin-painter", "");
+    (document.head || document.documentElement).appendChild(policy);
+  }
   const SIZE = 18;
   const SCALE = 2;
   const icon = await new Promise(function (resolve, reject) {
