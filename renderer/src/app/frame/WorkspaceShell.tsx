@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { User } from "@tavrin/api-client";
-import { UploadStatus, formatClock, workspaceLabel } from "@tavrin/types";
+import { formatClock, workspaceLabel } from "@tavrin/types";
 import type { UserMenuAction } from "@tavrin/types";
-import { isTakeLive, useCapture } from "../../capture";
 import { desktop, flushNotepad, hasDesktopBridge, openSwitcher, watchRecordingMovedAway } from "../../lib";
 import type { Folder, FolderSpace } from "../../lib";
 import { AskCard, AskScreen, useAsk } from "../../screens/ask";
@@ -16,13 +15,13 @@ import { ConfirmDialog } from "../../ui/controls";
 import { TitleBar } from "../chrome";
 import { FrameTitleLeft, FrameTitleRight, hasTitleLeft } from "./FrameChrome";
 import { askWhere } from "./askPlace";
-import { alertText, blockingAlert } from "./blockingAlert";
 import { flushWithin } from "./flushWithin";
 import { frameLayout } from "./frameLayout";
 import { calendarCallbackPlan, integrationsCallbackPlan, openLinkPlan } from "./linkPlans";
 import type { LinkPlan } from "./linkPlans";
 import { HOME, hostsAskOverlay } from "./routes";
 import type { WorkspaceRoute } from "./routes";
+import { useTakeActions } from "./useTakeActions";
 import "./workspace.css";
 
 export interface WorkspaceShellProps {
@@ -38,11 +37,6 @@ export interface WorkspaceShellProps {
   onMenuHandled?: () => void;
 }
 
-export const START_FAILED = "Could not start recording.";
-export const PAUSE_FAILED = "Could not pause the recording.";
-export const RESTART_FAILED = "Could not restart the recording.";
-export const DISCARD_FAILED = "Could not discard the recording.";
-
 /** The main window's frame for one workspace: routes, navigation, the record actions, links and Ask. */
 export function WorkspaceShell({
   user,
@@ -53,7 +47,6 @@ export function WorkspaceShell({
   pendingMenu = null,
   onMenuHandled,
 }: WorkspaceShellProps) {
-  const capture = useCapture();
   const [route, setRoute] = useState<WorkspaceRoute>(HOME);
   const [query, setQuery] = useState("");
   const [searching, setSearching] = useState(false);
@@ -61,23 +54,17 @@ export function WorkspaceShell({
   const [selectedSpace, setSelectedSpace] = useState<FolderSpace | null>(null);
   const [inboxNavOpen, setInboxNavOpen] = useState(true);
   const [settingsNavOpen, setSettingsNavOpen] = useState(true);
-  const [awaitingLocalId, setAwaitingLocalId] = useState<string | null>(null);
-  const [discardAsked, setDiscardAsked] = useState(false);
   const [recordHint, setRecordHint] = useState(false);
   const [asking, setAsking] = useState(false);
   const [askDraft, setAskDraft] = useState("");
   const [recordingTitle, setRecordingTitle] = useState<string | null>(null);
   const [connectFlash, setConnectFlash] = useState<ConnectFlash | null>(null);
   const [calendarFlash, setCalendarFlash] = useState<CalendarFlash | null>(null);
-  const [failedStop, setFailedStop] = useState<string | null>(null);
-  const offered = useRef<string | null>(null);
   const resumedPlace = useRef<string | null>(null);
 
   // Read by handlers at the moment they run, so one bound long ago still sees the present.
   const routeNow = useRef(route);
   routeNow.current = route;
-  const captureNow = useRef(capture);
-  captureNow.current = capture;
 
   const where = askWhere({ route, selectedFolder, selectedSpace, recordingTitle });
   const session = useAsk(where.scope);
@@ -136,14 +123,6 @@ export function WorkspaceShell({
     },
     [closeSearch, go],
   );
-
-  const openLiveNotes = useCallback(() => {
-    const takeId = captureNow.current.status.sessionId;
-    if (!takeId) return;
-    setAsking(false);
-    closeSearch(true);
-    void go({ name: "live-note", sessionId: takeId });
-  }, [closeSearch, go]);
 
   const toggleSearch = useCallback(() => {
     if (routeNow.current.name !== "home") {
@@ -211,144 +190,22 @@ export function WorkspaceShell({
     [closeSearch],
   );
 
-  // ——— Recording actions ———
+  // ——— The take ———
 
-  const leaveLiveNote = useCallback(() => {
-    setRoute((current) => (current.name === "live-note" ? HOME : current));
-  }, []);
-
-  const openFinished = useCallback(
-    (recordingId: string) => {
-      setAwaitingLocalId(null);
-      setAsking(false);
-      closeSearch(true);
-      // A user who went elsewhere meanwhile stays there.
-      setRoute((current) =>
-        current.name === "live-note" || current.name === "home"
-          ? { name: "recording", id: recordingId }
-          : current,
-      );
-    },
-    [closeSearch],
-  );
-
-  const stopRecording = useCallback(async () => {
-    const { status, stop } = captureNow.current;
-    if (!isTakeLive(status)) return;
-    const noted = status.sessionId;
-    if (noted) setAwaitingLocalId(noted);
-    let row;
-    try {
-      row = await stop();
-    } catch {
-      // Not shown: a row the host queues later for this take still opens its recording.
-      if (noted) setFailedStop(noted);
-      return;
-    }
-    if (row.recordingId) openFinished(row.recordingId);
-    else if (row.id) setAwaitingLocalId(row.id);
-    else if (!noted) leaveLiveNote();
-  }, [leaveLiveNote, openFinished]);
-
-  const pauseRecording = useCallback(async () => {
-    try {
-      await captureNow.current.pause();
-    } catch (failure) {
-      blockingAlert(alertText(failure, PAUSE_FAILED));
-    }
-  }, []);
-
-  const restartRecording = useCallback(async () => {
-    try {
-      await captureNow.current.resume();
-    } catch (failure) {
-      blockingAlert(alertText(failure, RESTART_FAILED));
-    }
-  }, []);
-
-  const toggleRecord = useCallback(async () => {
-    const { status, start } = captureNow.current;
-    switch (status.state) {
-      case "recording":
-      case "finalizing":
-        return stopRecording();
-      case "paused":
-        return restartRecording();
-      case "idle":
-        try {
-          await start();
-        } catch (failure) {
-          blockingAlert(alertText(failure, START_FAILED));
-        }
-        return;
-    }
-  }, [restartRecording, stopRecording]);
-
-  const discardRecording = useCallback(async () => {
-    setDiscardAsked(false);
-    setAwaitingLocalId(null);
-    try {
-      await captureNow.current.cancel();
-    } catch (failure) {
-      blockingAlert(alertText(failure, DISCARD_FAILED));
-      return;
-    }
-    leaveLiveNote();
-  }, [leaveLiveNote]);
-
-  // ——— Capture effects ———
-
-  const { status, pending } = capture;
-
-  useEffect(() => {
-    if (status.state !== "recording" && status.state !== "paused") setDiscardAsked(false);
-  }, [status.state]);
-
-  useEffect(() => {
-    if (awaitingLocalId === null && !isTakeLive(status)) leaveLiveNote();
-  }, [awaitingLocalId, status, leaveLiveNote]);
-
-  useEffect(() => {
-    if (awaitingLocalId === null) return;
-    const awaited = pending.find((row) => row.id === awaitingLocalId);
-    if (!awaited) return;
-    if (awaited.recordingId) {
-      openFinished(awaited.recordingId);
-    } else if (awaited.status === UploadStatus.ABANDONED) {
-      setAwaitingLocalId(null);
-      leaveLiveNote();
-    }
-  }, [awaitingLocalId, pending, openFinished, leaveLiveNote]);
-
-  // A stop that failed and never yields its row: once the host is idle and holds no such take, stop waiting.
-  useEffect(() => {
-    if (failedStop === null || status.state !== "idle" || !hasDesktopBridge()) return;
-    let live = true;
-    desktop()
-      .listLocalRecordings()
-      .then(
-        (rows) => {
-          if (!live) return;
-          setFailedStop(null);
-          if (!rows.some((row) => row.id === failedStop)) {
-            setAwaitingLocalId((awaited) => (awaited === failedStop ? null : awaited));
-          }
-        },
-        () => undefined, // asked again at the next change of the take
-      );
-    return () => {
-      live = false;
-    };
-  }, [failedStop, status]);
-
-  useEffect(() => {
-    const takeId = status.sessionId;
-    if (!takeId || !status.openNotepad || !isTakeLive(status) || offered.current === takeId) return;
-    offered.current = takeId;
+  const clearForShow = useCallback(() => {
     setAsking(false);
     closeSearch(true);
-    setRoute({ name: "live-note", sessionId: takeId });
-  }, [status, closeSearch]);
+  }, [closeSearch]);
+  const take = useTakeActions({ setRoute, clearForShow });
+  const { status, awaitingLocalId, toggleRecord, stopAwaiting } = take;
+
+  const openLiveNotes = useCallback(() => {
+    const takeId = take.statusNow.current.sessionId;
+    if (!takeId) return;
+    setAsking(false);
+    closeSearch(true);
+    void go({ name: "live-note", sessionId: takeId });
+  }, [closeSearch, go, take.statusNow]);
 
   // ——— Ask ———
 
@@ -503,7 +360,7 @@ export function WorkspaceShell({
     const stops = [
       bridge.onUserMenu((action) => latest.current.handleMenu(action)),
       bridge.onOpenRecording((recordingId) => {
-        setAwaitingLocalId(null);
+        stopAwaiting();
         showRecording(recordingId);
       }),
       bridge.onOpenLiveNote((takeId) => {
@@ -519,7 +376,7 @@ export function WorkspaceShell({
     return () => {
       for (const stop of stops) stop();
     };
-  }, [closeSearch, showRecording]);
+  }, [closeSearch, showRecording, stopAwaiting]);
 
   useEffect(
     () =>
@@ -728,23 +585,23 @@ export function WorkspaceShell({
             askLabel={where.dockLabel}
             onAsk={openAsk}
             onRecord={() => void toggleRecord()}
-            onDiscard={() => setDiscardAsked(true)}
-            onPause={() => void pauseRecording()}
-            onRestart={() => void restartRecording()}
-            onFinish={() => void stopRecording()}
+            onDiscard={() => take.setDiscardAsked(true)}
+            onPause={() => void take.pauseRecording()}
+            onRestart={() => void take.restartRecording()}
+            onFinish={() => void take.stopRecording()}
             onOpenNotes={route.name === "live-note" || !status.sessionId ? null : openLiveNotes}
           />
         ) : null}
       </div>
       <ConfirmDialog
-        open={discardAsked}
+        open={take.discardAsked}
         title="Discard this recording?"
         lead={`${formatClock(status.elapsedMs)} of audio goes with it, and it cannot be brought back.`}
         confirmLabel="Discard"
         cancelLabel="Keep recording"
         confirmVariant="danger"
-        onConfirm={() => void discardRecording()}
-        onClose={() => setDiscardAsked(false)}
+        onConfirm={() => void take.discardRecording()}
+        onClose={() => take.setDiscardAsked(false)}
       />
     </div>
   );

@@ -4,4 +4,5 @@ export * from "./flushWithin";
 export * from "./frameLayout";
 export * from "./linkPlans";
 export * from "./routes";
+export * from "./useTakeActions";
 export * from "./WorkspaceShell";
