@@ -6,6 +6,7 @@ import { homedir } from "node:os";
 import { fileURLToPath } from "node:url";
 import { consoleLog, resolveApiUrl, resolveUserDataDir, runHost } from "./app";
 import type { HostContext, HostEnv } from "./app";
+import { hostCrashReporting } from "./crash";
 import { ChromiumShell } from "./shell/chromium";
 
 /** How long a quit may take to let go of its last handles before the process ends anyway. */
@@ -31,7 +32,11 @@ export async function startHost(env: HostEnv = process.env): Promise<StartedHost
     apiUrl: resolveApiUrl(env),
     env: { ...env },
   });
-  const ctx = await runHost(shell, { env, userDataDir });
+  const ctx = await runHost(shell, {
+    env,
+    userDataDir,
+    initCrashReporting: hostCrashReporting(shell.app, env),
+  });
   return { shell, ctx };
 }
 

@@ -14,6 +14,7 @@ import { pictureRoutes } from "./pictures";
 import { recordingRoutes } from "./recordings";
 import { storageRoutes } from "./storage";
 import { templateRoutes } from "./templates";
+import { updateFeedRoutes } from "./updateFeed";
 import { vocabularyRoutes } from "./vocabulary";
 import { workspaceRoutes } from "./workspaces";
 
@@ -34,5 +35,6 @@ export function mountRoutes(router: Router<Handler>): void {
   templateRoutes(router);
   vocabularyRoutes(router);
   laterRoutes(router);
+  updateFeedRoutes(router);
   adminRoutes(router);
 }
