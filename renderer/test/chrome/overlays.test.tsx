@@ -88,13 +88,15 @@ function zIndexOf(cssFile: string, selector: string): number {
 }
 
 describe("the stacking of the covers", () => {
-  it("puts the offline cover above the Mission Control cover, and both above a dialog and the title bar", () => {
+  it("puts the offline cover above the Mission Control cover, both above the blocking alert, and that above a dialog", () => {
     const offline = zIndexOf("../../src/app/chrome/chrome.css", ".tv-offline");
     const mission = zIndexOf("../../src/app/chrome/chrome.css", ".tv-mission-control");
     const dialog = zIndexOf("../../src/ui/controls/controls.css", ".tv-confirm-layer");
     const bar = zIndexOf("../../src/app/chrome/chrome.css", ".tv-titlebar");
+    const alert = zIndexOf("../../src/app/frame/workspace.css", ".tv-alert-layer");
     expect(offline).toBeGreaterThan(mission);
-    expect(mission).toBeGreaterThan(dialog);
+    expect(mission).toBeGreaterThan(alert);
+    expect(alert).toBeGreaterThan(dialog);
     expect(dialog).toBeGreaterThan(bar);
   });
 

@@ -3,13 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UploadStatus } from "@tavrin/types";
 import type { CaptureStatus } from "@tavrin/types";
 import { HostFailure } from "../../src/testing";
+import { currentAlert, dismissAlert } from "../../src/app/frame";
 import { capture, deferred, recording, row } from "../capture/support/captureFixtures";
 import { dock, mountFrame, routeName, settle, shownRecording } from "./support/frameHarness";
 
-let alert: ReturnType<typeof vi.spyOn>;
+/** The alerts raised so far, in order, each dismissed as it is read. */
+function alertsShown(): string[] {
+  const shown: string[] = [];
+  for (let message = currentAlert(); message !== null; message = currentAlert()) {
+    shown.push(message);
+    act(() => dismissAlert());
+  }
+  return shown;
+}
 
 beforeEach(() => {
-  alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+  alertsShown();
 });
 
 afterEach(() => {
@@ -44,7 +53,7 @@ describe("the menu's record command, by capture state", () => {
     m.fake.answer("capture:start", new HostFailure("The capture engine is not built"));
     fireEvent.click(within(dock()!).getByRole("button", { name: "Record" }));
     await settle();
-    expect(alert.mock.calls).toEqual([["The capture engine is not built yet."]]);
+    expect(alertsShown()).toEqual(["The capture engine is not built yet."]);
   });
 
   it.each([
@@ -60,7 +69,7 @@ describe("the menu's record command, by capture state", () => {
       m.fake.answer(channel, new HostFailure(""));
       fireEvent.click(within(dock()!).getByRole("button", { name: button }));
       await settle();
-      expect(alert.mock.calls).toEqual([["Engine is gone."], [fallback]]);
+      expect(alertsShown()).toEqual(["Engine is gone.", fallback]);
     },
   );
 });
@@ -123,7 +132,7 @@ describe("finishing a take", () => {
     fireEvent.click(within(dock()!).getByRole("button", { name: "Finish" }));
     await settle();
     await m.tick(capture());
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertsShown()).toEqual([]);
     expect(routeName()).toBe("live-note");
     await m.rows([row({ id: "t1", recordingId: "rec-later" })]);
     expect(shownRecording()).toBe("rec-later");
@@ -201,7 +210,7 @@ describe("discarding a take", () => {
     fireEvent.click(within(dock()!).getByRole("button", { name: "Discard" }));
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Discard" }));
     await settle();
-    expect(alert.mock.calls).toEqual([["Could not stop the engine."]]);
+    expect(alertsShown()).toEqual(["Could not stop the engine."]);
     expect(routeName()).toBe("live-note");
   });
 

@@ -13,6 +13,7 @@ import { SettingsScreen } from "../../screens/settings";
 import type { CalendarFlash, ConnectFlash, SettingsSection } from "../../screens/settings";
 import { ConfirmDialog } from "../../ui/controls";
 import { TitleBar } from "../chrome";
+import { BlockingAlert } from "./BlockingAlert";
 import { FrameTitleLeft, FrameTitleRight, hasTitleLeft } from "./FrameChrome";
 import { askWhere } from "./askPlace";
 import { flushWithin } from "./flushWithin";
@@ -603,6 +604,7 @@ export function WorkspaceShell({
         onConfirm={() => void take.discardRecording()}
         onClose={() => take.setDiscardAsked(false)}
       />
+      <BlockingAlert />
     </div>
   );
 }

@@ -1,5 +1,6 @@
+export * from "./alertQueue";
 export * from "./askPlace";
-export * from "./blockingAlert";
+export * from "./BlockingAlert";
 export * from "./flushWithin";
 export * from "./frameLayout";
 export * from "./linkPlans";

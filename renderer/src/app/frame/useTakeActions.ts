@@ -5,7 +5,7 @@ import { UploadStatus } from "@tavrin/types";
 import type { CaptureStatus } from "@tavrin/types";
 import { isTakeLive, useCapture } from "../../capture";
 import { desktop, hasDesktopBridge } from "../../lib";
-import { alertText, blockingAlert } from "./blockingAlert";
+import { alertText, blockingAlert } from "./alertQueue";
 import { HOME } from "./routes";
 import type { WorkspaceRoute } from "./routes";
 
