@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AskScope } from "@tavrin/types";
 import { watchOpenSwitcher } from "../../src/lib";
 import type { Folder } from "../../src/lib";
-import type { InboxShellProps } from "../../src/screens/inbox";
+import type { HomeScreenProps, InboxShellProps } from "../../src/screens/inbox";
+import type * as HomeScreenModule from "../../src/screens/inbox/HomeScreen";
 import type * as InboxShellModule from "../../src/screens/inbox/InboxShell";
 import type { AskSession } from "../../src/screens/ask";
 import {
@@ -26,6 +27,7 @@ const ask = vi.hoisted(() => ({
   setConversation: (_id: string | null) => undefined as void,
 }));
 const sidebar = vi.hoisted(() => ({ props: null as InboxShellProps | null }));
+const inbox = vi.hoisted(() => ({ props: null as HomeScreenProps | null }));
 
 vi.mock("../../src/screens/ask/useAsk", () => ({
   useAsk(scope: AskScope): AskSession {
@@ -58,6 +60,16 @@ vi.mock("../../src/screens/inbox/InboxShell", async (actual) => {
     InboxShell(props: InboxShellProps) {
       sidebar.props = props;
       return real.InboxShell(props);
+    },
+  };
+});
+
+vi.mock("../../src/screens/inbox/HomeScreen", async (actual) => {
+  const real = await actual<typeof HomeScreenModule>();
+  return {
+    HomeScreen(props: HomeScreenProps) {
+      inbox.props = props;
+      return real.HomeScreen(props);
     },
   };
 });
@@ -330,5 +342,23 @@ describe("the sidebar's choices", () => {
     expect(screen.getByText("Folder Deals")).toBeInTheDocument();
     await act(async () => sidebar.props!.onFolders([support]));
     expect(screen.queryByText(/^Folder /)).toBeNull();
+  });
+});
+
+describe("the record hint", () => {
+  it("shows above the dock while the inbox asks for it, and goes with the dock", async () => {
+    const m = await mountFrame();
+    expect(screen.queryByText("Try recording something…")).toBeNull();
+    await act(async () => inbox.props!.onRecordHint(true));
+    expect(screen.getByText("Try recording something…")).toBeInTheDocument();
+    await act(async () => m.fake.push("app:menu", "settings"));
+    expect(screen.queryByText("Try recording something…")).toBeNull();
+  });
+
+  it("records a meeting from the inbox's strip through the record toggle", async () => {
+    const m = await mountFrame({ prepare: (fake) => fake.answer("capture:start", undefined) });
+    await act(async () => inbox.props!.onRecordMeeting());
+    await settle();
+    expect(m.fake.callsOf("capture:start")).toEqual([[{ workspaceId: "w1" }]]);
   });
 });
