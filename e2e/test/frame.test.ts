@@ -45,6 +45,49 @@ async function frameOf(main: Page, workspaceId: string): Promise<void> {
     });
 }
 
+describe.skipIf(!chromiumPath)("a take in the workspace frame", () => {
+  let stack: Stack | null = null;
+
+  afterEach(async () => {
+    await stack?.stop();
+    stack = null;
+  });
+
+  it("records from the dock into the live note, and opens the recording once the take is sent", async () => {
+    stack = await startStack({
+      service: { processing: { transcribingAfterMs: 300, understandingAfterMs: 600, completedAfterMs: 900 } },
+    });
+    const email = "dock.take@example.com";
+    const account = await stack.service.createAccount({
+      email,
+      password: PASSWORD,
+      workspaceName: "Litware",
+    });
+    const main = await stack.mainWindow();
+    await signIn(main, email);
+    await passPermissions(main);
+    await frameOf(main, account.workspaceId!);
+    await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
+
+    const dock = main.getByRole("toolbar", { name: "Dock" });
+    await dock.getByRole("button", { name: "Record" }).click();
+    const liveNote = main.locator('[data-route="live-note"] [data-session-id]');
+    await liveNote.waitFor({ timeout: 20_000 });
+    const takeId = (await liveNote.getAttribute("data-session-id"))!;
+    await dock.getByRole("button", { name: "Finish" }).click();
+
+    const opened = main.locator('[data-route="recording"] [data-recording-id]');
+    await opened.waitFor({ timeout: 30_000 }).catch(async (error: unknown) => {
+      throw new Error(`No recording opened; the window shows:\n${await main.locator("body").innerText()}`, {
+        cause: error,
+      });
+    });
+    expect(await opened.getAttribute("data-recording-id")).toBe(
+      stack.service.recordingByClientId(takeId)?.id,
+    );
+  });
+});
+
 describe.skipIf(!chromiumPath)("links in the workspace frame", () => {
   let stack: Stack | null = null;
 
