@@ -25,6 +25,9 @@ export interface JoinMeetingInput {
   event?: CalendarNowEvent | null;
 }
 
+/** A crash report as the pages' reporter builds it: a plain record. */
+export type CrashReport = object;
+
 export interface CrashUser {
   id: string;
 }
@@ -104,6 +107,11 @@ export interface RequestTable {
   "meeting:setMenuOpen": Req<"setMeetingMenuOpen", [open: boolean], void>;
   "pill:openNotes": Req<"openNotesFromPill", [], void>;
   "mission-control:get": Req<"getMissionControl", [], boolean>;
+  /**
+   * A page's own crash report, handed to the host's reporter, which scrubs and sends it.
+   * The desktop platform's crash client carries these itself; here the bridge does.
+   */
+  "crash:report": Req<"reportCrash", [report: CrashReport], void>;
 }
 
 export type RequestChannel = keyof RequestTable;
@@ -183,6 +191,7 @@ export const REQUESTS: { readonly [C in RequestChannel]: RequestEntry<C> } = {
   "meeting:setMenuOpen": { member: "setMeetingMenuOpen", arity: 1 },
   "pill:openNotes": { member: "openNotesFromPill", arity: 0 },
   "mission-control:get": { member: "getMissionControl", arity: 0 },
+  "crash:report": { member: "reportCrash", arity: 1 },
 };
 
 export const REQUEST_CHANNELS = Object.keys(REQUESTS) as RequestChannel[];

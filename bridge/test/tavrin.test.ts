@@ -25,14 +25,14 @@ function member(tavrin: Record<string, AnyMember>, name: string): AnyMember {
 }
 
 describe("the table", () => {
-  it("has 64 request channels and 12 events, each with its own member", () => {
-    expect(REQUEST_CHANNELS).toHaveLength(64);
+  it("has the 64 request channels of the pages and the crash hand-over, and 12 events, each with its own member", () => {
+    expect(REQUEST_CHANNELS).toHaveLength(65);
     expect(BRIDGE_EVENTS).toHaveLength(12);
     const members = [
       ...REQUEST_CHANNELS.map((c) => REQUESTS[c].member),
       ...BRIDGE_EVENTS.map((e) => EVENTS[e].member),
     ];
-    expect(new Set(members).size).toBe(76);
+    expect(new Set(members).size).toBe(77);
   });
 
   it("keeps the bridge object's member order", () => {
@@ -42,8 +42,9 @@ describe("the table", () => {
       "app:getPlatform",
       "app:openExternal",
     ]);
-    expect(REQUEST_CHANNELS.at(-1)).toBe("mission-control:get");
-    expect(Object.keys(createTavrin(new RecordingPagePort())).slice(0, 64)).toEqual(
+    expect(REQUEST_CHANNELS.at(-2)).toBe("mission-control:get");
+    expect(REQUEST_CHANNELS.at(-1)).toBe("crash:report");
+    expect(Object.keys(createTavrin(new RecordingPagePort())).slice(0, 65)).toEqual(
       REQUEST_CHANNELS.map((c) => REQUESTS[c].member),
     );
   });

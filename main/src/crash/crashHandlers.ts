@@ -1,7 +1,11 @@
-// The bridge channel through which the pages name the signed-in account.
+// The bridge channels of crash reporting: the pages name the signed-in account,
+// and hand over their own reports so the host scrubs and sends them in one place.
 import type { IpcHandlers } from "../app/ipc";
-import { setCrashUser } from "./crashReporting";
+import { forwardPageCrashReport, setCrashUser } from "./crashReporting";
 
-export function crashHandlers(): Pick<IpcHandlers, "crash:setUser"> {
-  return { "crash:setUser": ([user]) => setCrashUser(user) };
+export function crashHandlers(): Pick<IpcHandlers, "crash:setUser" | "crash:report"> {
+  return {
+    "crash:setUser": ([user]) => setCrashUser(user),
+    "crash:report": ([report]) => forwardPageCrashReport(report),
+  };
 }

@@ -4,16 +4,27 @@
 import * as Sentry from "@sentry/browser";
 import type { BrowserOptions, ErrorEvent } from "@sentry/browser";
 
+type TransactionEvent = Parameters<NonNullable<BrowserOptions["beforeSendTransaction"]>>[0];
+
 /** Names the pages' client only; it is never contacted, the transport below sends nothing. */
 const LOCAL_ONLY_DSN = "https://pages@pages.tavrin.invalid/0";
 
-/** Hands a page's report to the host. */
-export type CrashForwarder = (event: ErrorEvent) => void | Promise<void>;
+/** Hands a page's report (an error or a performance trace) to the host. */
+export type CrashForwarder = (event: ErrorEvent | TransactionEvent) => void | Promise<void>;
 
 export interface PageCrashReportingOptions {
   forward: CrashForwarder;
   /** The application's version, for the report's release. */
   version?: string;
+  /** The share of page loads and interactions whose performance traces are kept; none by default. */
+  tracesSampleRate?: number;
+}
+
+// A report that cannot be handed over is dropped; reporting must never raise a second error.
+function handOver(forward: CrashForwarder, event: ErrorEvent | TransactionEvent): void {
+  void Promise.resolve()
+    .then(() => forward(event))
+    .catch(() => undefined);
 }
 
 export function pageCrashReportingOptions(options: PageCrashReportingOptions): BrowserOptions {
@@ -22,15 +33,19 @@ export function pageCrashReportingOptions(options: PageCrashReportingOptions): B
     ...(options.version ? { release: `desktop@${options.version}` } : {}),
     // Sessions and anything else the client would send stop here.
     transport: (transportOptions) => Sentry.createTransport(transportOptions, async () => ({})),
-    tracesSampleRate: 0,
+    tracesSampleRate: options.tracesSampleRate ?? 0,
+    // Page loads and interactions are traced; no trace header is ever added to a request.
+    integrations: options.tracesSampleRate ? [Sentry.browserTracingIntegration()] : [],
+    tracePropagationTargets: [],
     sendClientReports: false,
     beforeSend: (event) => {
-      void Promise.resolve()
-        .then(() => options.forward(event))
-        .catch(() => undefined);
+      handOver(options.forward, event);
       return null;
     },
-    beforeSendTransaction: () => null,
+    beforeSendTransaction: (event) => {
+      handOver(options.forward, event);
+      return null;
+    },
   };
 }
 

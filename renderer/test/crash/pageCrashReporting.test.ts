@@ -9,7 +9,11 @@ globalThis.fetch = fetchSpy as unknown as typeof fetch;
 const beacon = vi.fn(() => true);
 Object.defineProperty(navigator, "sendBeacon", { value: beacon, configurable: true });
 
-initPageCrashReporting({ forward: (event) => void forwarded.push(event), version: "1.2.3" });
+initPageCrashReporting({
+  forward: (event) => void (event.type === "transaction" || forwarded.push(event)),
+  version: "1.2.3",
+  tracesSampleRate: 1,
+});
 
 describe("the pages' crash reporter", () => {
   it("hands each report to the host and sends nothing itself", async () => {

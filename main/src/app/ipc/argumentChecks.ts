@@ -22,6 +22,17 @@ export type ArgumentCheck<C extends RequestChannel> =
 export const RECORDING_NOT_ON_MAC = "That recording is no longer on this Mac.";
 export const UNKNOWN_CAPTURE_STATE = "That is not a capture state.";
 export const MALFORMED_TOKENS = "The session to store is not a token object.";
+export const MALFORMED_CRASH_REPORT = "A crash report must be a record of at most 512 KB.";
+const CRASH_REPORT_MAX_CHARS = 512 * 1024;
+
+function isCrashReport(value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
+  try {
+    return JSON.stringify(value).length <= CRASH_REPORT_MAX_CHARS;
+  } catch {
+    return false;
+  }
+}
 
 type Check<C extends RequestChannel> = (args: readonly unknown[]) => ArgumentCheck<C>;
 
@@ -125,6 +136,7 @@ const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
   "update:get": none,
   "update:check": none,
   "update:install": none,
+  "crash:report": ([report]) => (isCrashReport(report) ? call([report]) : fail(MALFORMED_CRASH_REPORT)),
   "crash:setUser": ([user]) => {
     const id = isRecord(user) ? own(user, "id") : undefined;
     return call([nonEmptyText(id) ? { id } : null]);

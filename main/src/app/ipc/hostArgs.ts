@@ -1,6 +1,12 @@
 // The arguments each handler receives, after the channel's checks: what the
 // pages may send (see the bridge table) narrowed to what the handler can use.
-import type { CrashUser, NotepadDocumentValue, RequestChannel, StoredTokens } from "@tavrin/bridge";
+import type {
+  CrashReport,
+  CrashUser,
+  NotepadDocumentValue,
+  RequestChannel,
+  StoredTokens,
+} from "@tavrin/bridge";
 import type { AppAutoDeletePeriod, CalendarNowView, CaptureState, JoinMeetingRequest } from "@tavrin/types";
 
 export type SettingsPane = "microphone" | "screen";
@@ -29,6 +35,7 @@ interface CheckedArgsTable {
   "notepad:loadLiveTitle": [takeId: string];
   "notepad:loadForRecording": [recordingId: string];
   "crash:setUser": [user: CrashUser | null];
+  "crash:report": [report: CrashReport];
   "capture:setVisual": [state: CaptureState];
   "capture:start": [workspaceId: string | null];
   "app:requestMenu": [action: string];

@@ -1,7 +1,12 @@
 import { describe, it, expect } from "vitest";
 import { REQUEST_CHANNELS, bridgeFailureMessage } from "@tavrin/bridge";
 import type { RequestChannel } from "@tavrin/bridge";
-import { MALFORMED_TOKENS, RECORDING_NOT_ON_MAC, UNKNOWN_CAPTURE_STATE } from "../../../src/app/ipc";
+import {
+  MALFORMED_CRASH_REPORT,
+  MALFORMED_TOKENS,
+  RECORDING_NOT_ON_MAC,
+  UNKNOWN_CAPTURE_STATE,
+} from "../../../src/app/ipc";
 import type { IpcHandlers } from "../../../src/app/ipc";
 import { TAKE_ID, mainSender, setupIpc } from "./fixtures";
 
@@ -140,6 +145,24 @@ const rows: [string, RequestChannel, unknown[], Outcome][] = [
   ["a crash user is set", "crash:setUser", [{ id: "u1", email: "a@b" }], { calls: [{ id: "u1" }] }],
   ["a crash user without an id clears", "crash:setUser", [{ id: 3 }], { calls: [null] }],
   ["a crash user of null clears", "crash:setUser", [null], { calls: [null] }],
+  [
+    "a page's crash report is handed on",
+    "crash:report",
+    [{ message: "boom" }],
+    { calls: [{ message: "boom" }] },
+  ],
+  [
+    "a crash report that is not a record is refused",
+    "crash:report",
+    ["boom"],
+    { fails: MALFORMED_CRASH_REPORT },
+  ],
+  [
+    "a crash report over the size limit is refused",
+    "crash:report",
+    [{ message: "x".repeat(600 * 1024) }],
+    { fails: MALFORMED_CRASH_REPORT },
+  ],
   ["a capture state is set", "capture:setVisual", ["paused"], { calls: ["paused"] }],
   ["an unknown capture state is refused", "capture:setVisual", ["stopped"], { fails: UNKNOWN_CAPTURE_STATE }],
   [

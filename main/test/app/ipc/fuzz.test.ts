@@ -142,6 +142,7 @@ const invariants: Partial<Record<RequestChannel, (args: unknown[]) => boolean>> 
     (isPlainObject(user) &&
       Object.keys(user as object).join() === "id" &&
       isNonEmptyText((user as { id: unknown }).id)),
+  "crash:report": ([report]) => isPlainObject(report),
   "capture:setVisual": ([state]) => isCaptureState(state),
   "capture:start": ([id]) => id === null || isNonEmptyText(id),
   "app:requestMenu": ([action]) => isText(action),

@@ -23,7 +23,7 @@ describe("registerIpc", () => {
     expect(() => registerIpc({ bridge, trust: trustOf([MAIN_WINDOW]), handlers: {} })).toThrow(
       /already registered/,
     );
-    expect(bridge.handlers.size).toBe(64);
+    expect(bridge.handlers.size).toBe(REQUEST_CHANNELS.length);
   });
 
   it("answers the handler's value and hands it the checked arguments and the sender", async () => {

@@ -1,10 +1,19 @@
-// The pages' crash reporter: no endpoint and no user of its own; the host's reporter holds those.
+// The pages' crash reporter: no endpoint and no user of its own. Its reports go
+// to the host's reporter through the bridge, which scrubs and sends them.
 import * as Sentry from "@sentry/browser";
+import { initPageCrashReporting as startPageReporter } from "../../crash/pageCrashReporting";
+import { desktop, hasDesktopBridge } from "../../lib/desktop";
 
 export const PAGE_TRACES_SAMPLE_RATE = 0.2;
 
 export function initPageCrashReporting(): void {
-  Sentry.init({ enabled: true, tracesSampleRate: PAGE_TRACES_SAMPLE_RATE });
+  startPageReporter({
+    tracesSampleRate: PAGE_TRACES_SAMPLE_RATE,
+    forward: async (report) => {
+      // Outside the desktop shell (a page opened on its own) there is nobody to hand it to.
+      if (hasDesktopBridge()) await desktop().reportCrash(report);
+    },
+  });
 }
 
 export function reportRenderError(error: unknown, componentStack: string): void {
