@@ -3,7 +3,6 @@ export * from "./frame/WorkspaceFrame";
 export * from "./frame/WorkspaceFrameProps";
 export * from "./gate/gateFor";
 export * from "./gate/MovedToast";
-export * from "./gate/openLinkWorkspace";
 export * from "./gate/Shell";
 export * from "./start/BareStage";
 export * from "./start/crashReporting";

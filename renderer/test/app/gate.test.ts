@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { User } from "@tavrin/api-client";
 import { gateFor } from "../../src/app/gate/gateFor";
 import type { Gate } from "../../src/app/gate/gateFor";
-import { workspaceOfOpenLink } from "../../src/app/gate/openLinkWorkspace";
+import { workspaceOfOpenLink } from "../../src/app/links/readOpenLink";
 import { windowKindOf } from "../../src/app/start/windowKind";
 import { account, workspace } from "../session/support/sessionFixtures";
 

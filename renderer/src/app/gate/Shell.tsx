@@ -17,7 +17,7 @@ import type { WorkspaceFrameProps } from "../frame/WorkspaceFrameProps";
 import { BareStage, LoadingStage } from "../start/BareStage";
 import { gateFor } from "./gateFor";
 import { MOVED_TOAST_MS, MovedToast } from "./MovedToast";
-import { workspaceOfOpenLink } from "./openLinkWorkspace";
+import { workspaceOfOpenLink } from "../links/readOpenLink";
 
 export interface ShellProps {
   /** The frame drawn for a workspace; the application's own unless a test hands in another. */
