@@ -138,13 +138,21 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     window.destroy();
   });
 
-  it("gives a window without the bridge nothing, as for the icon's painter", async () => {
+  it("gives a window without the bridge nothing, as for the icon's painter, beside one that has it", async () => {
+    const { window } = await openWindow();
     const painter = shell.windows.create({ width: 1, height: 1, show: false, bridge: false });
     await painter.loadURL("about:blank");
     expect(
       await painter.contents.evaluate("(arg) => typeof tavrin + ':' + arg.label", { label: 'a"b' }),
     ).toBe('undefined:a"b');
+    // Nor on the application's origin, where the window beside it has the bridge.
+    await painter.loadURL(shell.pages.url());
+    expect(await painter.contents.evaluate("() => typeof tavrin + ':' + typeof __tavrinHost")).toBe(
+      "undefined:undefined",
+    );
+    expect(await window.contents.evaluate("() => typeof tavrin")).toBe("object");
     painter.destroy();
+    window.destroy();
   });
 
   it.each([
@@ -188,7 +196,14 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
       ["https://example.com/popup", `${shell.pages.origin}/second.html`, "https://example.com/blank"].sort(),
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(page.context().pages()).toEqual([page]);
+    // The windows share one profile: every page left in it is a window's own.
+    const windowPages = await Promise.all(shell.windows.all().map((each) => each.playwrightPage()));
+    expect(
+      page
+        .context()
+        .pages()
+        .filter((each) => !windowPages.includes(each)),
+    ).toEqual([]);
     window.destroy();
   });
 
@@ -226,5 +241,78 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     expect((await stat(join(dataDir, "secret-store.key"))).mode & 0o777).toBe(0o600);
     const sealed = shell.secrets.encryptString("tokens");
     expect(shell.secrets.decryptString(sealed)).toBe("tokens");
+  });
+});
+
+describe.skipIf(!chromiumPath)("the Chromium shell's page store", () => {
+  let dataDir: string;
+  let pagesDir: string;
+  const running: ChromiumShell[] = [];
+
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-store-"));
+    pagesDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-store-pages-"));
+    await writeFile(join(pagesDir, "index.html"), "<!doctype html><title>app</title>");
+  });
+
+  afterAll(async () => {
+    for (const shell of running) {
+      shell.app.quit();
+      await shell.whenQuit();
+    }
+    await rm(dataDir, { recursive: true, force: true });
+    await rm(pagesDir, { recursive: true, force: true });
+  });
+
+  async function startShell(): Promise<ChromiumShell> {
+    const shell = new ChromiumShell({
+      userDataDir: dataDir,
+      version: "0.0.0-test",
+      apiUrl: "http://127.0.0.1:9/api",
+      pagesDir,
+      chromiumPath: chromiumPath!,
+      headless: true,
+      env: { PATH: process.env.PATH },
+      log: () => undefined,
+    });
+    running.push(shell);
+    await shell.app.whenReady();
+    return shell;
+  }
+
+  async function quit(shell: ChromiumShell): Promise<void> {
+    shell.app.quit();
+    await shell.whenQuit();
+    running.splice(running.indexOf(shell), 1);
+  }
+
+  async function pageOf(shell: ChromiumShell, query = ""): Promise<{ window: ChromiumWindow; page: Page }> {
+    const window = shell.windows.create({ width: 400, height: 300, show: false, bridge: true });
+    await window.loadURL(shell.pages.url(query));
+    const page = await window.playwrightPage();
+    if (!page) throw new Error("no page");
+    return { window, page };
+  }
+
+  const read = (page: Page): Promise<unknown> =>
+    page.evaluate("localStorage.getItem('tavrin.permissions.done')");
+
+  it("is one store for every window, kept across a restart on the same origin", async () => {
+    const first = await startShell();
+    const origin = first.pages.origin;
+    const main = await pageOf(first);
+    await main.page.evaluate("localStorage.setItem('tavrin.permissions.done', '1')");
+    const pill = await pageOf(first, "window=pill");
+    expect(await read(pill.page)).toBe("1");
+    // The main window made again after it was closed.
+    main.window.close();
+    const again = await pageOf(first);
+    expect(await read(again.page)).toBe("1");
+    await quit(first);
+
+    const second = await startShell();
+    expect(second.pages.origin).toBe(origin);
+    expect(await read((await pageOf(second)).page)).toBe("1");
+    await quit(second);
   });
 });

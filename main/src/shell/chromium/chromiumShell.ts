@@ -1,9 +1,11 @@
 import { existsSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { bridgeFailure } from "@tavrin/bridge";
 import type { HostBridge } from "@tavrin/bridge";
 import { chromium } from "playwright-core";
-import type { Browser } from "playwright-core";
+import type { BrowserContext, Page, Request, Route } from "playwright-core";
 import { BridgeRouter } from "../common/bridgeRouter";
 import { Emitter } from "../common/emitter";
 import { defaultNavigationGuard } from "../common/navigationGuard";
@@ -44,8 +46,9 @@ import {
   XdgExternalOpener,
 } from "./linuxServices";
 import type { Logger } from "./linuxServices";
+import { OwnPages } from "./ownPages";
 import { pageBridgeScript } from "./pageBridgeScript";
-import { startPageServer } from "./pageServer";
+import { startRememberedPageServer } from "./pagePort";
 import type { RunningPageServer } from "./pageServer";
 import { claimSingleInstance } from "./singleInstance";
 import type { SingleInstance } from "./singleInstance";
@@ -60,6 +63,9 @@ export const CHROMIUM_ARGS = [
   "--disable-gpu",
 ];
 
+/** The one browser profile all windows share, inside the user-data folder. */
+export const PROFILE_DIR_NAME = "chromium-profile";
+
 export interface ChromiumShellOptions {
   userDataDir: string;
   version: string;
@@ -72,7 +78,7 @@ export interface ChromiumShellOptions {
   chromiumPath?: string;
   /** Default: headless when TAVRIN_HEADLESS=1 or there is no display. */
   headless?: boolean;
-  /** Default: TAVRIN_PAGE_PORT, else a free port. */
+  /** Default: TAVRIN_PAGE_PORT, else the port of the last start when free, else a free one (remembered). */
   pagePort?: number;
   env?: NodeJS.ProcessEnv;
   log?: Logger;
@@ -192,7 +198,11 @@ export class ChromiumShell implements DesktopShell {
   private readonly open: ChromiumWindow[] = [];
   private readonly told = new Set<string>();
   private nextWindowId = 1;
-  private browser: Browser | null = null;
+  private context: BrowserContext | null = null;
+  private readonly ownPages = new OwnPages<Page>();
+  /** The permissions last granted to the application's origin, as a key. */
+  private granted: string | null = null;
+  private granting: Promise<void> = Promise.resolve();
   private server: RunningPageServer | null = null;
   private bridgeScript: string | null = null;
   private instance: Promise<SingleInstance> | null = null;
@@ -306,9 +316,9 @@ export class ChromiumShell implements DesktopShell {
       await this.launch();
     } catch (error) {
       // Nothing half-started stays behind a failed start.
-      await this.browser?.close().catch(() => undefined);
+      await this.context?.close().catch(() => undefined);
       await this.server?.close().catch(() => undefined);
-      this.browser = null;
+      this.context = null;
       this.server = null;
       throw error;
     }
@@ -320,10 +330,13 @@ export class ChromiumShell implements DesktopShell {
       throw new Error("Chromium was not found: install chromium or set TAVRIN_CHROMIUM.");
     }
     const pagesDir = this.options.pagesDir === undefined ? defaultPagesDir() : this.options.pagesDir;
-    this.server = await startPageServer({
+    await mkdir(this.options.userDataDir, { recursive: true, mode: 0o700 });
+    this.server = await startRememberedPageServer({
       pagesDir,
       apiUrl: this.options.apiUrl ?? this.env.TAVRIN_API_URL ?? null,
-      port: this.options.pagePort ?? parsePort(this.env.TAVRIN_PAGE_PORT) ?? 0,
+      dataDir: this.options.userDataDir,
+      fixedPort: this.options.pagePort ?? parsePort(this.env.TAVRIN_PAGE_PORT),
+      warn: (message, error) => this.log("warn", message, error),
     });
     this.bridgeScript = await pageBridgeScript({
       origin: this.server.origin,
@@ -348,12 +361,20 @@ export class ChromiumShell implements DesktopShell {
     // Chromium refuses to start its sandbox as root (containers, CI).
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     if (!headless && this.env.TAVRIN_DEVTOOLS === "1") args.push("--auto-open-devtools-for-tabs");
-    this.browser = await chromium.launch({
+    const profile = join(this.options.userDataDir, PROFILE_DIR_NAME);
+    await mkdir(profile, { recursive: true, mode: 0o700 });
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless,
       args,
+      // Headless pages get their window's size; a real window sizes its own page.
+      viewport: headless ? undefined : null,
+      acceptDownloads: false,
+      serviceWorkers: "block",
     });
-    this.browser.on("disconnected", () => this.browserGone());
+    this.context = context;
+    context.on("close", () => this.browserGone());
+    await this.guardForeignPages(context, headless);
     this.headless = headless;
     // Quit while starting: the quit's shutdown, waiting for this start, closes what it made.
     if (this.ended) return;
@@ -382,7 +403,7 @@ export class ChromiumShell implements DesktopShell {
     try {
       await this.starting?.catch(() => undefined);
       await Promise.all(this.open.map((window) => window.disposed()));
-      await this.browser?.close().catch(() => undefined);
+      await this.context?.close().catch(() => undefined);
       await this.server?.close();
       const instance = await this.instance?.catch(() => null);
       if (instance?.primary) await instance.release();
@@ -409,31 +430,25 @@ export class ChromiumShell implements DesktopShell {
   }
 
   private createWindow(options: WindowOptions): ChromiumWindow {
-    const browser = this.browser;
-    if (!this.ready || !browser) throw new Error("Windows can be made only once the application is ready.");
+    const context = this.context;
+    if (!this.ready || !context) throw new Error("Windows can be made only once the application is ready.");
     const origin = this.requireServer().origin;
     const id = this.nextWindowId++;
     const window: ChromiumWindow = new ChromiumWindow(
       id,
       { ...options },
       {
-        browser,
+        newPage: () => this.newPage(context, id),
         headless: this.headless,
         appOrigin: origin,
         guard: defaultNavigationGuard(origin),
         bridge: options.bridge
           ? { script: this.bridgeScript!, binding: "__tavrinHost", deliver: "__tavrinDeliver" }
           : null,
-        grantedPermissions: () => this.media.grantsFor(id),
         request: (sender, channel, args) => this.router.dispatch(sender, channel, args),
         reply: (sender, reply) => this.router.deliverReply(sender, reply),
         refuse: (channel) => bridgeFailure(channel, FOREIGN_PAGE_MESSAGE),
-        openExternal: (url) => {
-          this.openedExternally.push(url);
-          this.external
-            .openExternal(url)
-            .catch((error: unknown) => this.log("warn", "[shell] The address could not be opened.", error));
-        },
+        openExternal: (url) => this.openExternally(url),
         unsupported: (feature) =>
           this.tellOnce(
             `unsupported:${feature}`,
@@ -453,6 +468,95 @@ export class ChromiumShell implements DesktopShell {
     );
     this.open.push(window);
     return window;
+  }
+
+  // ---- the browser profile ----
+
+  /**
+   * Pages the shell did not make are closed, and whatever they ask for is
+   * refused; a window's own page has its own guard, which comes first.
+   */
+  private async guardForeignPages(context: BrowserContext, headless: boolean): Promise<void> {
+    await context.route("**/*", (route, request) => this.foreignRequest(route, request));
+    // Chromium starts a profile with a blank page. A real window is kept for it: the browser
+    // would end with its last window, even when the application still runs in the menu bar.
+    for (const page of context.pages()) {
+      if (headless) await page.close().catch(() => undefined);
+      else void this.minimizeStartPage(context, page);
+    }
+    context.on("page", (page) => void this.ownPages.closeIfForeign(page));
+  }
+
+  private async minimizeStartPage(context: BrowserContext, page: Page): Promise<void> {
+    try {
+      const cdp = await context.newCDPSession(page);
+      const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+      await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+      await cdp.detach();
+    } catch (error) {
+      this.log("warn", "[shell] The browser's start page could not be put away.", error);
+    }
+  }
+
+  private async foreignRequest(route: Route, request: Request): Promise<void> {
+    let page: Page | null = null;
+    try {
+      page = request.frame().page();
+    } catch {
+      // A request of no page (a worker's) belongs to no window.
+    }
+    if (page && this.ownPages.has(page)) return route.fallback();
+    if (request.isNavigationRequest()) {
+      // A popup's first load comes before its frame exists, so it is known by nobody.
+      const opener = page ? await page.opener().catch(() => null) : null;
+      const window = opener ? this.windowOfPage(opener) : null;
+      if (window) window.refuseNewWindow(request.url());
+      else this.refuseOrphanWindow(request.url());
+    }
+    await route.abort("blockedbyclient").catch(() => undefined);
+  }
+
+  private windowOfPage(page: Page): ChromiumWindow | null {
+    return this.open.find((window) => window.ownsPage(page)) ?? null;
+  }
+
+  /** A popup of no known window (a link's target opens without an opener): the shell's own guard decides. */
+  private refuseOrphanWindow(url: string): void {
+    if (!this.server) return;
+    if (defaultNavigationGuard(this.server.origin)(url, "new-window") === "open-external")
+      this.openExternally(url);
+  }
+
+  private openExternally(url: string): void {
+    this.openedExternally.push(url);
+    this.external
+      .openExternal(url)
+      .catch((error: unknown) => this.log("warn", "[shell] The address could not be opened.", error));
+  }
+
+  /** A window's page, with the application's origin holding what the host grants it. */
+  private async newPage(context: BrowserContext, windowId: number): Promise<Page> {
+    await this.grantPermissions(context, windowId);
+    const page = await this.ownPages.make(() => context.newPage());
+    page.once("close", () => this.ownPages.forget(page));
+    return page;
+  }
+
+  /** Granted once on the profile for the origin; again only when the host's answer changed. */
+  private grantPermissions(context: BrowserContext, windowId: number): Promise<void> {
+    const origin = this.requireServer().origin;
+    // One after another, so no window's page is made before the grant it relies on.
+    this.granting = this.granting
+      .catch(() => undefined)
+      .then(async () => {
+        const permissions = this.media.grantsFor(windowId);
+        const key = permissions.join(",");
+        if (key === this.granted) return;
+        await context.clearPermissions();
+        if (permissions.length > 0) await context.grantPermissions(permissions, { origin });
+        this.granted = key;
+      });
+    return this.granting;
   }
 
   // ---- inside ----

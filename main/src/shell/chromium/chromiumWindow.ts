@@ -1,5 +1,5 @@
 import type { BridgeEvent, BridgeSender, EventPayload } from "@tavrin/bridge";
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from "playwright-core";
+import type { CDPSession, Frame, Page } from "playwright-core";
 import { Emitter } from "../common/emitter";
 import { preventableEvent } from "../common/preventable";
 import type {
@@ -16,14 +16,13 @@ import type {
 } from "../ports";
 
 export interface ChromiumWindowDeps {
-  browser: Browser;
+  /** A new page in the shell's one browser profile, which every window shares. */
+  newPage(): Promise<Page>;
   headless: boolean;
   appOrigin: string;
   guard: NavigationGuard;
   /** The page script and the names it uses; null for a window without the bridge. */
   bridge: { script: string; binding: string; deliver: string } | null;
-  /** Permissions the application's origin holds in every window. */
-  grantedPermissions(): string[];
   request(sender: BridgeSender, channel: string, args: unknown): Promise<unknown>;
   reply(sender: BridgeSender, reply: string): void;
   /** A request from a page that is not the application's own main frame. */
@@ -49,13 +48,12 @@ function loadFailure(error: unknown): { code: number; description: string } {
   return { code: name === "ERR_ABORTED" ? -3 : -2, description: name ?? text.split("\n")[0] ?? "ERR_FAILED" };
 }
 
-/** A shell window shown as a Chromium page in a context of its own. */
+/** A shell window shown as a Chromium page of the shell's one browser profile. */
 export class ChromiumWindow implements ShellWindow {
   readonly contents: WindowContents;
   private readonly events = new Emitter<WindowEvents>();
   private readonly features = new Set<UnsupportedFeature>();
   private readonly opened: Promise<Page | null>;
-  private context: BrowserContext | null = null;
   private page: Page | null = null;
   private cdp: CDPSession | null = null;
   private cdpWindowId: number | null = null;
@@ -107,6 +105,11 @@ export class ChromiumWindow implements ShellWindow {
   /** The Chromium page, once it exists; for end-to-end tests. */
   async playwrightPage(): Promise<Page | null> {
     return this.opened;
+  }
+
+  /** Whether the page is this window's, to tell its popups from others. */
+  ownsPage(page: Page): boolean {
+    return this.page === page;
   }
 
   isDestroyed(): boolean {
@@ -309,26 +312,22 @@ export class ChromiumWindow implements ShellWindow {
   async disposed(): Promise<void> {
     await this.opened;
     await this.effects;
-    await this.context?.close().catch(() => undefined);
+    // The profile stays: the other windows and the next start share its store.
+    await this.page?.close().catch(() => undefined);
   }
 
   // ---- inside ----
 
   private async open(): Promise<Page> {
-    const { browser, headless, bridge } = this.deps;
-    const context = await browser.newContext({
-      viewport: headless ? { width: this.bounds.width, height: this.bounds.height } : null,
-      acceptDownloads: false,
-      serviceWorkers: "block",
+    const { headless, bridge } = this.deps;
+    const page = await this.deps.newPage();
+    this.page = page;
+    page.on("close", () => {
+      if (!this.destroyed) this.teardown();
     });
-    this.context = context;
-    if (this.destroyed) {
-      await context.close();
-      throw new Error("closed while opening");
-    }
-    const permissions = this.deps.grantedPermissions();
-    if (permissions.length > 0) await context.grantPermissions(permissions, { origin: this.deps.appOrigin });
-    await context.route("**/*", (route, request) => {
+    if (this.destroyed) throw new Error("closed while opening");
+    if (headless) await page.setViewportSize({ width: this.bounds.width, height: this.bounds.height });
+    await page.route("**/*", (route, request) => {
       if (!request.isNavigationRequest()) return route.continue();
       return this.guardNavigation(
         request.url(),
@@ -336,12 +335,6 @@ export class ChromiumWindow implements ShellWindow {
         () => route.continue(),
         () => route.abort("blockedbyclient"),
       );
-    });
-    const page = await context.newPage();
-    this.page = page;
-    // Whatever gets past the page script (a link with a target) is closed at once.
-    context.on("page", (other) => {
-      if (other !== this.page) void other.close().catch(() => undefined);
     });
     if (bridge) {
       await page.exposeBinding(bridge.binding, (source, message: unknown) =>
@@ -365,11 +358,8 @@ export class ChromiumWindow implements ShellWindow {
       );
     });
     page.on("pageerror", (error) => this.events.emit("console-message", 3, error.message, this.url, 0));
-    page.on("close", () => {
-      if (!this.destroyed) this.teardown();
-    });
     if (!headless) {
-      this.cdp = await context.newCDPSession(page);
+      this.cdp = await page.context().newCDPSession(page);
       const { windowId } = (await this.cdp.send("Browser.getWindowForTarget")) as { windowId: number };
       this.cdpWindowId = windowId;
       this.applyBounds();
@@ -395,7 +385,7 @@ export class ChromiumWindow implements ShellWindow {
     const page = this.page;
     if (!page || !frame || frame.page() !== page) {
       // A popup: no window is ever opened.
-      this.decideOpen(url);
+      this.refuseNewWindow(url);
       return block();
     }
     if (frame !== page.mainFrame()) {
@@ -416,7 +406,8 @@ export class ChromiumWindow implements ShellWindow {
     }
   }
 
-  private decideOpen(url: string): void {
+  /** A new window this page asked for: none opens, and the guard says whether the browser gets the address. */
+  refuseNewWindow(url: string): void {
     const decision = this.guard(url, "new-window");
     if (decision === "open-external") this.deps.openExternal(url);
   }
@@ -442,7 +433,7 @@ export class ChromiumWindow implements ShellWindow {
         this.deps.reply(sender, String(fields.reply));
         return undefined;
       case "open":
-        this.decideOpen(String(fields.url));
+        this.refuseNewWindow(String(fields.url));
         return undefined;
       default:
         return undefined;

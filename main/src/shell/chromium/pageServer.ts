@@ -50,6 +50,7 @@ export interface PageServerOptions {
 
 export interface RunningPageServer {
   readonly origin: string;
+  readonly port: number;
   close(): Promise<void>;
 }
 
@@ -141,6 +142,7 @@ export async function startPageServer(options: PageServerOptions): Promise<Runni
   host = `127.0.0.1:${address.port}`;
   return {
     origin: `http://${host}`,
+    port: address.port,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
