@@ -1,12 +1,13 @@
 // The queue's row of one take: how it is read from `session.json`, made
 // normal, and stored again (without the in-memory byte counters).
-import { UploadStatus } from "@tavrin/types";
+import { UploadStatus, normalizeLocalRecording } from "@tavrin/types";
 import type { LocalRecording } from "@tavrin/types";
 
 export const DEFAULT_TAKE_MIME_TYPE = "audio/mp4";
 export const EPOCH_ISO = new Date(0).toISOString();
 
-const STATUSES: readonly string[] = Object.values(UploadStatus);
+// One rule for making a row whole, shared with the pages.
+export { normalizeLocalRecording };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -14,47 +15,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function numberOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === "string" ? value : fallback;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-function statusOf(value: Record<string, unknown>): UploadStatus {
-  // A value this build does not know would leave the take in limbo; it reads like a missing one.
-  if (typeof value.status === "string" && STATUSES.includes(value.status))
-    return value.status as UploadStatus;
-  return value.uploaded === true ? UploadStatus.UPLOADED : UploadStatus.PENDING;
-}
-
-/** A row made whole: the status decides `uploaded`, missing values take their defaults. */
-export function normalizeLocalRecording(
-  value: Partial<LocalRecording> & Record<string, unknown>,
-): LocalRecording {
-  const status = statusOf(value);
-  return {
-    id: textOr(value.id, ""),
-    filePath: textOr(value.filePath, ""),
-    mimeType: textOr(value.mimeType, ""),
-    durationMs: numberOr(value.durationMs, 0),
-    recordedAt: textOr(value.recordedAt, ""),
-    uploaded: status === UploadStatus.UPLOADED,
-    status,
-    attempts: numberOr(value.attempts, 0),
-    lastError: textOrNull(value.lastError),
-    nextAttemptAt: numberOr(value.nextAttemptAt, 0),
-    checksum: textOr(value.checksum, ""),
-    sizeBytes: numberOr(value.sizeBytes, 0),
-    recordingId: textOrNull(value.recordingId),
-    workspaceId: textOrNull(value.workspaceId),
-    storageKey: textOrNull(value.storageKey),
-    bytesSent: numberOr(value.bytesSent, 0),
-    bytesTotal: numberOr(value.bytesTotal, 0),
-  };
 }
 
 /**

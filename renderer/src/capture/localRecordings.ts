@@ -1,53 +1,6 @@
 // The takes that wait on this Mac to be sent, and what the inbox offers for each.
-import { UploadStatus, describeSendFailure } from "@tavrin/types";
+import { UploadStatus, describeSendFailure, normalizeLocalRecording } from "@tavrin/types";
 import type { LocalRecording } from "@tavrin/types";
-
-const STATUSES: readonly string[] = Object.values(UploadStatus);
-
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === "string" ? value : fallback;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-function statusOf(value: Record<string, unknown>): UploadStatus {
-  // A status this build does not know reads like a missing one, as the host reads it.
-  if (typeof value.status === "string" && STATUSES.includes(value.status))
-    return value.status as UploadStatus;
-  return value.uploaded === true ? UploadStatus.UPLOADED : UploadStatus.PENDING;
-}
-
-/** A row made whole the way the host makes its own: the status decides `uploaded`, gaps take defaults. */
-export function normalizeLocalRecording(
-  value: Partial<LocalRecording> & Record<string, unknown>,
-): LocalRecording {
-  const status = statusOf(value);
-  return {
-    id: textOr(value.id, ""),
-    filePath: textOr(value.filePath, ""),
-    mimeType: textOr(value.mimeType, ""),
-    durationMs: numberOr(value.durationMs, 0),
-    recordedAt: textOr(value.recordedAt, ""),
-    uploaded: status === UploadStatus.UPLOADED,
-    status,
-    attempts: numberOr(value.attempts, 0),
-    lastError: textOrNull(value.lastError),
-    nextAttemptAt: numberOr(value.nextAttemptAt, 0),
-    checksum: textOr(value.checksum, ""),
-    sizeBytes: numberOr(value.sizeBytes, 0),
-    recordingId: textOrNull(value.recordingId),
-    workspaceId: textOrNull(value.workspaceId),
-    storageKey: textOrNull(value.storageKey),
-    bytesSent: numberOr(value.bytesSent, 0),
-    bytesTotal: numberOr(value.bytesTotal, 0),
-  };
-}
 
 /** The rows not yet sent, in the host's order. */
 export function waitingToSend(rows: readonly LocalRecording[]): LocalRecording[] {

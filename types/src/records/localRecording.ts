@@ -1,4 +1,4 @@
-import type { UploadStatus } from "../enums/uploadStatus";
+import { UploadStatus } from "../enums/uploadStatus";
 
 /** One take in the upload queue; `session.json` holds it without the two byte counters. */
 export interface LocalRecording {
@@ -21,4 +21,54 @@ export interface LocalRecording {
   bytesSent: number;
   /** Answers only, never on disk. */
   bytesTotal: number;
+}
+
+const STATUSES: readonly string[] = Object.values(UploadStatus);
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+function statusOf(value: Record<string, unknown>): UploadStatus {
+  // A value this build does not know would leave the take in limbo; it reads like a missing one.
+  if (typeof value.status === "string" && STATUSES.includes(value.status))
+    return value.status as UploadStatus;
+  return value.uploaded === true ? UploadStatus.UPLOADED : UploadStatus.PENDING;
+}
+
+/**
+ * A row made whole, the same way in the host and the pages: the status decides
+ * `uploaded`, missing values take their defaults.
+ */
+export function normalizeLocalRecording(
+  value: Partial<LocalRecording> & Record<string, unknown>,
+): LocalRecording {
+  const status = statusOf(value);
+  return {
+    id: textOr(value.id, ""),
+    filePath: textOr(value.filePath, ""),
+    mimeType: textOr(value.mimeType, ""),
+    durationMs: numberOr(value.durationMs, 0),
+    recordedAt: textOr(value.recordedAt, ""),
+    uploaded: status === UploadStatus.UPLOADED,
+    status,
+    attempts: numberOr(value.attempts, 0),
+    lastError: textOrNull(value.lastError),
+    nextAttemptAt: numberOr(value.nextAttemptAt, 0),
+    checksum: textOr(value.checksum, ""),
+    sizeBytes: numberOr(value.sizeBytes, 0),
+    recordingId: textOrNull(value.recordingId),
+    workspaceId: textOrNull(value.workspaceId),
+    storageKey: textOrNull(value.storageKey),
+    bytesSent: numberOr(value.bytesSent, 0),
+    bytesTotal: numberOr(value.bytesTotal, 0),
+  };
 }
