@@ -15,6 +15,7 @@ import type { CalendarNow } from "./CalendarNow";
 import { MEETING_POPUP_HEIGHT, meetingPopupBounds } from "./meetingGeometry";
 import { MEETING_OFFER_GRACE_MS, enrichOffer, makeOffer } from "./meetingOffer";
 import type { MeetingCandidate } from "./meetingOffer";
+import { floatingWindowOptions } from "../floatingWindowOptions";
 
 export interface MeetingPopupDeps {
   shell: DesktopShell;
@@ -27,25 +28,7 @@ export interface MeetingPopupDeps {
 }
 
 export function meetingWindowOptions(bounds: Rect): WindowOptions {
-  return {
-    ...bounds,
-    resizable: false,
-    movable: false,
-    minimizable: false,
-    maximizable: false,
-    fullScreenable: false,
-    frame: false,
-    hasShadow: false,
-    roundedCorners: false,
-    transparent: true,
-    backgroundColor: "#00000000",
-    alwaysOnTop: true,
-    skipTaskbar: true,
-    show: false,
-    acceptFirstMouse: true,
-    bridge: true,
-    backgroundThrottling: false,
-  };
+  return floatingWindowOptions(bounds, { movable: false });
 }
 
 export class MeetingPopup {

@@ -27,6 +27,7 @@ import {
 import { emptyPillHoverMemory, readPillHover } from "./pillHover";
 import type { PillHoverMemory } from "./pillHover";
 import { loadPillPlacement, savePillPlacement } from "./pillPlacement";
+import { floatingWindowOptions } from "../floatingWindowOptions";
 
 /** What the pill needs of the main window. */
 export interface MainForPill {
@@ -49,25 +50,7 @@ export interface RecordingPillDeps {
 }
 
 export function pillWindowOptions(bounds: Rect): WindowOptions {
-  return {
-    ...bounds,
-    resizable: false,
-    movable: true,
-    minimizable: false,
-    maximizable: false,
-    fullScreenable: false,
-    frame: false,
-    hasShadow: false,
-    roundedCorners: false,
-    transparent: true,
-    backgroundColor: "#00000000",
-    alwaysOnTop: true,
-    skipTaskbar: true,
-    show: false,
-    acceptFirstMouse: true,
-    bridge: true,
-    backgroundThrottling: false,
-  };
+  return floatingWindowOptions(bounds, { movable: true });
 }
 
 export class RecordingPill {
