@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CHROMIUM_ARGS } from "@tavrin/main/shell/chromium";
 
 const repo = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const dist = join(repo, "renderer", "dist");
@@ -73,14 +74,7 @@ describe.skipIf(!executablePath)("the kit's gallery in Chromium", () => {
     browser = await chromium.launch({
       executablePath: executablePath!,
       headless: true,
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-quic",
-        "--disable-gpu",
-      ],
+      args: CHROMIUM_ARGS,
     });
   });
 
