@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startDevService } from "@tavrin/dev-service";
 import type { DevServiceHandle, DevServiceOptions } from "@tavrin/dev-service";
-import { ChromiumShell, findChromium } from "@tavrin/main/shell/chromium";
+import { ChromiumShell, findChromium, readRememberedPort } from "@tavrin/main/shell/chromium";
 import { chromium } from "playwright-core";
 import type { Browser, Page } from "playwright-core";
 import { freePort } from "./freePort";
@@ -16,7 +16,10 @@ const REPO = fileURLToPath(new URL("../..", import.meta.url));
 export const HOST_ENTRY = join(REPO, "main", "src", "index.ts");
 
 export interface StackOptions {
-  /** A user-data folder to reuse (kept at stop); a temporary one otherwise (removed at stop). */
+  /**
+   * A user-data folder to reuse (kept at stop); a temporary one otherwise (removed at stop).
+   * A start over the same folder serves the pages on the same origin, so their own store is kept.
+   */
   userDataDir?: string;
   /** The development account the service makes at start. */
   account?: { email: string; password: string };
@@ -30,6 +33,8 @@ export interface StackOptions {
 export interface Stack {
   service: DevServiceHandle;
   userDataDir: string;
+  /** The origin the pages are served from. */
+  pageOrigin: string;
   /** The Chromium shell in this process, when started without a host. */
   shell: ChromiumShell | null;
   /** What the host wrote, both streams, line by line. */
@@ -95,20 +100,20 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     ? { TAVRIN_DEV_EMAIL: options.account.email, TAVRIN_DEV_PASSWORD: options.account.password }
     : {};
   const service = await startDevService({ ...options.service, port: 0, env: accountEnv });
-  const pagePort = await freePort();
-  const pageOrigin = `http://127.0.0.1:${pagePort}`;
+  let pageOrigin = "";
   const output: string[] = [];
   let shell: ChromiumShell | null = null;
   let host: ChildProcess | null = null;
   let browser: Browser | null = null;
   const hostEnv: NodeJS.ProcessEnv = {
     ...process.env,
+    // The host's own choice: the port it served on last time over this folder.
+    TAVRIN_PAGE_PORT: "",
     ...options.env,
     TAVRIN_USER_DATA: userDataDir,
     TAVRIN_API_URL: service.url,
     TAVRIN_CHROMIUM: chromiumPath,
     TAVRIN_HEADLESS: "1",
-    TAVRIN_PAGE_PORT: String(pagePort),
   };
 
   const stop = async (): Promise<void> => {
@@ -136,11 +141,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         apiUrl: service.url,
         chromiumPath,
         headless: true,
-        pagePort,
         env: hostEnv,
         log: (level, message) => output.push(`${level} ${message}`),
       });
       await shell.app.whenReady();
+      pageOrigin = shell.pages.origin;
     } else {
       const cdpPort = await freePort();
       hostEnv.TAVRIN_CDP_PORT = String(cdpPort);
@@ -152,6 +157,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         return (await cdpAnswers(cdpPort)) ? true : undefined;
       }, 30_000);
       browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+      // The host serves its pages before it starts Chromium, so the port is known by now.
+      const named = Number(hostEnv.TAVRIN_PAGE_PORT);
+      const pagePort = named > 0 ? named : await readRememberedPort(userDataDir);
+      if (pagePort === null) throw new Error(`The host noted no port for its pages:\n${output.join("\n")}`);
+      pageOrigin = `http://127.0.0.1:${pagePort}`;
     }
   } catch (error) {
     await stop();
@@ -161,7 +171,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const windows = async (): Promise<Page[]> => {
     if (shell) {
       const pages = await Promise.all(shell.windows.all().map((window) => window.playwrightPage()));
-      return pages.filter((page): page is Page => page !== null && page.url().startsWith(pageOrigin));
+      return pages.filter((page): page is Page => page !== null && page.url().startsWith(`${pageOrigin}/`));
     }
     const pages = browser?.contexts().flatMap((context) => context.pages()) ?? [];
     return pages.filter((page) => page.url().startsWith(`${pageOrigin}/`));
@@ -170,6 +180,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   return {
     service,
     userDataDir,
+    pageOrigin,
     shell,
     hostOutput: () => [...output],
     windows,

@@ -1,5 +1,6 @@
 // A new person signs up, names a workspace with a logo, passes the permissions screen and lands
-// in the workspace frame; a restart of the host restores the session without signing in.
+// in the workspace frame; a restart of the host restores the session without signing in, and
+// what the pages kept (the permissions were passed) without asking again.
 import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
@@ -76,18 +77,13 @@ async function nameWorkspaceAndPass(main: Page, name: string): Promise<void> {
 }
 
 /**
- * After a restart the session comes back without signing in. Each start of the stack serves
- * the pages from a new port, so the page's own store (the permissions mark) starts empty there.
+ * After a restart the session comes back without signing in, and the pages' own store with it:
+ * the frame shows at once, with neither the welcome nor the permissions screen on the way.
  */
 async function expectRestored(main: Page, name: string, serviceUrl: string): Promise<void> {
-  await main
-    .getByRole("heading", { name: "Allow Tavrin to access your system audio" })
-    .waitFor({ timeout: 20_000 });
-  expect(await main.getByRole("heading", { name: "Welcome to Tavrin" }).count()).toBe(0);
-  await main.getByRole("button", { name: "Enable Microphone" }).click();
-  await main.getByRole("button", { name: "Enable System Audio" }).click();
-  await main.getByRole("button", { name: "Continue" }).click();
   await expectWorkspaceFrame(main, name, serviceUrl);
+  for (const heading of ["Welcome to Tavrin", "Allow Tavrin to access your system audio"])
+    expect(await main.getByRole("heading", { name: heading }).count()).toBe(0);
 }
 
 interface Me {

@@ -1,4 +1,7 @@
 import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../../src/chromiumRequired";
 import { startStack } from "../../src/startStack";
@@ -72,5 +75,34 @@ describe.skipIf(!chromiumPath)("the host in the stack", () => {
       return links.length > 0 ? links : undefined;
     });
     expect(await main.evaluate("window.__links")).toEqual(["tavrin://open?recording=e2e"]);
+  });
+});
+
+describe.skipIf(!chromiumPath)("the host restarted over the same user-data folder", () => {
+  let folder: string | null = null;
+  let stack: Stack | null = null;
+
+  afterAll(async () => {
+    await stack?.stop();
+    if (folder) await rm(folder, { recursive: true, force: true });
+  });
+
+  it("serves its pages on the same origin, with what they kept in their store", async () => {
+    folder = await mkdtemp(join(tmpdir(), "tavrin-e2e-restart-"));
+    const userDataDir = join(folder, "user-data");
+    stack = await startStack({ userDataDir });
+    const origin = stack.pageOrigin;
+    const main = await stack.mainWindow();
+    // Written just before the host is told to quit: the quit must not lose it.
+    await main.evaluate("localStorage.setItem('tavrin.e2e.kept', 'yes')");
+    await stack.stop();
+    stack = null;
+    expect(existsSync(userDataDir)).toBe(true);
+
+    stack = await startStack({ userDataDir });
+    expect(stack.pageOrigin).toBe(origin);
+    const again = await stack.mainWindow();
+    expect(new URL(again.url()).origin).toBe(origin);
+    expect(await again.evaluate("localStorage.getItem('tavrin.e2e.kept')")).toBe("yes");
   });
 });

@@ -371,6 +371,10 @@ export class ChromiumShell implements DesktopShell {
       viewport: headless ? undefined : null,
       acceptDownloads: false,
       serviceWorkers: "block",
+      // The host quits on these itself, closing the profile after its windows; the driver's own
+      // handler would end the process first.
+      handleSIGINT: false,
+      handleSIGTERM: false,
     });
     this.context = context;
     context.on("close", () => this.browserGone());
