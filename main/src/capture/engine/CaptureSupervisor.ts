@@ -328,12 +328,9 @@ export class CaptureSupervisor {
   }
 
   private handleLine(line: string): void {
+    // A line that is not a JSON message is ignored without a word, like a reply nobody waits for.
     const message = parseEngineLine(line);
-    if (!message) {
-      this.log.warn(`${LOG_PREFIX} ignored a line that is not a JSON message: ${line.slice(0, 120)}`);
-      return;
-    }
-    this.handleMessage(message);
+    if (message) this.handleMessage(message);
   }
 
   private handleMessage(message: EngineMessage): void {

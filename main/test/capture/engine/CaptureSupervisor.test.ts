@@ -558,6 +558,7 @@ describe("messages that need no request", () => {
 describe("framing the engine's output", () => {
   const tick = (n: number) => JSON.stringify({ type: "tick", elapsedMs: n });
 
+  // The last column counts warnings: lines that are not messages are ignored and never logged.
   it.each([
     ["one line in one chunk", [`${tick(1)}\n`], [1], 0],
     ["a line cut in three", [tick(1).slice(0, 5), tick(1).slice(5, 12), `${tick(1).slice(12)}\n`], [1], 0],
@@ -565,8 +566,8 @@ describe("framing the engine's output", () => {
     ["a chunk ending mid-line", [`${tick(1)}\n${tick(2).slice(0, 9)}`, `${tick(2).slice(9)}\n`], [1, 2], 0],
     ["CRLF endings", [`${tick(1)}\r\n${tick(2)}\r`, "\n"], [1, 2], 0],
     ["blank lines", [`\n\r\n${tick(1)}\n\n`], [1], 0],
-    ["junk between lines", [`${tick(1)}\nnot json\n{"type":\n${tick(2)}\n`], [1, 2], 2],
-    ["JSON that is not a message", ['42\n[1]\n{"type":3}\nnull\n', `${tick(2)}\n`], [2], 4],
+    ["junk between lines", [`${tick(1)}\nnot json\n{"type":\n${tick(2)}\n`], [1, 2], 0],
+    ["JSON that is not a message", ['42\n[1]\n{"type":3}\nnull\n', `${tick(2)}\n`], [2], 0],
     ["no line ending yet", [tick(1)], [], 0],
   ])("%s", async (_name, chunks, elapsed, junk) => {
     const { supervisor, fake, log } = harness();

@@ -9,6 +9,8 @@ import {
   FINALIZE_FAILED,
   STOP_FAILED,
 } from "../../../src/capture/engine";
+import { UploadQueue } from "../../../src/uploads";
+import { ScriptedClient, fakePut } from "../../uploads/helpers";
 import { killHard, readJson, realSupervisor, sleep, tempRecordings, topBoxes } from "./realEngine";
 
 const ID_A = "0b7c1d2e-3f40-4a5b-8c6d-7e8f90a1b2c3";
@@ -175,6 +177,58 @@ describe("when the engine dies", () => {
   );
 });
 
+describe("a launch recovery while the user records", () => {
+  it("queues the recovered take and the user's stopped take each under its own row", async () => {
+    await orphanTake(ID_B);
+    // The recovery's answer comes after the user's stop, so both wait on "stopped" at once.
+    const { supervisor } = engine({ TAVRIN_CAPTURE_FAULTS: "finalize=late:400" });
+    const client = new ScriptedClient();
+    const errors: string[] = [];
+    const queue = new UploadQueue({
+      recordingsDir: root,
+      createClient: () => client,
+      onChange: () => undefined,
+      finalize: (directory) => supervisor.finalize(directory),
+      putFile: fakePut().putFile,
+      logError: (message) => errors.push(message),
+    });
+    const recovery = queue.recoverOnLaunch();
+    // The recovery has listed the folders and asked for the orphan before the user's take exists.
+    await vi.waitFor(() => expect(supervisor.running).toBe(true), { timeout: 5_000 });
+
+    const ticks: CaptureTick[] = [];
+    supervisor.setTickHandler((tick) => ticks.push(tick));
+    await supervisor.start(ID_A, folder(ID_A));
+    await waitForTicks(ticks, 2);
+    const stopped = await supervisor.stop();
+    await queue.enqueue({
+      id: stopped.sessionId,
+      filePath: stopped.m4aPath,
+      mimeType: "audio/mp4",
+      durationMs: stopped.durationMs,
+      recordedAt: new Date().toISOString(),
+      workspaceId: null,
+    });
+    await recovery;
+    await queue.drain();
+    await queue.whenIdle();
+    queue.dispose();
+
+    expect(errors).toEqual([]);
+    for (const id of [ID_A, ID_B]) {
+      expect(readJson(path.join(folder(id), "session.json"))).toMatchObject({
+        id,
+        filePath: path.join(folder(id), "mix.m4a"),
+        status: "UPLOADED",
+      });
+    }
+    const sent = client
+      .named("report")
+      .map((call) => (call.args[0] as { clientRecordingId: string }).clientRecordingId);
+    expect(sent.sort()).toEqual([ID_A, ID_B].sort());
+  });
+});
+
 describe("engine faults as the host meets them", () => {
   async function startAndStop(supervisor: CaptureSupervisor) {
     const ticks: CaptureTick[] = [];
@@ -215,11 +269,11 @@ describe("engine faults as the host meets them", () => {
     expect(await supervisor.probe()).toBe("granted");
   });
 
-  it("split, junk and CRLF lines still carry a whole take, and the junk is logged", async () => {
+  it("split, junk and CRLF lines still carry a whole take, and the junk is ignored unlogged", async () => {
     const { supervisor, log } = engine({ TAVRIN_CAPTURE_FAULTS: "lines=split,lines=malformed,lines=crlf" });
     const stopped = await startAndStop(supervisor);
     expect(stopped.sessionId).toBe(ID_A);
-    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining("[tavrin-capture] ignored a line"));
+    expect(log.warn).not.toHaveBeenCalled();
   });
 
   it("standard error and warnings reach the log under the engine's name", async () => {
