@@ -186,6 +186,37 @@ describe("replacing the picture only when it changes", () => {
     expect(rig.shows().tooltip).toBe("Recording 0:05");
   });
 
+  it("sets the menu and tooltip again only when what they show changed, so an open menu survives the ticks", async () => {
+    const rig = menuBarRig();
+    const menuSets = () => rig.shell.log.calls("tray.setContextMenu").length;
+    const tooltipSets = () => rig.shell.log.calls("tray.setToolTip").length;
+    rig.state.capture = "recording";
+    await rig.bar.syncTray();
+    expect([menuSets(), tooltipSets()]).toEqual([1, 1]);
+    // Four ticks inside one second show the same clock.
+    for (const ms of [250, 500, 750]) {
+      rig.state.elapsedMs = ms;
+      await rig.bar.syncTray();
+    }
+    expect([menuSets(), tooltipSets()]).toEqual([1, 1]);
+    rig.state.elapsedMs = 1_000;
+    await rig.bar.syncTray();
+    expect([menuSets(), tooltipSets()]).toEqual([2, 2]);
+    expect(rig.shows().menu).toContain("Stop  0:01");
+
+    // An update that became ready changes the menu but not the tooltip.
+    rig.state.updateReady = true;
+    await rig.bar.syncTray();
+    expect([menuSets(), tooltipSets()]).toEqual([3, 2]);
+
+    // A new icon object starts bare and is given both again.
+    rig.state.capture = "idle";
+    await rig.bar.syncTray();
+    expect([menuSets(), tooltipSets()]).toEqual([4, 3]);
+    expect(rig.shows().tooltip).toBe("Tavrin");
+    expect(rig.shows().menu).toContain("Restart to update");
+  });
+
   it("paints the pause once, and resuming mounts the plain recording mark again", async () => {
     const rig = menuBarRig();
     rig.state.capture = "recording";

@@ -2,7 +2,7 @@
 // change that can alter it and by a 30-second clock. A picture is replaced
 // only when its kind or label changes, so an open menu survives the ticks.
 import type { CaptureStatus, NextMeetingHint } from "@tavrin/types";
-import type { ShellImage, TrayFactory, TrayIcon } from "../../shell";
+import type { MenuItem, ShellImage, TrayFactory, TrayIcon } from "../../shell";
 import type { TrayImages } from "../drawing";
 import { menuBarMeetingTitle } from "./meetingLabel";
 import { trayMenu, trayTooltip } from "./trayChrome";
@@ -48,6 +48,13 @@ export interface MenuBarDeps {
   actions: MenuBarActions;
 }
 
+/** What a menu shows; its actions follow from it (the record item reads the state at the click). */
+function menuSignature(items: readonly MenuItem[]): string {
+  return JSON.stringify(
+    items.map((item) => [item.type ?? "normal", item.label ?? "", item.enabled !== false]),
+  );
+}
+
 interface Painted {
   image: ShellImage;
   /** The label goes into the icon's title when painting it failed. */
@@ -61,6 +68,9 @@ export class MenuBar {
   private lastIdleTrayLabel: string | null = null;
   private lastRecordingTrayLabel: string | null = null;
   private menuBarTimer: unknown = null;
+  /** What the mounted icon was last given, so an unchanged tooltip or menu is not set again. */
+  private appliedTooltip: string | null = null;
+  private appliedMenu: string | null = null;
 
   constructor(private readonly deps: MenuBarDeps) {}
 
@@ -138,6 +148,9 @@ export class MenuBar {
     const image = picture ?? this.deps.images.plainImage(kind);
     if (this.tray && !this.tray.isDestroyed()) this.tray.destroy();
     this.tray = this.deps.trays.create(image);
+    // A new icon object starts without tooltip or menu.
+    this.appliedTooltip = null;
+    this.appliedMenu = null;
     this.trayIconKind = kind;
     if (kind === "recording") this.lastIdleTrayLabel = null;
     else this.lastRecordingTrayLabel = null;
@@ -155,21 +168,29 @@ export class MenuBar {
       updateReady: this.deps.updateReady(),
     };
     const { actions } = this.deps;
-    tray.setToolTip(trayTooltip(view));
-    tray.setContextMenu(
-      trayMenu(view, {
-        openMain: () => actions.showMain(),
-        record: () => actions.menuAction("record"),
-        toggleRecording: () => {
-          // The state at the click decides, not the one the menu was built in.
-          if (this.deps.capture().state === "recording") actions.showMain();
-          actions.menuAction("record");
-        },
-        settings: () => actions.menuAction("settings"),
-        installUpdate: () => actions.installUpdate(),
-        quit: () => actions.quit(),
-      }),
-    );
+    const tooltip = trayTooltip(view);
+    if (tooltip !== this.appliedTooltip) {
+      tray.setToolTip(tooltip);
+      this.appliedTooltip = tooltip;
+    }
+    const menu = trayMenu(view, {
+      openMain: () => actions.showMain(),
+      record: () => actions.menuAction("record"),
+      toggleRecording: () => {
+        // The state at the click decides, not the one the menu was built in.
+        if (this.deps.capture().state === "recording") actions.showMain();
+        actions.menuAction("record");
+      },
+      settings: () => actions.menuAction("settings"),
+      installUpdate: () => actions.installUpdate(),
+      quit: () => actions.quit(),
+    });
+    // Setting a menu closes it where the system shows it open; the ticks of a
+    // take and the 30-second clock mostly bring the same menu again.
+    const shown = menuSignature(menu);
+    if (shown === this.appliedMenu) return;
+    tray.setContextMenu(menu);
+    this.appliedMenu = shown;
   }
 
   private async paint(mark: "idle" | "paused", label: string): Promise<Painted> {
