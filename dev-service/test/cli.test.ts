@@ -42,8 +42,10 @@ describe("command", () => {
   }, 30_000);
 });
 
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
 describe("log lines", () => {
-  it("never carry tokens, refresh tokens or signed storage addresses", async () => {
+  it("never carry tokens, refresh tokens, link tokens or signed storage addresses", async () => {
     const lines: string[] = [];
     const service = await start({ log: (line) => lines.push(line) });
     const s = await login(service);
@@ -54,12 +56,16 @@ describe("log lines", () => {
     });
     await fetch(t.body.uploadUrl, { method: "PUT", headers: { "Content-Type": "audio/mp4" }, body: "abc" });
     await fetch(`${service.url}/api/auth/me?access_token=${s.accessToken}`);
+    const linkToken = "link-secret-0123456789";
+    await fetch(`${service.url}/api/shared/${linkToken}/ask`, { method: "POST" });
+    await fetch(`${service.url}/api/saved-note-links/${linkToken}`, { headers: bearer(s.accessToken) });
     await service.close();
     const all = lines.join("\n");
     expect(lines.length).toBeGreaterThan(3);
     const sig = new URL(t.body.uploadUrl).searchParams.get("sig")!;
-    for (const secret of [s.accessToken, s.refreshToken, sig, t.body.storageKey])
+    for (const secret of [s.accessToken, s.refreshToken, sig, t.body.storageKey, linkToken])
       expect(all).not.toContain(secret);
     expect(all).toContain("PUT /storage/… 200");
+    expect(all).toContain("POST /api/shared/…/ask");
   });
 });

@@ -9,9 +9,13 @@ import type { Router } from "../http/router";
 import type { ActiveFault } from "../faults/faults";
 import type { Service } from "../model/service";
 
-/** What a log line may show of a path: never a query, never a storage key. */
+// Paths whose next segment is a link's secret: whoever holds it reads the note.
+const LINK_TOKEN_PATH = /^(\/api\/(?:shared|saved-note-links)\/)[^/]*/;
+
+/** What a log line may show of a path: never a query, never a storage key, never a link's token. */
 export function pathForLog(path: string): string {
-  return path.startsWith("/storage/") ? "/storage/…" : path;
+  if (path.startsWith("/storage/")) return "/storage/…";
+  return path.replace(LINK_TOKEN_PATH, "$1…");
 }
 
 function sleep(ms: number): Promise<void> {
