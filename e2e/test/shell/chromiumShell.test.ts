@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { bridgeOk } from "@tavrin/bridge";
 import type { BridgeSender } from "@tavrin/bridge";
-import { ChromiumShell } from "@tavrin/main/shell/chromium";
+import { ChromiumShell, PROFILE_DIR_NAME, readRememberedPort } from "@tavrin/main/shell/chromium";
 import type { ChromiumWindow } from "@tavrin/main/shell/chromium";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -314,5 +314,32 @@ describe.skipIf(!chromiumPath)("the Chromium shell's page store", () => {
     expect(second.pages.origin).toBe(origin);
     expect(await read((await pageOf(second)).page)).toBe("1");
     await quit(second);
+    expect(await readRememberedPort(dataDir)).toBe(Number(new URL(origin).port));
+    // The profile holds the pages' store: for this user alone.
+    expect((await stat(join(dataDir, PROFILE_DIR_NAME))).mode & 0o777).toBe(0o700);
+  });
+
+  it("grants what the host allows to the application's origin in every window, and to no other origin", async () => {
+    const shell = await startShell();
+    shell.media.setRequestHandler((request) => request.permission === "media");
+    const query = "navigator.permissions.query({ name: 'microphone' }).then((status) => status.state)";
+    const first = await pageOf(shell);
+    const second = await pageOf(shell, "window=pill");
+    expect([await first.page.evaluate(query), await second.page.evaluate(query)]).toEqual([
+      "granted",
+      "granted",
+    ]);
+    const other = createServer((_req, res) => {
+      res.setHeader("Content-Type", "text/html");
+      res.end("<!doctype html><title>other</title>");
+    });
+    await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+    try {
+      await second.window.loadURL(`http://127.0.0.1:${(other.address() as { port: number }).port}/`);
+      expect(await second.page.evaluate(query)).toBe("prompt");
+    } finally {
+      await quit(shell);
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 });
