@@ -24,11 +24,30 @@ export function scrubCrashText(text: string): string {
     .replace(BEARER, (_match, scheme: string) => `${scheme} ${REDACTED}`);
 }
 
+// The client records a request's query and fragment apart from its address
+// ("url.query", "http.query", "url.fragment"), and a span's target as a path
+// with its query ("http.target"): no scheme for the text rule to find.
+const QUERY_KEYS = ["query", "fragment"];
+const ADDRESS_KEYS = ["url", "uri", "href", "target", "path", "route"];
+const PATH_QUERY = /\?[^\s#"'<>`]+/g;
+
+function keyHasAny(key: string, words: readonly string[]): boolean {
+  const lower = key.toLowerCase();
+  return words.some((word) => lower.includes(word));
+}
+
 const CRASH_RULES: ScrubRules = {
   text: scrubCrashText,
   field: (key, value) => {
     if (isSecretKey(key) && value !== null && value !== undefined) return REDACTED;
-    return RECORDING_RULES.field(key, value);
+    const recording = RECORDING_RULES.field(key, value);
+    if (recording !== undefined || typeof value !== "string") return recording;
+    if (value !== "" && keyHasAny(key, QUERY_KEYS)) return REDACTED;
+    if (keyHasAny(key, ADDRESS_KEYS) && value.includes("?")) {
+      // A query already scrubbed starts with "<", which the pattern never takes.
+      return scrubCrashText(value).replace(PATH_QUERY, REDACTED_QUERY);
+    }
+    return undefined;
   },
 };
 

@@ -98,6 +98,54 @@ describe("scrubbing a whole crash report", () => {
     });
   });
 
+  it("removes the query the client records apart from its address, in breadcrumbs and spans", () => {
+    const breadcrumb = {
+      category: "http",
+      data: {
+        url: "https://storage.example.com/bucket/key.m4a",
+        "http.method": "PUT",
+        "url.query": "X-Signature=abc123&X-Expires=99",
+        "http.query": "?X-Signature=abc123",
+        "url.fragment": "access_token=abc123",
+        status_code: 200,
+      },
+    };
+    const span = {
+      data: {
+        "http.target": "/bucket/key.m4a?X-Signature=abc123&X-Expires=99",
+        "url.path": "/bucket/key.m4a",
+        "http.route": "/v1/recordings/:id",
+      },
+    };
+    const scrubbed = scrubCrashReport({ breadcrumbs: [breadcrumb], spans: [span] });
+    expect(JSON.stringify(scrubbed)).not.toContain("abc123");
+    expect(scrubbed).toEqual({
+      breadcrumbs: [
+        {
+          category: "http",
+          data: {
+            url: "https://storage.example.com/bucket/key.m4a",
+            "http.method": "PUT",
+            "url.query": "<redacted>",
+            "http.query": "<redacted>",
+            "url.fragment": "<redacted>",
+            status_code: 200,
+          },
+        },
+      ],
+      spans: [
+        {
+          data: {
+            "http.target": "/bucket/key.m4a?<redacted>",
+            "url.path": "/bucket/key.m4a",
+            "http.route": "/v1/recordings/:id",
+          },
+        },
+      ],
+    });
+    expect(scrubCrashReport(scrubbed)).toEqual(scrubbed);
+  });
+
   it("leaves a scrubbed report as it is when scrubbed again", () => {
     const once = scrubCrashReport({ message: `PUT ${SIGNED}`, path: `recordings/${TAKE}/a.m4a` });
     expect(scrubCrashReport(once)).toEqual(once);
