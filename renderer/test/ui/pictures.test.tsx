@@ -230,6 +230,17 @@ describe("AccountPhoto", () => {
     rerender(<AccountPhoto picture="https://x.example/fine.png" name="Ada Lovelace" />);
     await waitFor(() => expect(shownImage(container)).toBe("https://x.example/fine.png"));
   });
+
+  it("tries a picture that failed once more when the reference comes back to it", async () => {
+    const flaky = "https://x.example/flaky.png";
+    const { container, rerender } = render(<AccountPhoto picture={flaky} name="Ada Lovelace" />);
+    await waitFor(() => expect(shownImage(container)).toBe(flaky));
+    fireEvent.error(container.querySelector("img")!);
+    rerender(<AccountPhoto picture="https://x.example/other.png" name="Ada Lovelace" />);
+    await waitFor(() => expect(shownImage(container)).toBe("https://x.example/other.png"));
+    rerender(<AccountPhoto picture={flaky} name="Ada Lovelace" />);
+    await waitFor(() => expect(shownImage(container)).toBe(flaky));
+  });
 });
 
 describe("WorkspaceMark", () => {
