@@ -23,6 +23,9 @@ export const CHECKSUM_MISMATCH = "The downloaded update does not match its check
 export const NOTHING_TO_DOWNLOAD = "No update has been found to download.";
 export const NOTHING_TO_INSTALL = "No verified update is ready to install.";
 export const UNTRUSTED_FEED = "The update feed is not a secure address.";
+/** A download that receives nothing for this long is given up, so it never stays "downloading" for good. */
+export const DOWNLOAD_STALL_MS = 60_000;
+export const DOWNLOAD_STALLED = "The update download stopped receiving data.";
 
 /** What a later start reads to put the staged build in place. */
 export const STAGED_FILE = "staged.json";
@@ -36,6 +39,8 @@ export interface FeedUpdateClientDeps {
   /** Ends the application once the update is staged. */
   quit: () => void;
   fetch?: typeof fetch;
+  /** Only for tests: how long a download may receive nothing. */
+  stallMs?: number;
 }
 
 interface Downloaded {
@@ -144,25 +149,44 @@ export class FeedUpdateClient implements UpdateClient {
   }
 
   private async receive(release: FeedRelease, path: string): Promise<string> {
-    const response = await this.fetch(release.url);
-    if (!response.ok || !response.body) {
-      throw new Error(`The update download answered with status ${response.status}.`);
+    const abort = new AbortController();
+    let stalled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        abort.abort();
+      }, this.deps.stallMs ?? DOWNLOAD_STALL_MS);
+      timer.unref?.();
+    };
+    arm();
+    try {
+      const response = await this.fetch(release.url, { signal: abort.signal });
+      if (!response.ok || !response.body) {
+        throw new Error(`The update download answered with status ${response.status}.`);
+      }
+      const total = Number(response.headers.get("content-length") ?? "");
+      const known = Number.isFinite(total) && total > 0;
+      const hash = createHash("sha256");
+      let received = 0;
+      const meter = new Transform({
+        transform: (chunk: Buffer, _encoding, done) => {
+          arm();
+          hash.update(chunk);
+          received += chunk.length;
+          if (known) this.emit({ type: "progress", percent: Math.min(100, (received / total) * 100) });
+          done(null, chunk);
+        },
+      });
+      const body = Readable.fromWeb(response.body as unknown as WebReadableStream<Uint8Array>);
+      await pipeline(body, meter, createWriteStream(path, { mode: 0o600 }), { signal: abort.signal });
+      return hash.digest("hex");
+    } catch (error) {
+      throw stalled ? new Error(DOWNLOAD_STALLED) : error;
+    } finally {
+      clearTimeout(timer);
     }
-    const total = Number(response.headers.get("content-length") ?? "");
-    const known = Number.isFinite(total) && total > 0;
-    const hash = createHash("sha256");
-    let received = 0;
-    const meter = new Transform({
-      transform: (chunk: Buffer, _encoding, done) => {
-        hash.update(chunk);
-        received += chunk.length;
-        if (known) this.emit({ type: "progress", percent: Math.min(100, (received / total) * 100) });
-        done(null, chunk);
-      },
-    });
-    const body = Readable.fromWeb(response.body as unknown as WebReadableStream<Uint8Array>);
-    await pipeline(body, meter, createWriteStream(path, { mode: 0o600 }));
-    return hash.digest("hex");
   }
 
   private fetch(url: string, init?: RequestInit): Promise<Response> {

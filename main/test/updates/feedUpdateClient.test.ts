@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AppUpdater,
   CHECKSUM_MISMATCH,
+  DOWNLOAD_STALLED,
   FeedUpdateClient,
   STAGED_FILE,
   UNTRUSTED_FEED,
@@ -189,6 +190,48 @@ describe("checking, downloading and installing from a feed", () => {
     expect(events.some((e) => e.type === "downloaded")).toBe(false);
     expect(readdirSync(join(dir, "2.0.0"))).toEqual([]);
     await expect(client.quitAndInstall()).rejects.toThrow();
+  });
+
+  it("a download that stops receiving fails instead of hanging, and the next one can run", async () => {
+    let stall = true;
+    const server = createServer((req, res) => {
+      if (req.url === "/updates/feed.json") {
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.end(JSON.stringify(RELEASE));
+        return;
+      }
+      res.writeHead(200, { "Content-Length": String(BUILD.length) });
+      if (!stall) {
+        res.end(BUILD);
+        return;
+      }
+      // Half the file, then nothing more on an open connection.
+      res.write(BUILD.subarray(0, BUILD.length / 2));
+      res.once("close", () => res.destroy());
+    });
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const feedUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/updates/feed.json`;
+    const dir = await tempDir();
+    const events: UpdateClientEvent[] = [];
+    const client = new FeedUpdateClient({
+      feedUrl,
+      currentVersion: "1.4.0",
+      downloadDir: dir,
+      quit: vi.fn(),
+      stallMs: 100,
+    });
+    client.on((event) => events.push(event));
+    await client.checkForUpdates();
+    await expect(client.downloadUpdate()).rejects.toThrow(DOWNLOAD_STALLED);
+    expect(events.some((e) => e.type === "progress")).toBe(true);
+    expect(events.some((e) => e.type === "downloaded")).toBe(false);
+    expect(readdirSync(join(dir, "2.0.0"))).toEqual([]);
+    server.closeAllConnections();
+
+    stall = false;
+    await client.downloadUpdate();
+    expect(events.at(-1)).toEqual({ type: "downloaded", version: "2.0.0" });
   });
 
   it("a file changed after its download is not installed", async () => {
