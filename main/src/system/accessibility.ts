@@ -1,7 +1,8 @@
 // Whether this application is trusted for accessibility, which System Events
 // needs to move another application's window. With `prompt` the system shows
 // its own dialog that leads the user to the setting.
-import { loadKoffi } from "./nativeModule";
+import { withLibrary } from "./nativeModule";
+import type { LibraryHandle } from "./nativeModule";
 
 export const APPLICATION_SERVICES =
   "/System/Library/Frameworks/ApplicationServices.framework/ApplicationServices";
@@ -26,30 +27,32 @@ export function accessibilityTrusted(prompt: boolean, platform: NodeJS.Platform 
   }
 }
 
+/** Both libraries are let go before the answer returns, whatever failed in between. */
 function askSystem(prompt: boolean): boolean {
-  const koffi = loadKoffi();
-  const services = koffi.load(APPLICATION_SERVICES);
-  const foundation = koffi.load(CORE_FOUNDATION);
-  const isTrusted = services.func(ACCESSIBILITY_DECLARATIONS.isTrusted);
-  if (!prompt) return isTrusted(null) !== 0;
-  const createDictionary = foundation.func(ACCESSIBILITY_DECLARATIONS.createDictionary);
-  const release = foundation.func(ACCESSIBILITY_DECLARATIONS.release);
-  const pointerAt = (library: typeof services, name: string): unknown =>
-    koffi.decode(library.symbol(name), "void *");
-  const promptKey = pointerAt(services, "kAXTrustedCheckOptionPrompt");
-  const yes = pointerAt(foundation, "kCFBooleanTrue");
-  const options: unknown = createDictionary(
-    null,
-    [promptKey],
-    [yes],
-    1,
-    foundation.symbol("kCFTypeDictionaryKeyCallBacks"),
-    foundation.symbol("kCFTypeDictionaryValueCallBacks"),
-  );
-  if (options === null) return isTrusted(null) !== 0;
-  try {
-    return isTrusted(options) !== 0;
-  } finally {
-    release(options);
-  }
+  return withLibrary(APPLICATION_SERVICES, (services, koffi) => {
+    const isTrusted = services.func(ACCESSIBILITY_DECLARATIONS.isTrusted);
+    if (!prompt) return isTrusted(null) !== 0;
+    return withLibrary(CORE_FOUNDATION, (foundation) => {
+      const createDictionary = foundation.func(ACCESSIBILITY_DECLARATIONS.createDictionary);
+      const release = foundation.func(ACCESSIBILITY_DECLARATIONS.release);
+      const pointerAt = (library: LibraryHandle, name: string): unknown =>
+        koffi.decode(library.symbol(name), "void *");
+      const promptKey = pointerAt(services, "kAXTrustedCheckOptionPrompt");
+      const yes = pointerAt(foundation, "kCFBooleanTrue");
+      const options: unknown = createDictionary(
+        null,
+        [promptKey],
+        [yes],
+        1,
+        foundation.symbol("kCFTypeDictionaryKeyCallBacks"),
+        foundation.symbol("kCFTypeDictionaryValueCallBacks"),
+      );
+      if (options === null) return isTrusted(null) !== 0;
+      try {
+        return isTrusted(options) !== 0;
+      } finally {
+        release(options);
+      }
+    });
+  });
 }
