@@ -33,4 +33,24 @@ describe("the blocking alert", () => {
     expect(behind).toHaveBeenCalledTimes(1);
     window.removeEventListener("keydown", behind);
   });
+
+  it.each([
+    ["Tab", false],
+    ["Tab", true],
+  ])("keeps the focus on OK at %s (shift %s), so nothing behind it can be reached", async (key, shiftKey) => {
+    render(
+      <>
+        <button type="button">Record</button>
+        <BlockingAlert />
+      </>,
+    );
+    act(() => blockingAlert("Stop."));
+    const ok = screen.getByRole("button", { name: "OK" });
+    expect(ok).toHaveFocus();
+    const pressed = fireEvent.keyDown(document.activeElement ?? window, { key, shiftKey });
+    expect(pressed).toBe(false);
+    expect(ok).toHaveFocus();
+    act(() => dismissAlert());
+    expect(fireEvent.keyDown(window, { key })).toBe(true);
+  });
 });

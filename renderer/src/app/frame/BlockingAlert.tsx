@@ -12,6 +12,12 @@ export function BlockingAlert() {
     if (message === null) return;
     ok.current?.focus();
     const onKey = (event: KeyboardEvent): void => {
+      if (event.key === "Tab") {
+        // Like a system alert: the focus cannot leave it for the page behind.
+        event.preventDefault();
+        ok.current?.focus();
+        return;
+      }
       if (event.key !== "Escape" && event.key !== "Enter") return;
       // Nothing behind the alert hears these keys while it shows.
       event.preventDefault();
