@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { bridgeFailure } from "@tavrin/bridge";
 import type { HostBridge } from "@tavrin/bridge";
 import { chromium } from "playwright-core";
-import type { BrowserContext, Page, Request, Route } from "playwright-core";
+import type { BrowserContext, CDPSession, Page, Request, Route } from "playwright-core";
 import { BridgeRouter } from "../common/bridgeRouter";
 import { Emitter } from "../common/emitter";
 import { defaultNavigationGuard } from "../common/navigationGuard";
@@ -46,6 +46,7 @@ import {
   XdgExternalOpener,
 } from "./linuxServices";
 import type { Logger } from "./linuxServices";
+import { openPageInNewWindow } from "./newWindowPage";
 import { OwnPages } from "./ownPages";
 import { pageBridgeScript } from "./pageBridgeScript";
 import { startRememberedPageServer } from "./pagePort";
@@ -203,6 +204,8 @@ export class ChromiumShell implements DesktopShell {
   /** The permissions last granted to the application's origin, as a key. */
   private granted: string | null = null;
   private granting: Promise<void> = Promise.resolve();
+  /** With a display: the session of the browser's start page, which makes each window's page in a window of its own. */
+  private windowMaker: CDPSession | null = null;
   private server: RunningPageServer | null = null;
   private bridgeScript: string | null = null;
   private instance: Promise<SingleInstance> | null = null;
@@ -482,24 +485,23 @@ export class ChromiumShell implements DesktopShell {
    */
   private async guardForeignPages(context: BrowserContext, headless: boolean): Promise<void> {
     await context.route("**/*", (route, request) => this.foreignRequest(route, request));
-    // Chromium starts a profile with a blank page. A real window is kept for it: the browser
-    // would end with its last window, even when the application still runs in the menu bar.
-    for (const page of context.pages()) {
-      if (headless) await page.close().catch(() => undefined);
-      else void this.minimizeStartPage(context, page);
-    }
+    // Chromium starts a profile with a blank page. With a display its window is kept, put away:
+    // the browser would end with its last window, even when the application still runs in the menu bar.
+    const [start, ...others] = context.pages();
+    for (const page of headless ? context.pages() : others) await page.close().catch(() => undefined);
+    if (!headless && start) this.windowMaker = await this.keepStartPage(context, start);
     context.on("page", (page) => void this.ownPages.closeIfForeign(page));
   }
 
-  private async minimizeStartPage(context: BrowserContext, page: Page): Promise<void> {
+  private async keepStartPage(context: BrowserContext, page: Page): Promise<CDPSession> {
+    const cdp = await context.newCDPSession(page);
     try {
-      const cdp = await context.newCDPSession(page);
       const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
       await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
-      await cdp.detach();
     } catch (error) {
       this.log("warn", "[shell] The browser's start page could not be put away.", error);
     }
+    return cdp;
   }
 
   private async foreignRequest(route: Route, request: Request): Promise<void> {
@@ -541,7 +543,10 @@ export class ChromiumShell implements DesktopShell {
   /** A window's page, with the application's origin holding what the host grants it. */
   private async newPage(context: BrowserContext, windowId: number): Promise<Page> {
     await this.grantPermissions(context, windowId);
-    const page = await this.ownPages.make(() => context.newPage());
+    const maker = this.windowMaker;
+    const page = await this.ownPages.make(() =>
+      maker ? openPageInNewWindow(context, maker) : context.newPage(),
+    );
     page.once("close", () => this.ownPages.forget(page));
     return page;
   }
