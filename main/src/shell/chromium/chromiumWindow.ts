@@ -112,6 +112,12 @@ export class ChromiumWindow implements ShellWindow {
     return this.page === page;
   }
 
+  /** A new window this page asked for: none opens, and the guard says whether the browser gets the address. */
+  refuseNewWindow(url: string): void {
+    const decision = this.guard(url, "new-window");
+    if (decision === "open-external") this.deps.openExternal(url);
+  }
+
   isDestroyed(): boolean {
     return this.destroyed;
   }
@@ -404,12 +410,6 @@ export class ChromiumWindow implements ShellWindow {
       case "refuse":
         return block();
     }
-  }
-
-  /** A new window this page asked for: none opens, and the guard says whether the browser gets the address. */
-  refuseNewWindow(url: string): void {
-    const decision = this.guard(url, "new-window");
-    if (decision === "open-external") this.deps.openExternal(url);
   }
 
   private fromPage(frame: Frame, message: unknown): unknown {
