@@ -176,7 +176,9 @@ export class SessionController {
       const client = await this.deps.client();
       const { user } = await client.me();
       if (generation !== this.generation) return;
-      if (this.adopt(ticket, user, "read")) this.setCrashUser(user);
+      // Only a later account that landed overtakes the restore: a switch that began meanwhile
+      // (a start by a link naming a workspace) and was refused must not leave the window signed out.
+      if (this.adopt(ticket, user, "write")) this.setCrashUser(user);
     } catch (error) {
       if (isDeadSession(error)) {
         await bridge.clearTokens().catch(ignore);

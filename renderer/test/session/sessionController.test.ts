@@ -97,6 +97,38 @@ describe("restoring the stored session", () => {
     expect(client.me).not.toHaveBeenCalled();
   });
 
+  // A start by a link that names a workspace: the gate switches while the session still restores.
+  it.each([
+    [
+      "is refused",
+      (c: SessionRig["client"]) => c.selectWorkspace.mockRejectedValueOnce(refused(403, "FORBIDDEN")),
+      "w1",
+    ],
+    [
+      "gets no answer",
+      (c: SessionRig["client"]) => c.selectWorkspace.mockRejectedValueOnce(noAnswer()),
+      "w1",
+    ],
+    ["lands first", () => undefined, "w2"],
+  ])(
+    "keeps the restored account when a switch started during the restore %s",
+    async (_name, script, expected) => {
+      const rigged = sessionRig();
+      rig = rigged;
+      const restoring = deferred<{ user: ReturnType<typeof account> }>();
+      rigged.client.me.mockReturnValueOnce(restoring.promise);
+      script(rigged.client);
+      rigged.session.start();
+      await settle();
+      await rigged.session.switchWorkspace("w2").catch(() => undefined);
+      restoring.resolve({ user: account("w1") });
+      await settle();
+      expect(rigged.session.getSnapshot()).toMatchObject({ loading: false, user: { id: "u1" } });
+      expect(rigged.session.getSnapshot().user?.workspace?.id).toBe(expected);
+      expect(rigged.client.getWorkspace()).toBe(expected);
+    },
+  );
+
   it("drops a restore that answers after the provider went away", async () => {
     const rigged = sessionRig();
     const late = deferred<{ user: ReturnType<typeof account> }>();
