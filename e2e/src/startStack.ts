@@ -88,7 +88,8 @@ async function cdpAnswers(port: number): Promise<boolean> {
 
 /**
  * The stand-in service and the host with the Chromium shell, headless, on
- * free ports and a temporary user-data folder. Tests get the host's windows as
+ * free ports and a temporary user-data folder; the pages' port is the host's
+ * own choice, kept in the user-data folder. Tests get the host's windows as
  * Playwright pages through Chromium's debugging port.
  */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
