@@ -17,6 +17,8 @@ export interface CrashReportingSettings {
   dsn: string | null | undefined;
   /** Only for tests: where envelopes go instead of the network. */
   transport?: NodeOptions["transport"];
+  /** Only for tests: keep every trace instead of a sample. */
+  tracesSampleRate?: number;
 }
 
 export interface CrashUser {
@@ -32,7 +34,9 @@ export function crashReportingOptions(settings: CrashReportingSettings): NodeOpt
     enabled: packaged && dsn !== undefined,
     environment: packaged ? "production" : "development",
     release: `desktop@${settings.version}`,
-    tracesSampleRate: TRACES_SAMPLE_RATE,
+    tracesSampleRate: settings.tracesSampleRate ?? TRACES_SAMPLE_RATE,
+    // Whole transactions, so every one passes the scrubbing below; streamed spans would skip it.
+    traceLifecycle: "static",
     beforeSend: (event: ErrorEvent) => (packaged ? scrubCrashReport(event) : null),
     beforeSendTransaction: (event: TransactionEvent) => (packaged ? scrubCrashReport(event) : null),
     beforeBreadcrumb: (breadcrumb: Breadcrumb) => scrubCrashReport(breadcrumb),

@@ -31,6 +31,7 @@ initCrashReporting({
   isPackaged: true,
   version: "1.4.0",
   dsn: "https://public@crash.example.invalid/1",
+  tracesSampleRate: 1,
   transport: (options) =>
     Sentry.createTransport(options, async (request) => {
       sent.push(decodeEnvelope(request.body));
@@ -123,6 +124,21 @@ describe("reports that leave the host", () => {
       dsn: "https://k@x.invalid/1",
     });
     expect(development.beforeSendTransaction?.(transaction as never, {})).toBeNull();
+  });
+
+  it("sends the host's own traces whole and scrubbed, never as unscrubbed streamed spans", async () => {
+    Sentry.startSpan({ name: `PUT ${SIGNED}`, forceTransaction: true }, () => {
+      Sentry.startSpan(
+        { name: "read take", attributes: { recordingFile: `/r/recordings/${TAKE}/a.m4a` } },
+        () => {},
+      );
+    });
+    await flushed();
+    const [transaction] = payloads("transaction");
+    expect(transaction).toMatchObject({ transaction: "PUT https://storage.example.com/put/key?<redacted>" });
+    const everything = JSON.stringify(sent);
+    expect(everything).not.toContain(SIGNATURE);
+    expect(everything).not.toContain(TAKE);
   });
 
   it("forwards a page's report through the host's client, scrubbed, under the host's user", async () => {

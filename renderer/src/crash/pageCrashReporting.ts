@@ -34,6 +34,8 @@ export function pageCrashReportingOptions(options: PageCrashReportingOptions): B
     // Sessions and anything else the client would send stop here.
     transport: (transportOptions) => Sentry.createTransport(transportOptions, async () => ({})),
     tracesSampleRate: options.tracesSampleRate ?? 0,
+    // Whole transactions, so each one is handed over below; streamed spans would skip the hand-over.
+    traceLifecycle: "static",
     // Page loads and interactions are traced; no trace header is ever added to a request.
     integrations: options.tracesSampleRate ? [Sentry.browserTracingIntegration()] : [],
     tracePropagationTargets: [],
