@@ -157,7 +157,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
           throw new Error(`The host exited (${child.exitCode}):\n${output.join("\n")}`);
         return (await cdpAnswers(cdpPort)) ? true : undefined;
       }, 30_000);
-      browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+      browser = await connectToHostBrowser(cdpPort);
       // The host serves its pages before it starts Chromium, so the port is known by now.
       const named = Number(hostEnv.TAVRIN_PAGE_PORT);
       const pagePort = named > 0 ? named : await readRememberedPort(userDataDir);
@@ -198,4 +198,18 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     },
     stop,
   };
+}
+
+/** Attaches to the host's browser; on a loaded machine its debugging port may refuse the first tries. */
+async function connectToHostBrowser(cdpPort: number): Promise<Browser> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+    } catch (error) {
+      lastError = error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  throw lastError;
 }
