@@ -9,15 +9,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { PNG } from "pngjs";
 import { HOST_STARTUP_STEPS, loadHost } from "../../src/app";
 import type { HostContext } from "../../src/app";
-import { ChromiumShell, findChromium } from "../../src/shell/chromium";
+import { ChromiumShell } from "../../src/shell/chromium";
+import { chromiumForTests } from "../support/chromium";
 import { TrayImages, TrayPainter, rasterizeIdleIcon } from "../../src/tray/drawing";
 import { MENU_BAR_STEPS, MenuBar, menuBarArea } from "../../src/tray/menu-bar";
 import { UPDATE_STEPS } from "../../src/updates";
 
-const chromium = findChromium();
-if (!chromium && process.env.TAVRIN_E2E_REQUIRED === "1") {
-  throw new Error("Chromium is required (TAVRIN_E2E_REQUIRED=1) but was not found.");
-}
+const chromium = chromiumForTests();
 
 const OWN_SLOTS = new Set([...MENU_BAR_STEPS, ...UPDATE_STEPS].map((step) => step.slot));
 

@@ -5,13 +5,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PNG } from "pngjs";
-import { ChromiumShell, findChromium } from "../../src/shell/chromium";
+import { ChromiumShell } from "../../src/shell/chromium";
+import { chromiumForTests } from "../support/chromium";
 import { TrayPainter, rasterizeIdleIcon, rasterizePausedIcon } from "../../src/tray/drawing";
 
-const chromium = findChromium();
-if (!chromium && process.env.TAVRIN_E2E_REQUIRED === "1") {
-  throw new Error("Chromium is required (TAVRIN_E2E_REQUIRED=1) but was not found.");
-}
+const chromium = chromiumForTests();
 
 const MEASURE = `function measure(label) {
   const context = document.createElement("canvas").getContext("2d");
