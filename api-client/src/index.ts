@@ -1,4 +1,5 @@
 export * from "./core/client";
+export type * from "./core/client-core";
 export * from "./core/deadline";
 export * from "./core/errors";
 export * from "./core/json";

@@ -1,19 +1,18 @@
-import { ApiError, errorFromAnswer, networkError } from "./errors";
-import { deadline, DEADLINE_MESSAGE } from "./deadline";
-import { safeJsonParse } from "./json";
-import { REQUEST_TIMEOUT_MS, TIMEZONE_HEADER, WORKSPACE_HEADER } from "./options";
+import { parseAnswer } from "./answer-body";
+import type { ClientCore } from "./client-core";
+import { exchange } from "./exchange";
+import { TIMEZONE_HEADER, WORKSPACE_HEADER } from "./options";
 import type { ApiClientOptions, RequestOptions } from "./options";
 import { queryString } from "./query";
 import { deviceTimezone } from "./timezone";
-import { answerFromUpload, fetchTransport } from "./transport";
+import { fetchTransport } from "./transport";
 import type { Transport, TransportAnswer } from "./transport";
 import { ngrokBypassHeaders } from "./tunnel";
 import { failClosedOnUnavailableStore, performRefresh } from "../session/refresh";
-import { discardBody, sendAuthorized, tokenForResend } from "../session/authorized-send";
+import { resendBareGet, sendAuthorized } from "../session/authorized-send";
 import { signIn, signOut } from "../session/sign-in";
 import type { AppleSignInInput } from "../session/sign-in";
 import type { AuthSession, SessionUser, TokenStore } from "../session/token-store";
-import { cloneFormData } from "../upload/clone-form-data";
 import type { FirmwareImage, LoadedPicture, RemoteSource } from "../upload/media-sources";
 import { audioSource, firmwareDownload, loadPicture, pictureSource } from "../upload/media-sources";
 import {
@@ -33,12 +32,11 @@ import { ask, askSavedNote } from "../stream/ask";
 import type { AskMessage, AskRequest } from "../stream/ask";
 import { holdLiveStream, openLiveStream, watchLive } from "../stream/live-stream";
 import type { LiveHandlers, LiveSubscription } from "../stream/live-stream";
-import { canUseXhr, uploadFormWithXhr } from "../upload/xhr-uploader";
 
 export type { ApiClientOptions, RequestOptions } from "./options";
 
 /** The one road from either process to the service's HTTP API. */
-export class TavrinApiClient {
+export class TavrinApiClient implements ClientCore {
   readonly baseUrl: string;
   readonly tokenStore: TokenStore | undefined;
   readonly onUnauthenticated: (() => void) | undefined;
@@ -78,48 +76,12 @@ export class TavrinApiClient {
   ): Promise<TransportAnswer> {
     const url = this.baseUrl + path + queryString(options.query);
     const headers = await this.headersFor(url, options, overrideAccessToken);
-    const form = options.body instanceof FormData ? options.body : undefined;
-
-    const uploader = form && options.onUploadProgress ? this.chooseUploader() : undefined;
-    if (form && options.onUploadProgress && uploader) {
-      try {
-        const answer = await uploader({
-          url,
-          headers,
-          body: cloneFormData(form),
-          signal: options.signal,
-          onProgress: options.onUploadProgress,
-        });
-        return answerFromUpload(answer);
-      } catch (error) {
-        throw networkError(failureMessage(error));
-      }
-    }
-
-    // Only the wait for the headers is timed; a form upload is never cut at all.
-    const timer = form ? undefined : deadline(options.timeoutMs ?? REQUEST_TIMEOUT_MS, options.signal);
-    try {
-      return await this.fetchImpl({
-        url,
-        method: options.method ?? "GET",
-        headers,
-        body: form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-        credentials: "include",
-        signal: timer ? timer.signal : options.signal,
-      });
-    } catch (error) {
-      if (timer?.passed()) throw networkError(DEADLINE_MESSAGE);
-      throw networkError(failureMessage(error));
-    } finally {
-      timer?.clear();
-    }
+    return exchange({ transport: this.fetchImpl, uploadForm: this.uploadForm }, url, headers, options);
   }
 
   /** The parsed body of a 2xx answer; an ApiError for any other. */
-  async parse<T = unknown>(answer: TransportAnswer): Promise<T> {
-    const value = safeJsonParse(await answer.text());
-    if (answer.status >= 200 && answer.status <= 299) return value as T;
-    throw errorFromAnswer(answer.status, value);
+  parse<T = unknown>(answer: TransportAnswer): Promise<T> {
+    return parseAnswer<T>(answer);
   }
 
   /** A new access token, or null; concurrent callers share one refresh. */
@@ -146,16 +108,12 @@ export class TavrinApiClient {
   }
 
   /** The 401 rule for a bare GET: the resent answer, or null when the session is gone. */
-  async retryOnce(
+  retryOnce(
     path: string,
     answer: TransportAnswer,
     sentToken: string | null = null,
   ): Promise<TransportAnswer | null> {
-    if (answer.status !== 401 || !this.tokenStore) return answer;
-    const token = await tokenForResend(this, sentToken);
-    if (!token) return null;
-    discardBody(answer);
-    return this.send(path, {}, token);
+    return resendBareGet(this, path, answer, sentToken);
   }
 
   login<TUser = SessionUser>(email: string, password: string): Promise<AuthSession<TUser>> {
@@ -294,17 +252,6 @@ export class TavrinApiClient {
       throw error;
     }
   }
-
-  private chooseUploader(): UploadForm | undefined {
-    if (this.uploadForm) return this.uploadForm;
-    return canUseXhr() ? uploadFormWithXhr : undefined;
-  }
-}
-
-function failureMessage(error: unknown): string {
-  if (error instanceof ApiError) return error.message;
-  const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  return message || "Network request failed";
 }
 
 function originOf(address: string): string | undefined {

@@ -1,4 +1,4 @@
-import type { TavrinApiClient } from "../core/client";
+import type { Sending, SessionTokens } from "../core/client-core";
 import type { RequestOptions } from "../core/options";
 import type { TransportAnswer } from "../core/transport";
 
@@ -7,7 +7,7 @@ import type { TransportAnswer } from "../core/transport";
  * first answer comes back (the refresh has already cleared the store and told the owner).
  */
 export async function sendAuthorized(
-  client: TavrinApiClient,
+  client: Sending & SessionTokens,
   path: string,
   options: RequestOptions = {},
 ): Promise<TransportAnswer> {
@@ -21,12 +21,26 @@ export async function sendAuthorized(
   return client.send(path, options, token);
 }
 
+/** The 401 rule for a bare GET already sent: the resent answer, or null when the session is gone. */
+export async function resendBareGet(
+  client: Sending & SessionTokens,
+  path: string,
+  answer: TransportAnswer,
+  sentToken: string | null,
+): Promise<TransportAnswer | null> {
+  if (answer.status !== 401 || !client.tokenStore) return answer;
+  const token = await tokenForResend(client, sentToken);
+  if (!token) return null;
+  discardBody(answer);
+  return client.send(path, {}, token);
+}
+
 /**
  * The token to resend with after a 401. When the stored token is no longer the one that was
  * sent, a refresh (ours or the other process's) has already rotated it: use it as it is rather
  * than spend the new refresh token on a second rotation.
  */
-export async function tokenForResend(client: TavrinApiClient, sent: string | null): Promise<string | null> {
+export async function tokenForResend(client: SessionTokens, sent: string | null): Promise<string | null> {
   const current = await client.storedAccessToken();
   if (current && current !== sent) return current;
   return client.refreshOrThrowIfStoreUnavailable();

@@ -1,7 +1,8 @@
-import type { TavrinApiClient } from "../core/client";
+import { readJsonBody } from "../core/answer-body";
+import type { Sending, SessionOwner } from "../core/client-core";
 import { errorFromAnswer, networkError } from "../core/errors";
 import type { ApiError } from "../core/errors";
-import { safeJsonParse } from "../core/json";
+import type { TransportAnswer } from "../core/transport";
 import { isTokenStoreUnavailable } from "./token-store";
 import type { RefreshedTokens, TokenStore } from "./token-store";
 
@@ -20,7 +21,7 @@ export function failClosedOnUnavailableStore(error: unknown): void {
  * refreshed. A refused refresh clears the store and tells the owner here, once, so that
  * every request waiting on this refresh shares one sign-out.
  */
-export async function performRefresh(client: TavrinApiClient): Promise<string | null> {
+export async function performRefresh(client: Sending & SessionOwner): Promise<string | null> {
   const store = client.tokenStore;
   if (!store) return null;
   const sent = await store.getRefreshToken();
@@ -35,7 +36,7 @@ export async function performRefresh(client: TavrinApiClient): Promise<string | 
     timeoutMs: REFRESH_TIMEOUT_MS,
   });
   if (answer.status >= 200 && answer.status <= 299) {
-    const tokens = safeJsonParse(await answer.text());
+    const tokens = await readJsonBody(answer);
     if (isRefreshedTokens(tokens)) {
       await store.setTokens(tokens);
       return tokens.accessToken;
@@ -44,12 +45,12 @@ export async function performRefresh(client: TavrinApiClient): Promise<string | 
   }
   // An outage is not a verdict on the session: fail as retryable and keep it.
   if (answer.status >= 500 || answer.status === 429) {
-    throw await refreshOutage(answer.status, () => answer.text());
+    throw await refreshOutage(answer);
   }
   return refused(client, store, sent);
 }
 
-async function refused(client: TavrinApiClient, store: TokenStore, sent: string): Promise<string | null> {
+async function refused(client: SessionOwner, store: TokenStore, sent: string): Promise<string | null> {
   // Compare, then clear: the other process may have rotated the pair while we were refused.
   const stored = await store.getRefreshToken();
   if (stored && stored !== sent) return store.getAccessToken();
@@ -57,19 +58,19 @@ async function refused(client: TavrinApiClient, store: TokenStore, sent: string)
   return null;
 }
 
-async function endSession(client: TavrinApiClient, store: TokenStore): Promise<void> {
+async function endSession(client: SessionOwner, store: TokenStore): Promise<void> {
   await store.clear();
   client.onUnauthenticated?.();
 }
 
-async function refreshOutage(status: number, readText: () => Promise<string>): Promise<ApiError> {
-  let text = "";
+async function refreshOutage(answer: TransportAnswer): Promise<ApiError> {
+  let value: unknown = null;
   try {
-    text = await readText();
+    value = await readJsonBody(answer);
   } catch {
     // The status alone already tells what happened.
   }
-  return errorFromAnswer(status, safeJsonParse(text));
+  return errorFromAnswer(answer.status, value);
 }
 
 function isRefreshedTokens(value: unknown): value is RefreshedTokens {

@@ -1,4 +1,4 @@
-import type { TavrinApiClient } from "../core/client";
+import type { Requesting, SessionOwner } from "../core/client-core";
 import type { AuthSession } from "./token-store";
 
 /** The record of the system's Apple sign-in, sent as it is. */
@@ -9,7 +9,7 @@ export interface AppleSignInInput {
 
 /** An anonymous sign-in whose answer is stored whole, when there is a store, and returned. */
 export async function signIn<TUser>(
-  client: TavrinApiClient,
+  client: Requesting & SessionOwner,
   path: string,
   body: unknown,
 ): Promise<AuthSession<TUser>> {
@@ -19,7 +19,7 @@ export async function signIn<TUser>(
 }
 
 /** Ends the session at the service and forgets it here, whether or not the service answered. */
-export async function signOut(client: TavrinApiClient, allSessions: boolean): Promise<void> {
+export async function signOut(client: Requesting & SessionOwner, allSessions: boolean): Promise<void> {
   const store = client.tokenStore;
   const refreshToken = store ? await store.getRefreshToken() : null;
   const body = refreshToken ? { refreshToken, allSessions } : { allSessions };

@@ -1,8 +1,11 @@
 import type { AskScope } from "@tavrin/types";
-import type { TavrinApiClient } from "../core/client";
+import type { Requesting, Sending, SessionTokens } from "../core/client-core";
 import { ApiError } from "../core/errors";
 import type { TransportAnswer } from "../core/transport";
 import { sendAuthorized } from "../session/authorized-send";
+
+/** What streaming an answer needs of the client. */
+type AskClient = Sending & Requesting & SessionTokens;
 
 export const ASK_CONVERSATION_HEADER = "X-Ask-Conversation-Id";
 
@@ -21,7 +24,7 @@ export interface AskRequest {
 
 /** Streams one Ask answer; the result is the whole text. */
 export async function ask(
-  client: TavrinApiClient,
+  client: AskClient,
   input: AskRequest,
   onText: (piece: string) => void,
   signal?: AbortSignal,
@@ -35,7 +38,7 @@ export async function ask(
 
 /** Streams one answer about a note kept from a public link; the caller keeps the thread. */
 export async function askSavedNote(
-  client: TavrinApiClient,
+  client: AskClient,
   token: string,
   messages: AskMessage[],
   onText: (piece: string) => void,
@@ -47,7 +50,7 @@ export async function askSavedNote(
 }
 
 async function streamedAnswer(
-  client: TavrinApiClient,
+  client: AskClient,
   path: string,
   body: unknown,
   signal: AbortSignal | undefined,

@@ -1,5 +1,5 @@
 import type { LiveEvent } from "@tavrin/types";
-import type { TavrinApiClient } from "../core/client";
+import type { Sending, SessionOwner, SessionTokens } from "../core/client-core";
 import { ApiError, isDeadSession } from "../core/errors";
 import type { TransportAnswer } from "../core/transport";
 import { discardBody, tokenForResend } from "../session/authorized-send";
@@ -25,7 +25,7 @@ export interface LiveSubscription extends TransportAnswer {
 const ownerTold = new WeakSet<object>();
 
 /** Starts watching; the returned function stops it (a second call does nothing more). */
-export function watchLive(client: TavrinApiClient, handlers: LiveHandlers): () => void {
+export function watchLive(client: Sending & SessionTokens, handlers: LiveHandlers): () => void {
   const controller = new AbortController();
   detach(holdLiveStream(client, controller.signal, handlers), "The live stream");
   return () => controller.abort();
@@ -33,7 +33,7 @@ export function watchLive(client: TavrinApiClient, handlers: LiveHandlers): () =
 
 /** Keeps the live stream open until `signal` aborts or the session is dead; never fails. */
 export async function holdLiveStream(
-  client: TavrinApiClient,
+  client: Sending & SessionTokens,
   signal: AbortSignal,
   handlers: LiveHandlers,
 ): Promise<void> {
@@ -59,7 +59,7 @@ export async function holdLiveStream(
 
 /** One subscription: the answer of GET /api/live, ready to read. */
 export async function openLiveStream(
-  client: TavrinApiClient,
+  client: Sending & SessionTokens,
   signal?: AbortSignal,
 ): Promise<LiveSubscription> {
   const options = { accept: "text/event-stream", signal };
@@ -89,7 +89,7 @@ export function expectLiveStream(answer: TransportAnswer): LiveSubscription {
   return answer as LiveSubscription;
 }
 
-function tellOwner(client: TavrinApiClient): void {
+function tellOwner(client: SessionOwner): void {
   try {
     client.onUnauthenticated?.();
   } catch {

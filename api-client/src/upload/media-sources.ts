@@ -1,4 +1,8 @@
-import type { TavrinApiClient } from "../core/client";
+import type { Requesting, Sending, ServiceAddress, SessionTokens } from "../core/client-core";
+import { resendBareGet } from "../session/authorized-send";
+
+/** What a protected media address needs of the client: the address, and a token only for it. */
+type MediaAddressing = ServiceAddress & SessionTokens;
 
 /** Where a player or a picture view loads protected media from. */
 export interface RemoteSource {
@@ -23,7 +27,7 @@ export function isServicePath(reference: string): boolean {
   return reference.startsWith("/") && !reference.startsWith("//") && !reference.startsWith("/\\");
 }
 
-export async function audioSource(client: TavrinApiClient, id: string): Promise<RemoteSource> {
+export async function audioSource(client: Requesting & MediaAddressing, id: string): Promise<RemoteSource> {
   const path = `/api/recordings/${encodeURIComponent(id)}/audio`;
   const answer = await client.request<{ url?: unknown } | null>(path);
   if (answer && typeof answer.url === "string" && answer.url) return { uri: answer.url };
@@ -32,7 +36,7 @@ export async function audioSource(client: TavrinApiClient, id: string): Promise<
 
 /** None for no picture, and none for a reference that is neither a full address nor a service path. */
 export async function pictureSource(
-  client: TavrinApiClient,
+  client: MediaAddressing,
   picture: string | null | undefined,
 ): Promise<RemoteSource | undefined> {
   if (!picture) return undefined;
@@ -42,14 +46,15 @@ export async function pictureSource(
 }
 
 export async function loadPicture(
-  client: TavrinApiClient,
+  client: Sending & SessionTokens,
   picture: string | null | undefined,
 ): Promise<LoadedPicture | undefined> {
   if (!picture) return undefined;
   if (isFullAddress(picture)) return { uri: picture };
   if (!isServicePath(picture)) return undefined;
   const sent = await client.storedAccessToken();
-  const answer = await client.retryOnce(picture, await client.send(picture, {}, sent ?? undefined), sent);
+  const first = await client.send(picture, {}, sent ?? undefined);
+  const answer = await resendBareGet(client, picture, first, sent);
   if (!answer || answer.status < 200 || answer.status > 299) return undefined;
   const bytes = await answer.bytes();
   const type = answer.header("Content-Type") ?? "";
@@ -57,14 +62,14 @@ export async function loadPicture(
 }
 
 export async function firmwareDownload(
-  client: TavrinApiClient,
+  client: MediaAddressing,
   image: FirmwareImage | null | undefined,
 ): Promise<RemoteSource> {
   if (image?.url) return { uri: image.url };
   return serviceSource(client, "/api/firmware/latest");
 }
 
-async function serviceSource(client: TavrinApiClient, path: string): Promise<RemoteSource> {
+async function serviceSource(client: MediaAddressing, path: string): Promise<RemoteSource> {
   const uri = client.baseUrl + path;
   // The bearer token goes only to the service's own origin.
   const token = client.isServiceUrl(uri) ? await client.storedAccessToken() : null;

@@ -1,4 +1,4 @@
-import type { TavrinApiClient } from "../core/client";
+import type { Requesting } from "../core/client-core";
 
 /** Where a take's request goes when it is not the client's default workspace. */
 export interface TakeRequestOptions {
@@ -72,7 +72,7 @@ export function recordingForm(input: RecordingFormInput): FormData {
 }
 
 export function uploadRecording(
-  client: TavrinApiClient,
+  client: Requesting,
   form: FormData,
   signal?: AbortSignal,
   onProgress?: (sent: number, total: number) => void,
@@ -88,7 +88,7 @@ export function uploadRecording(
 }
 
 export function createRecordingUploadTarget(
-  client: TavrinApiClient,
+  client: Requesting,
   input: UploadTargetRequest,
   signal?: AbortSignal,
   options: TakeRequestOptions = {},
@@ -102,7 +102,7 @@ export function createRecordingUploadTarget(
 }
 
 export function createRecordingFromStorage(
-  client: TavrinApiClient,
+  client: Requesting,
   input: StoredAudioReport,
   signal?: AbortSignal,
   options: TakeRequestOptions = {},
