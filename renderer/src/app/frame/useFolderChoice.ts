@@ -25,30 +25,13 @@ export function useFolderChoice({ routeNow, go }: Pick<WorkspaceRouting, "routeN
   const [selectedSpace, setSelectedSpace] = useState<FolderSpace | null>(null);
 
   const selectFolder = useCallback(
-    (folder: Folder | null) => {
-      setSelectedSpace(null);
-      if (routeNow.current.name === "recording") {
-        if (folder) setSelectedFolder(folder);
-        void go(HOME);
-        return;
-      }
-      setSelectedFolder(folder);
-      if (routeNow.current.name !== "home") void go(HOME);
-    },
+    (folder: Folder | null) => choose(folder, setSelectedFolder, () => setSelectedSpace(null), routeNow, go),
     [go, routeNow],
   );
 
   const selectSpace = useCallback(
-    (space: FolderSpace | null) => {
-      setSelectedFolder(null);
-      if (routeNow.current.name === "recording") {
-        if (space) setSelectedSpace(space);
-        void go(HOME);
-        return;
-      }
-      setSelectedSpace(space);
-      if (routeNow.current.name !== "home") void go(HOME);
-    },
+    (space: FolderSpace | null) =>
+      choose(space, setSelectedSpace, () => setSelectedFolder(null), routeNow, go),
     [go, routeNow],
   );
 
@@ -72,4 +55,22 @@ export function useFolderChoice({ routeNow, go }: Pick<WorkspaceRouting, "routeN
     onFolders,
     clearChoice,
   };
+}
+
+/** From a recording, only a choice (not the way back to none) is kept; any page but home goes home. */
+function choose<T>(
+  value: T | null,
+  keep: (value: T | null) => void,
+  dropOther: () => void,
+  routeNow: WorkspaceRouting["routeNow"],
+  go: WorkspaceRouting["go"],
+): void {
+  dropOther();
+  if (routeNow.current.name === "recording") {
+    if (value) keep(value);
+    void go(HOME);
+    return;
+  }
+  keep(value);
+  if (routeNow.current.name !== "home") void go(HOME);
 }
