@@ -3,4 +3,5 @@ export * from "./fileTokenStore";
 export * from "./jsonFile";
 export * from "./pathQueue";
 export * from "./preferences";
+export * from "./storedFile";
 export * from "./tokenFile";

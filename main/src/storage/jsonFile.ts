@@ -1,17 +1,17 @@
 // The host's rule for its JSON files: reading never fails and falls back to
 // the caller's value; writing is whole (temporary file, then rename) and queued per path.
-import { readFileSync } from "node:fs";
 import { writeFileAtomicNow } from "./atomicFile";
 import { queueByPath } from "./pathQueue";
+import { readStoredText } from "./storedFile";
+import type { StoredFileOptions } from "./storedFile";
 
-/** The parsed file, or `fallback` when it is missing, unreadable or not JSON. */
-export function readJson(path: string, fallback: unknown): unknown {
-  let text: string;
-  try {
-    text = readFileSync(path, "utf8");
-  } catch {
-    return fallback;
-  }
+/**
+ * The parsed file, or `fallback` when it is missing, unreadable, not a
+ * regular file, too large or not JSON.
+ */
+export function readJson(path: string, fallback: unknown, options: StoredFileOptions = {}): unknown {
+  const text = readStoredText(path, options);
+  if (text === null) return fallback;
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -1,14 +1,16 @@
 // `session.bin`: the session tokens, only ever on disk as the secret store's
 // ciphertext, replaced whole through a private temporary file.
-import { readFileSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import type { StoredTokens } from "@tavrin/bridge";
 import type { SecretStore } from "../shell";
 import { writeFileAtomicNow } from "./atomicFile";
 import { queueByPath } from "./pathQueue";
+import { readStoredFile } from "./storedFile";
 
 /** Owner read and write only. */
 export const TOKEN_FILE_MODE = 0o600;
+/** A session with its user record is a few kilobytes; anything far larger is not one. */
+export const TOKEN_FILE_MAX_BYTES = 1024 * 1024;
 
 /** What the pages and the client may hand over to mean "no session". */
 export function isNoTokens(tokens: unknown): boolean {
@@ -73,12 +75,9 @@ export class TokenFile {
   private readNow(): StoredTokens | null {
     if (this.heldWithoutStore !== null) return parseTokens(this.heldWithoutStore);
     if (!this.secrets.isAvailable()) return null;
-    let bytes: Buffer;
-    try {
-      bytes = readFileSync(this.path);
-    } catch {
-      return null;
-    }
+    // Never blocks on a FIFO or device in its place, and never reads more than a token file can hold.
+    const bytes = readStoredFile(this.path, { maxBytes: TOKEN_FILE_MAX_BYTES });
+    if (bytes === null) return null;
     try {
       return parseTokens(this.secrets.decryptString(bytes));
     } catch {
