@@ -11,5 +11,5 @@ export async function readJsonBody(answer: TransportAnswer): Promise<unknown> {
 export async function parseAnswer<T = unknown>(answer: TransportAnswer): Promise<T> {
   const value = await readJsonBody(answer);
   if (answer.status >= 200 && answer.status <= 299) return value as T;
-  throw errorFromAnswer(answer.status, value);
+  throw errorFromAnswer(answer.status, value, answer.header("retry-after"));
 }

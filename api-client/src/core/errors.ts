@@ -19,12 +19,21 @@ export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
   readonly details: ErrorDetails | undefined;
+  /** The answer's Retry-After header as it came (seconds or a date), or null without one. */
+  readonly retryAfter: string | null;
 
-  constructor(status: number, code: string, message: string, details?: ErrorDetails) {
+  constructor(
+    status: number,
+    code: string,
+    message: string,
+    details?: ErrorDetails,
+    retryAfter: string | null = null,
+  ) {
     super(message);
     this.status = status;
     this.code = code;
     this.details = details;
+    this.retryAfter = retryAfter;
   }
 
   isNetworkError(): boolean {
@@ -60,8 +69,8 @@ export function networkError(message: string): ApiError {
   return new ApiError(0, NETWORK_ERROR, message);
 }
 
-/** The failure of an answer other than 2xx, from its parsed body. */
-export function errorFromAnswer(status: number, parsed: unknown): ApiError {
+/** The failure of an answer other than 2xx, from its parsed body and its Retry-After header. */
+export function errorFromAnswer(status: number, parsed: unknown, retryAfter: string | null = null): ApiError {
   const envelope = isRecord(parsed) && isRecord(parsed.error) ? parsed.error : undefined;
   const code =
     envelope && typeof envelope.code === "string" && envelope.code ? envelope.code : INTERNAL_ERROR;
@@ -70,7 +79,7 @@ export function errorFromAnswer(status: number, parsed: unknown): ApiError {
       ? envelope.message
       : `Request failed with status ${status}`;
   const details = envelope && isRecord(envelope.details) ? envelope.details : undefined;
-  return new ApiError(status, code, message, details);
+  return new ApiError(status, code, message, details, retryAfter);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

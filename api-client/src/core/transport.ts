@@ -46,14 +46,18 @@ export function answerFromResponse(response: Response): TransportAnswer {
   };
 }
 
-/** What an uploader answered: a status and a body readable as text, no headers. */
-export function answerFromUpload(upload: { status: number; text(): Promise<string> }): TransportAnswer {
+/** What an uploader answered: a status, a body readable as text, and the headers it kept. */
+export function answerFromUpload(upload: {
+  status: number;
+  text(): Promise<string>;
+  header?(name: string): string | null;
+}): TransportAnswer {
   let read: Promise<string> | undefined;
   const text = (): Promise<string> => (read ??= upload.text());
   return {
     status: upload.status,
     ok: upload.status >= 200 && upload.status <= 299,
-    header: () => null,
+    header: (name) => upload.header?.(name) ?? null,
     text,
     bytes: async () => new TextEncoder().encode(await text()),
     get body() {

@@ -8,10 +8,11 @@ export interface UploadFormInput {
   onProgress: (sent: number, total: number) => void;
 }
 
-/** What an uploader gives back: a status and a body readable as text. */
+/** What an uploader gives back: a status, a body readable as text and, when it keeps them, the headers. */
 export interface UploadFormAnswer {
   status: number;
   text(): Promise<string>;
+  header?(name: string): string | null;
 }
 
 /** Posts a multipart form; fails when the exchange fails. No deadline applies. */
