@@ -26,6 +26,14 @@ describe("fault switches", () => {
     expect(service.faults.list()).toEqual([]);
   });
 
+  it("sends the Retry-After it is given with a status", async () => {
+    const service = await start();
+    service.faults.set({ path: "/api/auth/login", status: 429, retryAfter: "120" });
+    const res = await call(service, "POST", "/api/auth/login", { body: { email: "a@b.c", password: "x" } });
+    expect(res.status).toBe(429);
+    expect(res.headers.get("retry-after")).toBe("120");
+  });
+
   it.each([
     [429, "RATE_LIMITED"],
     [413, "PAYLOAD_TOO_LARGE"],

@@ -185,6 +185,38 @@ describe("stored-audio report", () => {
     expect(service.snapshot().recordings).toEqual([]);
   });
 
+  it("never lets a take's recording lose its audio: a later attempt gets a new key, and a report must match storage", async () => {
+    const service = await start();
+    const s = await login(service);
+    const first = await target(service, s);
+    await put(first.uploadUrl);
+    const made = await report(service, s, first.storageKey);
+    expect(made.status).toBe(201);
+    const other = Buffer.from("the same take's audio, changed on the Mac since");
+    // The object is the recording's now: an attempt quoting its key is handed a new one,
+    // and the old signed address can no longer write over it.
+    const again = await target(service, s, "take-1", { storageKey: first.storageKey });
+    expect(again.storageKey).not.toBe(first.storageKey);
+    expect((await put(first.uploadUrl, other)).status).toBe(409);
+    expect((await put(again.uploadUrl, other)).status).toBe(200);
+    // A report naming other bytes than storage holds is refused, even for a take already made.
+    const stale = await report(service, s, again.storageKey, { sizeBytes: other.length });
+    expect(stale.status).toBe(400);
+    expect(Object.keys(stale.body.error.details)).toEqual(["checksum"]);
+    const matching = await report(service, s, again.storageKey, {
+      sizeBytes: other.length,
+      checksum: sha(other),
+    });
+    expect(matching.status).toBe(200);
+    expect(matching.body.recording.id).toBe(made.body.recording.id);
+    const state = service.snapshot();
+    expect(state.recordings).toHaveLength(1);
+    const recording = state.recordings[0];
+    const object = state.objects.find((o) => o.key === recording?.objectKey);
+    expect(object?.sha256).toBe(recording?.checksum);
+    expect(recording?.checksum).toBe(sha(AUDIO));
+  });
+
   it("accepts a report without a checksum", async () => {
     const service = await start();
     const s = await login(service);

@@ -14,6 +14,8 @@ export interface FaultSpec {
   details?: Record<string, unknown>;
   delayMs?: number;
   drop?: DropMode;
+  /** A Retry-After header on the answer of a status fault (seconds or an HTTP date). */
+  retryAfter?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -50,7 +52,7 @@ export function parseFault(input: unknown): FaultSpec {
     }
     spec.status = raw.status;
   }
-  for (const key of ["code", "message"] as const) {
+  for (const key of ["code", "message", "retryAfter"] as const) {
     if (raw[key] !== undefined) {
       if (typeof raw[key] !== "string") throw new TypeError(`${key} must be text.`);
       spec[key] = raw[key];

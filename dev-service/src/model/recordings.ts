@@ -3,10 +3,15 @@ import { SPEAKER_LABELS, generate } from "../processing/generate";
 import { statusAt } from "../processing/status";
 import { findFolder, folderView } from "./folders";
 import { findUser } from "./people";
-import type { RecordingRecord, RecordingStatus, UserRecord } from "./records";
+import type { RecordingRecord, RecordingStatus, ServiceState, UserRecord } from "./records";
 import type { Service } from "./service";
 
 export type RecordingAccess = "OWNER" | "COLLABORATOR" | "VIEWER" | "TEAM";
+
+/** Whether a recording was made from the stored object under this key. */
+export function objectHeldByRecording(state: ServiceState, key: string): boolean {
+  return state.recordings.some((r) => r.objectKey === key);
+}
 
 /** How the person may reach the recording from the workspace they are in, or null. */
 export function accessTo(

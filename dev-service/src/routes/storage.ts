@@ -4,6 +4,7 @@ import { HANDLED, header, param } from "../http/call";
 import { ServiceError, forbidden, notFound, tooLarge } from "../http/errors";
 import type { Router } from "../http/router";
 import type { SignedMethod } from "../storage/signer";
+import { objectHeldByRecording } from "../model/recordings";
 
 /** Refuses an address the service did not sign, changed, or signed too long ago. */
 function checkSigned(call: Call, method: SignedMethod, key: string, contentType = ""): void {
@@ -42,6 +43,10 @@ const putObject: Handler = async (call) => {
   const length = Number(lengthText);
   if (length > call.svc.settings.limits.storageBytes)
     throw tooLarge("The object is larger than storage allows.");
+  // A recording's audio is never written over, even through an address signed before it was made.
+  if (objectHeldByRecording(call.svc.state, key)) {
+    throw new ServiceError(409, "CONFLICT", "This object is a recording's audio and cannot be replaced.");
+  }
   const written = await call.svc.blobs.write(key, call.req, call.svc.settings.limits.storageBytes);
   if (written.size !== length) {
     throw new ServiceError(400, "VALIDATION", "The object ended before its Content-Length.");

@@ -8,7 +8,7 @@ import { multipartBoundary, readMultipart } from "../http/multipart";
 import { Fields } from "../http/validate";
 import { newId } from "../model/ids";
 import type { RecordingRecord, StorageGrant } from "../model/records";
-import { recordingView } from "../model/recordings";
+import { objectHeldByRecording, recordingView } from "../model/recordings";
 import { signedUrl } from "./storage";
 
 const MIME_PATTERN = /^[a-z]+\/[a-z0-9.+-]+$/i;
@@ -86,10 +86,15 @@ const uploadTarget: Handler = async (call) => {
   if (sizeBytes > call.svc.settings.limits.storageBytes)
     throw tooLarge("This recording is larger than storage allows.");
   const grants = call.svc.state.grants;
-  // An earlier attempt's key is written over, never left behind; a key of somebody else is not.
+  // An earlier attempt's key is written over, never left behind; a key of somebody else is not,
+  // nor one whose object a recording already holds: that audio is the recording's now.
   const earlier = storageKey
     ? grants.find(
-        (g) => g.key === storageKey && g.userId === ctx.user.id && g.workspaceId === ctx.workspace.id,
+        (g) =>
+          g.key === storageKey &&
+          g.userId === ctx.user.id &&
+          g.workspaceId === ctx.workspace.id &&
+          !objectHeldByRecording(call.svc.state, g.key),
       )
     : undefined;
   const grant: StorageGrant = earlier ?? {
@@ -142,15 +147,17 @@ async function reportStored(call: Call, ctx: InWorkspace): Promise<Reply> {
   }
   f.done();
 
+  const grant = call.svc.state.grants.find(
+    (g) => g.key === storageKey && g.userId === ctx.user.id && g.workspaceId === ctx.workspace.id,
+  );
   const existing = existingRecording(call, ctx, clientRecordingId);
-  if (existing) {
+  // A report repeated after a lost answer gets the recording it made, but only for audio that is
+  // in storage as the report says: what a report names must always be what storage holds.
+  if (existing && !grant) {
     existing.reportCount += 1;
     call.svc.markDirty();
     return answer(call, existing, 200);
   }
-  const grant = call.svc.state.grants.find(
-    (g) => g.key === storageKey && g.userId === ctx.user.id && g.workspaceId === ctx.workspace.id,
-  );
   if (!grant) throw notFound("No upload was prepared with this storage key.");
   const object = call.svc.state.objects.find((o) => o.key === storageKey);
   if (!object || (await call.svc.blobs.size(storageKey)) === null) {
@@ -161,6 +168,11 @@ async function reportStored(call: Call, ctx: InWorkspace): Promise<Reply> {
   }
   if (checksum && checksum.toLowerCase() !== object.sha256) {
     throw validation({ checksum: ["The checksum does not match the stored audio."] });
+  }
+  if (existing) {
+    existing.reportCount += 1;
+    call.svc.markDirty();
+    return answer(call, existing, 200);
   }
   const rec = makeRecording(call, ctx, {
     clientRecordingId,

@@ -62,6 +62,7 @@ async function applyFault(fault: ActiveFault, req: IncomingMessage, res: ServerR
   }
   if (fault.status !== undefined) {
     res.setHeader("Connection", "close");
+    if (fault.retryAfter !== undefined) res.setHeader("Retry-After", fault.retryAfter);
     if (fault.status >= 200 && fault.status < 300) {
       sendJson(res, fault.status, {});
     } else {
