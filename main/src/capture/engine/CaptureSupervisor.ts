@@ -74,6 +74,8 @@ interface TakeRef {
 
 const STOPPED_PREFIX = "stopped:";
 
+function settled(): void {}
+
 /** "stop" and "finalize" both answer "stopped"; each waits under the take it is about. */
 function stoppedKey(sessionId: string): string {
   return STOPPED_PREFIX + sessionId;
@@ -104,6 +106,10 @@ export class CaptureSupervisor {
   private onTick: TickHandler | null = null;
   private onMicStatus: MicStatusHandler | null = null;
   private readonly pending = new PendingRequests<EngineMessage>();
+  /** The last request under each reply key; a later one of the same kind waits for it. */
+  private readonly lanes = new Map<string, Promise<void>>();
+  /** Queries in flight; a second asker of the same shares the first one's answer. */
+  private readonly queries = new Map<string, Promise<EngineMessage>>();
   /** The take that the last "start" named; its stop waits under its id. */
   private take: TakeRef | null = null;
 
@@ -171,14 +177,14 @@ export class CaptureSupervisor {
 
   async probe(): Promise<string> {
     const reply = await this.withProcess(() =>
-      this.request("probe", { op: "probe" }, ENGINE_TIMEOUTS_MS.probe),
+      this.query("probe", { op: "probe" }, ENGINE_TIMEOUTS_MS.probe),
     );
     return toSystemAudio(reply);
   }
 
   async micCheck(): Promise<MicCheckResult> {
     const reply = await this.withProcess(() =>
-      this.request("mic-check", { op: "mic-check" }, ENGINE_TIMEOUTS_MS.micCheck),
+      this.query("mic-check", { op: "mic-check" }, ENGINE_TIMEOUTS_MS.micCheck),
     );
     return toMicCheckResult(reply);
   }
@@ -306,10 +312,40 @@ export class CaptureSupervisor {
     }
   }
 
+  /**
+   * One request per reply key at a time: the table holds one waiter per key,
+   * so a second request of the same kind waits until the first has settled
+   * instead of displacing it.
+   */
   private request(key: string, payload: Record<string, unknown>, timeoutMs: number): Promise<EngineMessage> {
+    const before = this.lanes.get(key);
+    const run = before
+      ? before.then(() => this.exchange(key, payload, timeoutMs))
+      : this.exchange(key, payload, timeoutMs);
+    const tail = run.then(settled, settled);
+    this.lanes.set(key, tail);
+    void tail.then(() => {
+      if (this.lanes.get(key) === tail) this.lanes.delete(key);
+    });
+    return run;
+  }
+
+  /** A question whose answer is the same for everyone who asks it meanwhile: one request, shared. */
+  private query(key: string, payload: Record<string, unknown>, timeoutMs: number): Promise<EngineMessage> {
+    const inFlight = this.queries.get(key);
+    if (inFlight) return inFlight;
+    const run = this.request(key, payload, timeoutMs).finally(() => {
+      if (this.queries.get(key) === run) this.queries.delete(key);
+    });
+    this.queries.set(key, run);
+    return run;
+  }
+
+  private exchange(key: string, payload: Record<string, unknown>, timeoutMs: number): Promise<EngineMessage> {
+    // Without a process nothing could ever answer: fail now rather than at the time-out.
+    if (!this.proc) return Promise.reject(new Error(ENGINE_STOPPED));
     return new Promise((resolve, reject) => {
       const timer = this.timers.setTimeout(() => {
-        // The key goes whichever waiter holds it now.
         this.pending.remove(key);
         reject(new Error(ENGINE_NO_RESPONSE));
       }, timeoutMs);

@@ -107,6 +107,8 @@ export class TakeController {
   private activeSessionWorkspaceId: string | null = null;
   /** Start, stop and cancel never overlap: each refuses while another runs. */
   private transition: Transition | null = null;
+  /** A pause or resume waiting for the engine; another press meanwhile does nothing. */
+  private holding: "pause" | "resume" | null = null;
 
   constructor(private readonly deps: TakeControllerDeps) {}
 
@@ -255,8 +257,10 @@ export class TakeController {
     }, POPUP_DISMISS_DELAY_MS);
   }
 
+  /** Pause: like start and stop, one at a time, and never while a start, stop or cancel runs. */
   async holdCapture(): Promise<void> {
-    if (this.record.state !== "recording") return;
+    if (this.record.state !== "recording" || this.holding !== null || this.transition !== null) return;
+    this.holding = "pause";
     const mark = this.deps.clock.now();
     this.pauseClock = { ...this.pauseClock, pausedAtMs: mark };
     try {
@@ -265,6 +269,8 @@ export class TakeController {
       // Only this call's own mark is taken back; a newer pause keeps its own.
       if (this.pauseClock.pausedAtMs === mark) this.pauseClock = { ...this.pauseClock, pausedAtMs: null };
       throw error;
+    } finally {
+      this.holding = null;
     }
     if (this.record.state === "recording" && this.pauseClock.pausedAtMs === mark) {
       this.setCaptureVisual("paused");
@@ -272,7 +278,8 @@ export class TakeController {
   }
 
   async resumeCapture(): Promise<void> {
-    if (this.record.state !== "paused") return;
+    if (this.record.state !== "paused" || this.holding !== null || this.transition !== null) return;
+    this.holding = "resume";
     const before = this.pauseClock;
     const { clock, span } = resumedPauseClock(before, this.deps.clock.now());
     this.pauseClock = clock;
@@ -288,6 +295,8 @@ export class TakeController {
         };
       }
       throw error;
+    } finally {
+      this.holding = null;
     }
     if (this.activeSessionId === takeId && this.record.state === "paused") {
       this.setCaptureVisual("recording", { resume: true });

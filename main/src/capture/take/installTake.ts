@@ -65,7 +65,6 @@ export function installTake(ctx: HostContext, clock: TakeClock = systemTakeClock
     ctx.handlers,
     captureHandlers({ take, permissions }),
     liveNotepadHandlers({
-      liveSessionDir: (sessionId) => paths.liveSessionDir(sessionId),
       takeFolder: (sessionId) => join(paths.recordingsDir(), sessionId),
       listTakes: () => uploads(ctx).list(),
     }),

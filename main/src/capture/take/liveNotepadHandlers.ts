@@ -13,20 +13,20 @@ export type LiveNotepadChannel =
   | "notepad:loadForRecording";
 
 export interface LiveNotepadDeps {
-  /** The take's folder, created when missing; null for anything that is not a take id. */
-  liveSessionDir: (sessionId: unknown) => string | null;
-  /** The take's folder without creating it; saves never bring back a folder that is gone. */
+  /**
+   * The take's folder without creating it: saves never bring back a folder
+   * that is gone, and reading never makes one.
+   */
   takeFolder: (sessionId: string) => string;
   /** The queue's rows in folder-listing order. */
   listTakes: () => Promise<LocalRecording[]>;
 }
 
 export function liveNotepadHandlers(deps: LiveNotepadDeps): Pick<IpcHandlers, LiveNotepadChannel> {
-  const dirOf = (id: unknown): string | null => (isSessionId(id) ? deps.liveSessionDir(id) : null);
-  const saveDirOf = (id: unknown): string | null => (isSessionId(id) ? deps.takeFolder(id) : null);
+  const dirOf = (id: unknown): string | null => (isSessionId(id) ? deps.takeFolder(id) : null);
   return {
     "notepad:saveLive": async ([id, value]) => {
-      const dir = saveDirOf(id);
+      const dir = dirOf(id);
       if (dir !== null) await saveLiveNotepad(dir, value);
     },
     "notepad:loadLive": ([id]) => {
@@ -34,7 +34,7 @@ export function liveNotepadHandlers(deps: LiveNotepadDeps): Pick<IpcHandlers, Li
       return dir === null ? null : readLiveNotepad(dir);
     },
     "notepad:saveLiveTitle": async ([id, value]) => {
-      const dir = saveDirOf(id);
+      const dir = dirOf(id);
       if (dir !== null) await saveLiveTitle(dir, value);
     },
     "notepad:loadLiveTitle": ([id]) => {

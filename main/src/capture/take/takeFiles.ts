@@ -10,8 +10,14 @@ import {
   readStoredNoteTitle,
 } from "@tavrin/types";
 import type { CalendarNowEvent, NotepadDocument } from "@tavrin/types";
-import { jsonText, queueByPath, readJson, removeFile, writeFileAtomicNow, writeJson } from "../../storage";
-import { MEETING_FILE, NOTEPAD_FILE, TITLE_FILE, WORKSPACE_FILE } from "../../uploads/takeFolders";
+import { jsonText, queueByPath, removeFile, writeFileAtomicNow, writeJson } from "../../storage";
+import {
+  MEETING_FILE,
+  NOTEPAD_FILE,
+  TITLE_FILE,
+  WORKSPACE_FILE,
+  readTakeJson,
+} from "../../uploads/takeFolders";
 
 export function writeWorkspaceFile(takeDir: string, workspaceId: string): Promise<void> {
   return writeJson(join(takeDir, WORKSPACE_FILE), { workspaceId });
@@ -22,7 +28,7 @@ export function writeMeetingFile(takeDir: string, event: CalendarNowEvent): Prom
 }
 
 export function readLiveNotepad(takeDir: string): NotepadDocument | null {
-  return readNotepad(readJson(join(takeDir, NOTEPAD_FILE), null));
+  return readNotepad(readTakeJson(takeDir, NOTEPAD_FILE, null));
 }
 
 /**
@@ -54,7 +60,7 @@ export function saveLiveNotepad(takeDir: string, value: unknown): Promise<void> 
 }
 
 export function readLiveTitle(takeDir: string): string | null {
-  return readStoredNoteTitle(readJson(join(takeDir, TITLE_FILE), null));
+  return readStoredNoteTitle(readTakeJson(takeDir, TITLE_FILE, null));
 }
 
 /** The user's own title is written; none (blank, the placeholder, not text) removes the file. */

@@ -45,16 +45,14 @@ describe("starting the engine", () => {
   });
 
   it.each([
-    ["stop", (s: CaptureSupervisor) => s.stop(), ENGINE_TIMEOUTS_MS.stop],
-    ["pause", (s: CaptureSupervisor) => s.pause(), ENGINE_TIMEOUTS_MS.pause],
-    ["resume", (s: CaptureSupervisor) => s.resume(), ENGINE_TIMEOUTS_MS.resume],
-  ])("%s never starts a process and waits out its full time-out", async (_name, call, limit) => {
+    ["stop", (s: CaptureSupervisor) => s.stop()],
+    ["pause", (s: CaptureSupervisor) => s.pause()],
+    ["resume", (s: CaptureSupervisor) => s.resume()],
+  ])("%s never starts a process and, with none running, fails at once", async (_name, call) => {
     const { supervisor, fake } = harness();
     const outcome = track<unknown>(call(supervisor));
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(outcome.status).toBe("pending");
-    await vi.advanceTimersByTimeAsync(1);
-    expect(outcome.error?.message).toBe(ENGINE_NO_RESPONSE);
+    await settle();
+    expect(outcome.error?.message).toBe(ENGINE_STOPPED);
     expect(fake.children).toHaveLength(0);
   });
 
@@ -314,34 +312,39 @@ describe("requests and their replies", () => {
 });
 
 describe("the table of waiting requests", () => {
-  it("a second request of one reply type displaces the first, whose time-out then empties the entry", async () => {
+  it("two microphone checks at once share one request, and both get its answer", async () => {
     const { supervisor, fake } = harness();
     const first = track(supervisor.micCheck());
     await vi.advanceTimersByTimeAsync(1_000);
     const second = track(supervisor.micCheck());
     await settle();
-    await vi.advanceTimersByTimeAsync(7_000);
-    expect(first.error?.message).toBe(ENGINE_NO_RESPONSE);
-    expect(second.status).toBe("pending");
-    // The first time-out took the second's entry with it, so this reply is dropped.
+    expect(fake.child.ops).toEqual(["mic-check"]);
     fake.child.reply({ type: "mic-check", message: "hearing", micPeak: 0.2 });
     await settle();
-    expect(second.status).toBe("pending");
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(second.error?.message).toBe(ENGINE_NO_RESPONSE);
+    expect(first.value).toEqual({ status: "hearing", peak: 0.2 });
+    expect(second.value).toEqual({ status: "hearing", peak: 0.2 });
+    await vi.advanceTimersByTimeAsync(ENGINE_TIMEOUTS_MS.micCheck);
+    expect([first.status, second.status]).toEqual(["resolved", "resolved"]);
   });
 
-  it("the engine's first reply settles the displacing request", async () => {
+  it("a second request of the same kind waits for the first to settle instead of displacing it", async () => {
     const { supervisor, fake } = harness();
-    const first = track(supervisor.micCheck());
-    const second = track(supervisor.micCheck());
+    await startedTake(supervisor, () => fake.child);
+    const first = track(supervisor.pause());
+    const second = track(supervisor.pause());
     await settle();
-    fake.child.reply({ type: "mic-check", message: "silent", micPeak: 0 });
+    expect(fake.child.ops).toEqual(["start", "pause"]);
+    await vi.advanceTimersByTimeAsync(ENGINE_TIMEOUTS_MS.pause - 1);
+    fake.child.reply({ type: "paused" });
     await settle();
-    expect(second.value).toEqual({ status: "silent", peak: 0 });
-    expect(first.status).toBe("pending");
-    await vi.advanceTimersByTimeAsync(ENGINE_TIMEOUTS_MS.micCheck);
-    expect(first.error?.message).toBe(ENGINE_NO_RESPONSE);
+    expect(first.status).toBe("resolved");
+    expect(fake.child.ops).toEqual(["start", "pause", "pause"]);
+    // The second has a time-out of its own, counted from when it was sent.
+    await vi.advanceTimersByTimeAsync(ENGINE_TIMEOUTS_MS.pause - 1);
+    expect(second.status).toBe("pending");
+    fake.child.reply({ type: "paused" });
+    await settle();
+    expect(second.status).toBe("resolved");
   });
 
   it("an error fails the request that entered the table first, and only that one", async () => {
@@ -632,15 +635,13 @@ describe("when the engine ends", () => {
     expect(fake.child.ops).toEqual(["start", "mic-monitor-start"]);
   });
 
-  it("a stop after the engine died waits its full time-out", async () => {
+  it("a stop after the engine died fails at once with the engine-stopped text", async () => {
     const { supervisor, fake } = harness();
     await startedTake(supervisor, () => fake.child);
     fake.child.close();
     const stop = track(supervisor.stop());
-    await vi.advanceTimersByTimeAsync(ENGINE_TIMEOUTS_MS.stop - 1);
-    expect(stop.status).toBe("pending");
-    await vi.advanceTimersByTimeAsync(1);
-    expect(stop.error?.message).toBe(ENGINE_NO_RESPONSE);
+    await settle();
+    expect(stop.error?.message).toBe(ENGINE_STOPPED);
     expect(fake.children).toHaveLength(1);
   });
 

@@ -518,17 +518,30 @@ describe("pause and resume guards", () => {
     expect(rig.take.capture.state).toBe("idle");
   });
 
-  it("never undoes a newer pause mark when an older pause fails", async () => {
+  it.each(["pause", "resume"] as const)(
+    "ignores a second %s while the first waits for the engine, as start and stop do",
+    async (op) => {
+      const rig = await recording();
+      if (op === "resume") await rig.take.holdCapture();
+      const held = rig.engine.hold(op);
+      const step = (): Promise<void> => (op === "pause" ? rig.take.holdCapture() : rig.take.resumeCapture());
+      const first = step();
+      rig.clock.advance(300);
+      await step();
+      expect(rig.engine.ops().filter((name) => name === op)).toHaveLength(1);
+      held.resolve(undefined);
+      await first;
+      expect(rig.take.capture.state).toBe(op === "pause" ? "paused" : "recording");
+    },
+  );
+
+  it("takes back only its own pause mark when the engine refuses the pause", async () => {
     const rig = await recording();
-    const first = rig.engine.hold("pause");
-    const older = rig.take.holdCapture();
+    rig.engine.failures.set("pause", new Error("late"));
     rig.clock.advance(1_000);
-    const newer = rig.take.holdCapture();
-    first.reject(new Error("late"));
-    await expect(older).rejects.toThrow("late");
-    await newer;
+    await expect(rig.take.holdCapture()).rejects.toThrow("late");
     rig.clock.advance(5_000);
-    expect(rig.take.capture.state).toBe("paused");
-    expect(rig.take.liveElapsedMs()).toBe(1_000);
+    expect(rig.take.capture.state).toBe("recording");
+    expect(rig.take.liveElapsedMs()).toBe(6_000);
   });
 });

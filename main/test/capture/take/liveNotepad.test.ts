@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { UploadStatus } from "@tavrin/types";
@@ -43,7 +43,6 @@ async function channels(rows: LocalRecording[] = []) {
   // The take's folder exists from the moment its take starts.
   paths.liveSessionDir(ID);
   const handlers = liveNotepadHandlers({
-    liveSessionDir: (id) => paths.liveSessionDir(id),
     takeFolder: (id) => join(paths.recordingsDir(), id),
     listTakes: async () => rows,
   });
@@ -158,6 +157,25 @@ describe("the live notepad and title channels", () => {
     await handlers["notepad:saveLive"]([ID, doc("again")], sender);
     await handlers["notepad:saveLiveTitle"]([ID, "Late title"], sender);
     expect(existsSync(join(paths.recordingsDir(), ID))).toBe(false);
+  });
+
+  it("leaves no empty folder behind when the live note is loaded after its take was discarded", async () => {
+    const { handlers, paths } = await channels();
+    rmSync(join(paths.recordingsDir(), ID), { recursive: true });
+    expect(await handlers["notepad:loadLive"]([ID], sender)).toBeNull();
+    expect(await handlers["notepad:loadLiveTitle"]([ID], sender)).toBeNull();
+    expect(existsSync(join(paths.recordingsDir(), ID))).toBe(false);
+  });
+
+  it("never reads a linked notepad or title as the take's own", async () => {
+    const c = await channels();
+    const elsewhere = await tempDir();
+    writeFileSync(join(elsewhere, "notes.json"), JSON.stringify(doc("somebody else's notes")));
+    writeFileSync(join(elsewhere, "title.json"), JSON.stringify({ title: "Somebody else's title" }));
+    symlinkSync(join(elsewhere, "notes.json"), c.file("notepad.json"));
+    symlinkSync(join(elsewhere, "title.json"), c.file("title.json"));
+    expect(await c.handlers["notepad:loadLive"]([ID], sender)).toBeNull();
+    expect(await c.handlers["notepad:loadLiveTitle"]([ID], sender)).toBeNull();
   });
 
   it("writes nothing for a take id whose folder never existed", async () => {
