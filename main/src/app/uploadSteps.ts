@@ -1,5 +1,6 @@
 // The upload queue in start-up: made over `recordings/` before any bridge
 // handler exists, and the recovery of takes an earlier run left, not awaited.
+import { takeOf } from "../capture/take/installTake";
 import { uploadHandlers, UploadQueue } from "../uploads";
 import { readAppPreferences } from "../storage";
 import type { HostContext } from "./hostContext";
@@ -29,6 +30,8 @@ export function createUploadQueue(ctx: HostContext): UploadQueue {
     onUploaded: (recordingId, takeId, workspaceId) => onTakeReported(ctx, recordingId, takeId, workspaceId),
     autoDeletePeriod: () => readAppPreferences(paths.preferencesPath()).autoDeletePeriod,
     logError: (message) => ctx.log.error(`[uploads] ${message}`),
+    // The take being recorded is the take steps' own until its stop queues it.
+    activeTake: () => takeOf(ctx)?.sessionId ?? null,
   });
   queues.set(ctx, queue);
   ctx.components.uploadQueue = {

@@ -10,6 +10,14 @@ export interface CollectedResponse {
   headers: HeaderList;
   body: Buffer;
   text(): Promise<string>;
+  /** The first value of a header, by its name in any case; null without one. */
+  header(name: string): string | null;
+}
+
+/** Looks a header up in a list by its name in any case. */
+export function headerOf(headers: HeaderList, name: string): string | null {
+  const wanted = name.toLowerCase();
+  return headers.find(([key]) => key.toLowerCase() === wanted)?.[1] ?? null;
 }
 
 /** A header that came several times is listed once per value, in order; one without a value is left out. */
@@ -32,12 +40,14 @@ export function collectResponse(response: IncomingMessage): Promise<CollectedRes
     response.once("aborted", () => reject(new Error("The answer ended early.")));
     response.once("end", () => {
       const body = Buffer.concat(pieces);
+      const headers = headersFromNode(response.headers);
       resolve({
         status: response.statusCode ?? 0,
         statusText: response.statusMessage ?? "",
-        headers: headersFromNode(response.headers),
+        headers,
         body,
         text: async () => body.toString("utf8"),
+        header: (name) => headerOf(headers, name),
       });
     });
   });

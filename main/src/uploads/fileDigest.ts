@@ -1,7 +1,9 @@
 // SHA-256 and size of a take's audio, read from disk in pieces so a long
-// meeting never sits in memory whole.
+// meeting never sits in memory whole. Only a regular file is read, and a link
+// in its place is never followed.
 import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
+import { openRegularFile } from "../storage";
 
 export const DIGEST_CHUNK = 1024 * 1024;
 
@@ -10,12 +12,13 @@ export interface FileDigest {
   sizeBytes: number;
 }
 
-/** Lower-case hex SHA-256 and byte count; fails when the file cannot be read. */
-export function digestFile(path: string): Promise<FileDigest> {
+/** Lower-case hex SHA-256 and byte count; fails when the file cannot be read or is not a regular file. */
+export async function digestFile(path: string): Promise<FileDigest> {
+  const { handle } = await openRegularFile(path, false);
   return new Promise((resolve, reject) => {
     const hash = createHash("sha256");
     let size = 0;
-    const stream = createReadStream(path, { highWaterMark: DIGEST_CHUNK });
+    const stream = createReadStream("", { fd: handle, highWaterMark: DIGEST_CHUNK });
     stream.on("data", (chunk) => {
       const bytes = chunk as Buffer;
       size += bytes.length;

@@ -7,6 +7,7 @@ export * from "./takeFolders";
 export * from "./takeTransfer";
 export * from "./transferRequest";
 export * from "./uploadClient";
+export * from "./uploadFailure";
 export * from "./uploadFormWithProgress";
 export * from "./uploadHandlers";
 export * from "./uploadPlan";

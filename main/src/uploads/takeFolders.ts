@@ -1,8 +1,11 @@
 // The take folders under `recordings/`: every read, write and removal of the
 // queue goes through here, and none of them leaves `recordings/<take id>/`.
-import { existsSync, statSync } from "node:fs";
+// A take folder is a real folder, and its files are regular files inside it:
+// a link planted in their place is never followed.
+import { lstatSync, realpathSync } from "node:fs";
+import type { Stats } from "node:fs";
 import { readdir, rm, stat } from "node:fs/promises";
-import { isAbsolute, join, relative, resolve } from "node:path";
+import { basename, isAbsolute, join, relative, resolve } from "node:path";
 import { isSessionId } from "@tavrin/types";
 import type { LocalRecording } from "@tavrin/types";
 import { jsonText, queueByPath, readJson, removeFile, writeFileAtomicNow } from "../storage";
@@ -23,6 +26,52 @@ export function isInside(dir: string, path: string): boolean {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function lstatOrNull(path: string): Stats | null {
+  try {
+    return lstatSync(path);
+  } catch {
+    return null;
+  }
+}
+
+/** A folder of its own, not a link to one somewhere else. */
+export function isRealFolder(dir: string): boolean {
+  return lstatOrNull(dir)?.isDirectory() ?? false;
+}
+
+/**
+ * The regular file at `path` when it lies inside `dir` as written and as the
+ * disk resolves it, and is not itself a link; null otherwise.
+ */
+export function takeFileStat(dir: string, path: string): Stats | null {
+  if (!isInside(dir, path) || !isRealFolder(dir)) return null;
+  const info = lstatOrNull(path);
+  if (!info?.isFile()) return null;
+  try {
+    return isInside(realpathSync(dir), realpathSync(path)) ? info : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A JSON file of a take folder, read without following links; `fallback` for anything else. */
+export function readTakeJson(dir: string, name: string, fallback: unknown): unknown {
+  if (!isRealFolder(dir)) return fallback;
+  return readJson(join(dir, name), fallback, { followLinks: false });
+}
+
+export interface FolderTake {
+  /** `engine.json`'s state ("recording" while the engine never finished the take), or null. */
+  engineState: string | null;
+  /** The take's start as the engine wrote it, when it parses as a date. */
+  startedAt: string | null;
+  filePath: string;
+  audioSize: number | null;
+  audioModifiedAt: number | null;
+  durationMs: number;
+  workspaceId: string | null;
 }
 
 export class TakeFolders {
@@ -58,7 +107,7 @@ export class TakeFolders {
    */
   readRow(id: string): LocalRecording | null {
     if (!isSessionId(id)) return null;
-    const row = rowFromStored(readJson(this.fileOf(id, SESSION_FILE), null));
+    const row = rowFromStored(this.readJsonFile(id, SESSION_FILE, null));
     if (!row || row.id !== id) return null;
     if (!isInside(this.dir(id), row.filePath)) return null;
     return row;
@@ -87,19 +136,63 @@ export class TakeFolders {
   }
 
   hasSession(id: string): boolean {
-    return existsSync(this.fileOf(id, SESSION_FILE));
+    return this.hasFile(id, SESSION_FILE);
   }
 
-  readJsonFile(id: string, name: string): unknown {
-    return readJson(this.fileOf(id, name), undefined);
+  readJsonFile(id: string, name: string, fallback: unknown = undefined): unknown {
+    return readTakeJson(this.dir(id), name, fallback);
   }
 
+  /** Whether anything stands under the name, a link included (it is removed, never read). */
   hasFile(id: string, name: string): boolean {
-    return existsSync(this.fileOf(id, name));
+    return isRealFolder(this.dir(id)) && lstatOrNull(this.fileOf(id, name)) !== null;
+  }
+
+  /** The take's audio when it is a regular file inside the take's folder; null otherwise. */
+  audioStat(id: string, path: string): Stats | null {
+    return takeFileStat(this.dir(id), path);
   }
 
   removeFile(id: string, name: string): Promise<void> {
     return removeFile(this.fileOf(id, name));
+  }
+
+  /**
+   * Whether the folder has a `session.json` that is not a row of its own:
+   * unreadable, not JSON, without its fields, naming another take or audio
+   * outside the folder.
+   */
+  hasDamagedRow(id: string): boolean {
+    return this.hasSession(id) && this.readRow(id) === null;
+  }
+
+  /**
+   * What the folder itself tells of its take, for a take that has no row (or a
+   * damaged one): the audio the engine names (a plain file name in the folder,
+   * `mix.m4a` by default), its duration and start from `engine.json`, and the
+   * workspace sidecar. `audioSize` is null when there is no regular audio file.
+   */
+  folderTake(id: string, defaultAudio: string): FolderTake {
+    const engine = this.readJsonFile(id, ENGINE_FILE);
+    const record = isRecord(engine) ? engine : {};
+    const named = typeof record.audioFile === "string" ? record.audioFile : "";
+    const name = named !== "" && basename(named) === named && named !== ".." ? named : defaultAudio;
+    const filePath = this.fileOf(id, name);
+    const audio = this.audioStat(id, filePath);
+    const started = typeof record.startedAt === "string" ? Date.parse(record.startedAt) : Number.NaN;
+    const durationMs =
+      typeof record.durationMs === "number" && Number.isInteger(record.durationMs) && record.durationMs > 0
+        ? record.durationMs
+        : 0;
+    return {
+      engineState: typeof record.state === "string" ? record.state : null,
+      startedAt: Number.isNaN(started) ? null : (record.startedAt as string),
+      filePath,
+      audioSize: audio?.size ?? null,
+      audioModifiedAt: audio?.mtimeMs ?? null,
+      durationMs,
+      workspaceId: this.workspaceSidecar(id),
+    };
   }
 
   /** The workspace the host wrote at the take's start, when it is a non-empty text. */
@@ -120,15 +213,5 @@ async function isDirectory(path: string): Promise<boolean> {
     return (await stat(path)).isDirectory();
   } catch {
     return false;
-  }
-}
-
-/** Size of a file, or null when it cannot be looked at. */
-export function fileSize(path: string): number | null {
-  try {
-    const info = statSync(path);
-    return info.isFile() ? info.size : null;
-  } catch {
-    return null;
   }
 }

@@ -2,7 +2,6 @@
 // file there, report the stored object. The form is only for a service that
 // cannot sign an address.
 import { openAsBlob } from "node:fs";
-import { stat } from "node:fs/promises";
 import { ApiError, DEFAULT_RECORDING_MIME_TYPE, RECORDING_SOURCE, recordingForm } from "@tavrin/api-client";
 import type {
   StoredAudioReport,
@@ -10,11 +9,14 @@ import type {
   UploadTarget,
   UploadTargetRequest,
 } from "@tavrin/api-client";
-import { readCalendarEventSnapshot } from "@tavrin/types";
+import { AUDIO_CHANGED_WHILE_SENDING, TOO_LARGE_TO_SEND, readCalendarEventSnapshot } from "@tavrin/types";
 import type { LocalRecording } from "@tavrin/types";
 import { digestFile } from "./fileDigest";
+import type { FileDigest } from "./fileDigest";
 import type { PutFile } from "./putFileWithProgress";
 import type { UploadClient } from "./uploadClient";
+import { TransferError, UploadFailure, transferError } from "./uploadFailure";
+import { retryAfterMs } from "./uploadPlan";
 import { BAD_DATE, storageRefused } from "./uploadTexts";
 import { abortedError } from "./transferRequest";
 
@@ -43,6 +45,9 @@ export interface TakeTransferContext {
   onProgress(sent: number, total: number): void;
   /** Stores the row (with its new storage key) before any byte moves. */
   writeRow(row: LocalRecording): Promise<boolean>;
+  /** The audio's size when it is a regular file inside the take's folder; null otherwise. */
+  audioSize(): number | null;
+  now(): number;
 }
 
 function isPositiveWhole(value: number): boolean {
@@ -57,10 +62,16 @@ function isStatus400(error: unknown): boolean {
   return error instanceof ApiError && !error.isNetworkError() && error.status === 400;
 }
 
+/** The service refused the report because storage holds other bytes than it names. */
+function storageDisagrees(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.isNetworkError() || !error.details) return false;
+  return "checksum" in error.details || "sizeBytes" in error.details;
+}
+
 /** The recording time in UTC ISO form; a time that does not parse costs the attempt. */
 function recordedAtIso(row: LocalRecording): string {
   const time = Date.parse(row.recordedAt);
-  if (Number.isNaN(time)) throw new Error(BAD_DATE);
+  if (Number.isNaN(time)) throw new UploadFailure(BAD_DATE);
   return new Date(time).toISOString();
 }
 
@@ -91,19 +102,49 @@ export class TakeTransfer {
   }
 
   async post(): Promise<TakeOutcome> {
+    await this.takeMeasure();
     const target = await this.requestUploadTarget();
     if (target) return this.sendThroughStorage(target);
     try {
       return await this.send(true);
     } catch (error) {
-      if (!isStatus400(error)) throw error;
-      return this.send(false);
+      if (!isStatus400(error) || storageDisagrees(error)) throw this.startingAgain(error);
+      return this.send(false).catch((again: unknown) => {
+        throw this.startingAgain(again);
+      });
     }
   }
 
-  private async sizeNow(): Promise<number> {
-    if (this.row.sizeBytes > 0) return this.row.sizeBytes;
-    return (await stat(this.row.filePath)).size;
+  /**
+   * The audio as it is now: its real size, and its checksum taken again when
+   * the size is not the one the row knows (a file cut short since it was queued).
+   */
+  private async takeMeasure(): Promise<void> {
+    const size = this.ctx.audioSize();
+    if (size === null || size === 0) throw new TransferError("changed", "The audio is gone.");
+    if (size === this.row.sizeBytes && this.row.checksum !== "") return;
+    let digest: FileDigest;
+    try {
+      digest = await digestFile(this.row.filePath);
+    } catch (error) {
+      throw transferError("file", error);
+    }
+    await this.remember({ checksum: digest.checksum, sizeBytes: digest.sizeBytes });
+  }
+
+  private async remember(change: Partial<LocalRecording>): Promise<void> {
+    this.row = { ...this.row, ...change };
+    if (!(await this.ctx.writeRow(this.row))) throw abortedError();
+  }
+
+  /**
+   * Storage holds other bytes than the row names: the next attempt starts
+   * again under a new target with the audio measured afresh.
+   */
+  private startingAgain(error: unknown): unknown {
+    if (!storageDisagrees(error)) return error;
+    this.row = { ...this.row, storageKey: null, checksum: "", sizeBytes: 0 };
+    return new UploadFailure(AUDIO_CHANGED_WHILE_SENDING);
   }
 
   private durationMs(): number | undefined {
@@ -115,7 +156,7 @@ export class TakeTransfer {
     const request: UploadTargetRequest = {
       clientRecordingId: this.row.id,
       mimeType: this.row.mimeType || DEFAULT_RECORDING_MIME_TYPE,
-      sizeBytes: await this.sizeNow(),
+      sizeBytes: this.row.sizeBytes,
     };
     const durationMs = this.durationMs();
     if (durationMs !== undefined) request.durationMs = durationMs;
@@ -132,37 +173,23 @@ export class TakeTransfer {
       throw error;
     }
     // Kept before any byte moves, so every later attempt writes over the same object.
-    this.row = { ...this.row, storageKey: target.storageKey };
-    if (!(await this.ctx.writeRow(this.row))) throw abortedError();
+    await this.remember({ storageKey: target.storageKey });
     return target;
   }
 
   async sendThroughStorage(target: UploadTarget): Promise<TakeOutcome> {
     const recordedAt = recordedAtIso(this.row);
-    const size = await this.sizeNow();
-    const deadline = new AbortController();
-    const timer = setTimeout(() => deadline.abort(), putDeadlineMs(size));
-    let status: number;
-    try {
-      const answer = await this.ctx.putFile({
-        url: target.uploadUrl,
-        contentType: target.contentType,
-        filePath: this.row.filePath,
-        signal: AbortSignal.any([this.ctx.signal, deadline.signal]),
-        onProgress: (sent, total) => this.ctx.onProgress(sent, total),
-      });
-      status = answer.status;
-    } finally {
-      clearTimeout(timer);
-    }
-    if (status < 200 || status > 299) throw new Error(storageRefused(status));
+    const sent = await this.putToStorage(target);
+    // Storage holds what went out; the report names exactly that.
+    if (sent.checksum !== this.row.checksum || sent.sizeBytes !== this.row.sizeBytes)
+      await this.remember(sent);
 
     const report: StoredAudioReport = {
       storageKey: target.storageKey,
       clientRecordingId: this.row.id,
-      checksum: this.row.checksum || (await digestFile(this.row.filePath)).checksum,
+      checksum: sent.checksum,
       mimeType: target.contentType,
-      sizeBytes: size,
+      sizeBytes: sent.sizeBytes,
       recordedAt,
       ...(this.durationMs() !== undefined ? { durationMs: this.durationMs() } : {}),
       source: RECORDING_SOURCE,
@@ -174,23 +201,61 @@ export class TakeTransfer {
         await this.ctx.client.createRecordingFromStorage(withEvent, this.ctx.signal, this.requestOptions),
       );
     } catch (error) {
-      if (!event || !isStatus400(error)) throw error;
+      if (!event || !isStatus400(error) || storageDisagrees(error)) throw this.startingAgain(error);
     }
-    return outcomeOf(
-      await this.ctx.client.createRecordingFromStorage(report, this.ctx.signal, this.requestOptions),
-    );
+    try {
+      return outcomeOf(
+        await this.ctx.client.createRecordingFromStorage(report, this.ctx.signal, this.requestOptions),
+      );
+    } catch (error) {
+      throw this.startingAgain(error);
+    }
+  }
+
+  /** The PUT under its deadline; answers what storage was given. */
+  private async putToStorage(target: UploadTarget): Promise<FileDigest> {
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), putDeadlineMs(this.row.sizeBytes));
+    let answer;
+    try {
+      answer = await this.ctx.putFile({
+        url: target.uploadUrl,
+        contentType: target.contentType,
+        filePath: this.row.filePath,
+        signal: AbortSignal.any([this.ctx.signal, deadline.signal]),
+        onProgress: (sent, total) => this.ctx.onProgress(sent, total),
+      });
+    } catch (error) {
+      // The deadline cut a stalled transfer; a discard is the queue's to tell.
+      if (deadline.signal.aborted && !this.ctx.signal.aborted) throw abortedError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    const { status } = answer;
+    // Storage will never take an object this large: asking again cannot help.
+    if (status === 413) throw new UploadFailure(TOO_LARGE_TO_SEND, { retryable: false });
+    if (status < 200 || status > 299) {
+      throw new UploadFailure(storageRefused(status), {
+        retryAfterMs: retryAfterMs(answer.header("retry-after"), this.ctx.now()),
+      });
+    }
+    return answer.sent;
   }
 
   /** The whole take as a form; the audio part is a file-backed blob that stays on disk until sent. */
   async send(includeSource: boolean): Promise<TakeOutcome> {
     const mimeType = this.row.mimeType || DEFAULT_RECORDING_MIME_TYPE;
-    const audio = await openAsBlob(this.row.filePath, { type: mimeType });
+    // The file was just measured as a regular file of the take's folder.
+    const audio = await openAsBlob(this.row.filePath, { type: mimeType }).catch((error: unknown) => {
+      throw transferError("file", error);
+    });
     const recordedAt = recordedAtIso(this.row);
     const form = recordingForm({
       audio,
       mimeType,
       clientRecordingId: this.row.id,
-      checksum: this.row.checksum || (await digestFile(this.row.filePath)).checksum,
+      checksum: this.row.checksum,
       recordedAt,
       durationMs: this.durationMs(),
       includeSource,

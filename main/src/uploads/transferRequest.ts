@@ -2,6 +2,7 @@
 import { request as httpRequest } from "node:http";
 import type { ClientRequest, OutgoingHttpHeaders } from "node:http";
 import { request as httpsRequest } from "node:https";
+import { TransferError } from "./uploadFailure";
 import { ABORTED, NOT_HTTP } from "./uploadTexts";
 
 /** Transfers send in pieces of this size. */
@@ -31,6 +32,6 @@ export function openRequest(url: URL, method: string, headers: OutgoingHttpHeade
   });
 }
 
-export function abortedError(): Error {
-  return new Error(ABORTED);
+export function abortedError(): TransferError {
+  return new TransferError("aborted", ABORTED);
 }

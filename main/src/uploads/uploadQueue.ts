@@ -3,36 +3,41 @@
 import { ApiError } from "@tavrin/api-client";
 import type { TakeRequestOptions } from "@tavrin/api-client";
 import {
+  TAKE_RECORD_DAMAGED,
   UploadStatus,
   isNotepadEmpty,
   isSessionId,
   localRecordingIsExpired,
   readNotepad,
   readStoredNoteTitle,
+  uploadRetryDelayMs,
 } from "@tavrin/types";
 import type { LocalAutoDeletePeriod, LocalRecording } from "@tavrin/types";
 import { digestFileOrEmpty } from "./fileDigest";
-import { normalizeLocalRecording } from "./localRecordingRow";
+import { DEFAULT_TAKE_MIME_TYPE, normalizeLocalRecording } from "./localRecordingRow";
 import { putFileWithProgress } from "./putFileWithProgress";
 import type { PutFile } from "./putFileWithProgress";
-import {
-  ENGINE_FILE,
-  MEETING_FILE,
-  NOTEPAD_FILE,
-  TITLE_FILE,
-  TakeFolders,
-  fileSize,
-  isInside,
-} from "./takeFolders";
+import { MEETING_FILE, NOTEPAD_FILE, TITLE_FILE, TakeFolders, isInside } from "./takeFolders";
+import type { FolderTake } from "./takeFolders";
 import { TakeTransfer } from "./takeTransfer";
 import type { TakeOutcome } from "./takeTransfer";
 import type { UploadClient } from "./uploadClient";
-import { attemptFailure, bookFailure, nextDue, planNextPass } from "./uploadPlan";
-import { AUDIO_GONE, COULD_NOT_RECOVER, NOT_CONFIRMED, RECORDING_NOT_ON_MAC } from "./uploadTexts";
+import { attemptFailure, bookFailure, isSent, nextDue, planNextPass } from "./uploadPlan";
+import {
+  AUDIO_GONE,
+  COULD_NOT_RECOVER,
+  DAMAGED_ROW_NO_AUDIO,
+  NOT_CONFIRMED,
+  QUEUED_ROWLESS_TAKE,
+  REBUILT_DAMAGED_ROW,
+  RECORDING_NOT_ON_MAC,
+} from "./uploadTexts";
 
 export const PROGRESS_NOTICE_MS = 80;
 /** The smallest `mix.m4a` the engine can have written anything into. */
 export const MIN_PARTIAL_AUDIO_BYTES = 64;
+/** The engine's name for a take's audio in its folder. */
+export const TAKE_AUDIO_FILE = "mix.m4a";
 /** setTimeout's longest wait; a retry time further off is planned again when this fires. */
 const LONGEST_TIMER_MS = 2_147_483_647;
 
@@ -69,6 +74,8 @@ export interface UploadQueueOptions {
   now?: () => number;
   /** Where errors are written; the host's log by default. */
   logError?: (message: string) => void;
+  /** The take that is being recorded now; its folder is never recovered. */
+  activeTake?: () => string | null;
 }
 
 function messageOf(error: unknown): string {
@@ -94,6 +101,9 @@ export class UploadQueue {
   private readonly transfers = new Map<string, AbortController>();
   private planning: Promise<void> | null = null;
   private planTicket = 0;
+  /** Passes that broke off in a row (a disk that could not be written), and when the next may run. */
+  private brokenPasses = 0;
+  private heldUntil: number | null = null;
   private disposed = false;
   private readonly folders: TakeFolders;
   private readonly putFile: PutFile;
@@ -105,7 +115,10 @@ export class UploadQueue {
     this.logError = options.logError ?? ((message) => console.error(`[uploads] ${message}`));
   }
 
-  /** Every row, in the order of the folder listing. */
+  /**
+   * Every row, in the order of the folder listing. A take whose record is
+   * damaged is listed too, as a take that needs the user, never left out.
+   */
   async list(): Promise<LocalRecording[]> {
     const rows: LocalRecording[] = [];
     for (const id of await this.folders.ids()) {
@@ -124,7 +137,11 @@ export class UploadQueue {
     if (!isSessionId(take.id)) throw new Error(RECORDING_NOT_ON_MAC);
     if (!isInside(this.dir(take.id), take.filePath))
       throw new Error("The take's audio is not in its folder.");
-    const digest = await digestFileOrEmpty(take.filePath);
+    // Anything but a regular file of the folder is never read; the pass then gives the take up visibly.
+    const digest =
+      this.folders.audioStat(take.id, take.filePath) === null
+        ? { checksum: "", sizeBytes: 0 }
+        : await digestFileOrEmpty(take.filePath);
     const row = normalizeLocalRecording({
       id: take.id,
       filePath: take.filePath,
@@ -152,12 +169,21 @@ export class UploadQueue {
    */
   drain(): Promise<number> {
     if (this.draining) return this.draining;
-    const pass = this.runDrain().catch((error: unknown) => {
-      this.logError(`An upload pass failed: ${messageOf(error)}`);
-      // Planning at once would start the same failing pass again; wait for the next retry time or request.
-      this.stoppedForNetwork = true;
-      return 0;
-    });
+    const pass = this.runDrain().then(
+      (sent) => {
+        this.brokenPasses = 0;
+        this.heldUntil = null;
+        return sent;
+      },
+      (error: unknown) => {
+        this.logError(`An upload pass failed: ${messageOf(error)}`);
+        // Most often a full disk: the rows could not be written. Starting again at once would fail the
+        // same way, so the next pass waits as a failed attempt would, and runs once that time has come.
+        this.brokenPasses += 1;
+        this.heldUntil = this.now() + uploadRetryDelayMs(this.brokenPasses - 1);
+        return 0;
+      },
+    );
     this.draining = pass;
     // Registered before any caller's, so a drain right after this pass ends starts a new one.
     void pass.then(() => {
@@ -205,7 +231,11 @@ export class UploadQueue {
         // The last run never finished this transfer; it is due again, its attempts kept.
         changed = { ...changed, status: UploadStatus.PENDING, uploaded: false, nextAttemptAt: 0 };
       }
-      if (changed.checksum === "" && fileSize(changed.filePath) !== null) {
+      if (row.status === UploadStatus.UPLOADED && !isSent(row)) {
+        // Marked sent without the recording it became: the service never confirmed it.
+        changed = { ...changed, status: UploadStatus.PENDING, uploaded: false, nextAttemptAt: 0 };
+      }
+      if (changed.checksum === "" && this.folders.audioStat(changed.id, changed.filePath) !== null) {
         const digest = await digestFileOrEmpty(changed.filePath);
         changed = { ...changed, checksum: digest.checksum, sizeBytes: digest.sizeBytes };
       }
@@ -224,7 +254,8 @@ export class UploadQueue {
     const now = this.now();
     let removed = false;
     for (const row of await this.list()) {
-      if (row.status !== UploadStatus.UPLOADED) continue;
+      // Only a take the service confirmed with a recording id has ever left this Mac.
+      if (!isSent(row)) continue;
       if (!localRecordingIsExpired(row.recordedAt, period, now)) continue;
       if (this.folders.hasUnsentNotes(row.id) || this.transfers.has(row.id)) continue;
       await this.folders.removeTake(row.id);
@@ -249,37 +280,91 @@ export class UploadQueue {
     }
   }
 
-  /** Turns folders that an earlier run left recording into rows, through the engine. */
+  /**
+   * Gives every take folder without a row of its own one: folders the engine
+   * left recording are finished by the engine first; finished audio that never
+   * got its row (a host that died between the engine's stop and the row, or a
+   * stop answered too late) and takes whose row is damaged are queued from what
+   * the folder holds. A damaged row without audio is kept as a take that
+   * needs the user. Folders of a start that never recorded are left alone.
+   */
   async finalizeOrphans(): Promise<void> {
-    const finalize = this.options.finalize;
-    if (!finalize) return;
     for (const id of await this.folders.ids()) {
-      if (this.folders.hasSession(id)) continue;
-      const engine = this.folders.readJsonFile(id, ENGINE_FILE);
-      const record = typeof engine === "object" && engine !== null ? (engine as Record<string, unknown>) : {};
-      if (record.state !== "recording") continue;
-      const mix = this.folders.fileOf(id, "mix.m4a");
-      const mixSize = fileSize(mix);
-      if (mixSize !== null && mixSize < MIN_PARTIAL_AUDIO_BYTES) {
-        await this.folders.removeFile(id, "mix.m4a").catch(() => undefined);
-      }
+      if (id === this.options.activeTake?.() || this.folders.readRow(id) !== null) continue;
+      const damaged = this.folders.hasSession(id);
+      const take = this.folders.folderTake(id, TAKE_AUDIO_FILE);
       try {
-        const take = await finalize(this.dir(id));
-        // The folder names the take; an answer about another one is not this folder's.
-        if (take.sessionId !== id) throw new Error("The engine finished a different take.");
-        const startedAt = typeof record.startedAt === "string" ? record.startedAt : "";
-        await this.enqueue({
-          id,
-          filePath: take.m4aPath,
-          mimeType: "audio/mp4",
-          durationMs: take.durationMs,
-          recordedAt: Number.isNaN(Date.parse(startedAt)) ? new Date(this.now()).toISOString() : startedAt,
-          workspaceId: this.folders.workspaceSidecar(id),
-        });
+        if (take.engineState === "recording") {
+          if (this.options.finalize) {
+            await this.finishWithEngine(id, take, this.options.finalize);
+            continue;
+          }
+          // Unfinished audio cannot be sent without the engine; the next launch with one finishes it.
+          if (!damaged) continue;
+        }
+        if (take.audioSize !== null && take.audioSize > 0) {
+          await this.enqueue({
+            id,
+            filePath: take.filePath,
+            mimeType: DEFAULT_TAKE_MIME_TYPE,
+            durationMs: take.durationMs,
+            recordedAt: this.recordedAtOf(take),
+            workspaceId: take.workspaceId,
+          });
+          this.logError(`${damaged ? REBUILT_DAMAGED_ROW : QUEUED_ROWLESS_TAKE}: ${id}`);
+        } else if (damaged) {
+          await this.write(this.damagedRow(id, AUDIO_GONE));
+          this.logError(`${DAMAGED_ROW_NO_AUDIO}: ${id}`);
+        }
       } catch (error) {
         this.logError(`${COULD_NOT_RECOVER}: ${messageOf(error)}`);
       }
     }
+  }
+
+  private async finishWithEngine(
+    id: string,
+    take: FolderTake,
+    finalize: (directory: string) => Promise<FinalizedTake>,
+  ): Promise<void> {
+    const mix = this.folders.fileOf(id, TAKE_AUDIO_FILE);
+    const mixSize = this.folders.audioStat(id, mix)?.size ?? null;
+    if (mixSize !== null && mixSize < MIN_PARTIAL_AUDIO_BYTES) {
+      await this.folders.removeFile(id, TAKE_AUDIO_FILE).catch(() => undefined);
+    }
+    const finished = await finalize(this.dir(id));
+    // The folder names the take; an answer about another one is not this folder's.
+    if (finished.sessionId !== id) throw new Error("The engine finished a different take.");
+    await this.enqueue({
+      id,
+      filePath: finished.m4aPath,
+      mimeType: DEFAULT_TAKE_MIME_TYPE,
+      durationMs: finished.durationMs,
+      recordedAt: take.startedAt ?? new Date(this.now()).toISOString(),
+      workspaceId: take.workspaceId,
+    });
+  }
+
+  /** The take's start as the engine wrote it, else when its audio was last written, else now. */
+  private recordedAtOf(take: FolderTake): string {
+    if (take.startedAt !== null) return take.startedAt;
+    return new Date(take.audioModifiedAt ?? this.now()).toISOString();
+  }
+
+  /** A take whose record is damaged, rebuilt from its folder as given up, so the user sees it. */
+  private damagedRow(id: string, lastError: string): LocalRecording {
+    const take = this.folders.folderTake(id, TAKE_AUDIO_FILE);
+    return normalizeLocalRecording({
+      id,
+      filePath: take.filePath,
+      mimeType: DEFAULT_TAKE_MIME_TYPE,
+      durationMs: take.durationMs,
+      recordedAt: this.recordedAtOf(take),
+      workspaceId: take.workspaceId,
+      status: UploadStatus.ABANDONED,
+      uploaded: false,
+      lastError,
+    });
   }
 
   /** One pass: sends every due take, oldest first, until none is left or the network is gone. */
@@ -290,7 +375,7 @@ export class UploadQueue {
     while (!this.disposed) {
       const row = await this.claimNext();
       if (!row) break;
-      if (!((fileSize(row.filePath) ?? 0) > 0)) {
+      if (!((this.folders.audioStat(row.id, row.filePath)?.size ?? 0) > 0)) {
         this.clearProgress(row.id);
         const gone = { ...row, status: UploadStatus.ABANDONED, uploaded: false, lastError: AUDIO_GONE };
         if (await this.write(gone)) this.options.onChange();
@@ -318,9 +403,9 @@ export class UploadQueue {
       } catch (error) {
         // A discarded take is simply gone; its cancelled requests say nothing about the network.
         if (cancel.signal.aborted) continue;
-        const failure = attemptFailure(error);
-        await this.recordFailure(current, failure.message, failure.retryable);
-        if (failure.network) {
+        const failure = attemptFailure(error, this.now());
+        await this.recordFailure(current, failure.message, failure.retryable, failure.retryAfterMs);
+        if (failure.endsPass) {
           this.stoppedForNetwork = true;
           break;
         }
@@ -361,6 +446,8 @@ export class UploadQueue {
       putFile: this.putFile,
       onProgress: (sent, total) => this.reportProgress(row.id, sent, total),
       writeRow: (next) => this.write(next),
+      audioSize: () => this.folders.audioStat(row.id, row.filePath)?.size ?? null,
+      now: () => this.now(),
     });
   }
 
@@ -461,9 +548,15 @@ export class UploadQueue {
   }
 
   /** Books a failed attempt: FAILED with its retry time, or ABANDONED. */
-  async recordFailure(row: LocalRecording, message: string, retryable: boolean): Promise<void> {
+  async recordFailure(
+    row: LocalRecording,
+    message: string,
+    retryable: boolean,
+    retryAfterMs: number | null = null,
+  ): Promise<void> {
     this.clearProgress(row.id);
-    if (await this.write(bookFailure(row, message, retryable, this.now()))) this.options.onChange();
+    const booked = bookFailure(row, message, retryable, this.now(), retryAfterMs);
+    if (await this.write(booked)) this.options.onChange();
   }
 
   reportProgress(id: string, sent: number, total: number): void {
@@ -490,7 +583,7 @@ export class UploadQueue {
       // A newer plan, a pass or the shutdown came first.
       if (ticket !== this.planTicket || this.draining || this.disposed) return;
       const now = this.now();
-      const next = planNextPass(rows, now, this.stoppedForNetwork);
+      const next = planNextPass(rows, now, this.stoppedForNetwork, this.heldUntil);
       switch (next.kind) {
         case "now":
           runDetached(this.drain());
@@ -520,9 +613,15 @@ export class UploadQueue {
     runDetached(tracked);
   }
 
-  /** One row from its folder, with the progress of a transfer under way. */
+  /**
+   * One row from its folder, with the progress of a transfer under way. A
+   * damaged `session.json` reads as the take given up with that said, so it
+   * is listed and a retry of it writes a fresh row.
+   */
   read(id: string): LocalRecording | null {
-    const row = this.folders.readRow(id);
+    const row =
+      this.folders.readRow(id) ??
+      (isSessionId(id) && this.folders.hasDamagedRow(id) ? this.damagedRow(id, TAKE_RECORD_DAMAGED) : null);
     if (!row) return null;
     const progress = this.bytes.get(id);
     return progress ? { ...row, bytesSent: progress.sent, bytesTotal: progress.total } : row;

@@ -14,8 +14,8 @@ import type {
   UploadTargetRequest,
 } from "@tavrin/api-client";
 import type { LocalRecording, NotepadDocument } from "@tavrin/types";
-import type { CollectedResponse, PutFileInput, UploadClient } from "../../src/uploads";
-import { storedRow } from "../../src/uploads";
+import type { FileDigest, HeaderList, PutFileAnswer, PutFileInput, UploadClient } from "../../src/uploads";
+import { digestFile, headerOf, storedRow } from "../../src/uploads";
 
 const made: string[] = [];
 
@@ -188,9 +188,25 @@ export class ScriptedClient implements UploadClient {
   }
 }
 
-/** A storage PUT that answers `status` without touching the network. */
-export function fakePut(status = 200): {
-  putFile: (input: PutFileInput) => Promise<CollectedResponse>;
+/** A storage answer as the PUT gives it, for what it read of the file. */
+export function storageAnswer(status: number, sent: FileDigest, headers: HeaderList = []): PutFileAnswer {
+  return {
+    status,
+    statusText: "",
+    headers,
+    body: Buffer.alloc(0),
+    text: async () => "",
+    header: (name) => headerOf(headers, name),
+    sent,
+  };
+}
+
+/** A storage PUT that reads the file as the real one does and answers `status` without touching the network. */
+export function fakePut(
+  status = 200,
+  headers: HeaderList = [],
+): {
+  putFile: (input: PutFileInput) => Promise<PutFileAnswer>;
   inputs: PutFileInput[];
 } {
   const inputs: PutFileInput[] = [];
@@ -198,8 +214,9 @@ export function fakePut(status = 200): {
     inputs,
     putFile: async (input) => {
       inputs.push(input);
-      input.onProgress(0, 1);
-      return { status, statusText: "", headers: [], body: Buffer.alloc(0), text: async () => "" };
+      const sent = await digestFile(input.filePath);
+      input.onProgress(0, sent.sizeBytes);
+      return storageAnswer(status, sent, headers);
     },
   };
 }

@@ -122,7 +122,7 @@ describe("the storage road", () => {
     expect(client.named("report")).toHaveLength(0);
   });
 
-  it("cancels a PUT that outlives its deadline and books Aborted", async () => {
+  it("cancels a PUT that outlives its deadline and books it as a lost connection, not the raw Aborted", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     let signal: AbortSignal | undefined;
     let started = (): void => undefined;
@@ -144,7 +144,11 @@ describe("the storage road", () => {
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await pass;
-    expect(readRow(take.dir)).toMatchObject({ status: "FAILED", attempts: 1, lastError: "Aborted" });
+    expect(readRow(take.dir)).toMatchObject({
+      status: "FAILED",
+      attempts: 1,
+      lastError: "Could not reach Tavrin. Check your connection.",
+    });
   });
 });
 

@@ -3,12 +3,16 @@ import { ApiError, networkError } from "@tavrin/api-client";
 import type { LocalRecording, UploadStatus } from "@tavrin/types";
 import {
   MAX_UPLOAD_ATTEMPTS,
+  RETRY_AFTER_CAP_MS,
+  TransferError,
+  UploadFailure,
   attemptFailure,
   bookFailure,
   byOldest,
   nextDue,
   normalizeLocalRecording,
   planNextPass,
+  retryAfterMs,
 } from "../../src/uploads";
 
 function row(fields: Partial<LocalRecording>): LocalRecording {
@@ -70,20 +74,16 @@ describe("planning the next pass", () => {
 });
 
 describe("failure of an attempt", () => {
-  it.each<[string, unknown, string, boolean, boolean]>([
-    [
-      "no answer",
-      networkError("socket hang up"),
-      "Could not reach Tavrin. Check your connection.",
-      true,
-      true,
-    ],
+  const REACH = "Could not reach Tavrin. Check your connection.";
+  it.each<[string, unknown, string, boolean, boolean, number | null]>([
+    ["no answer", networkError("socket hang up"), REACH, true, true, null],
     [
       "server error",
       new ApiError(500, "INTERNAL", "Something went wrong on our side."),
       "Something went wrong on our side.",
       true,
       false,
+      null,
     ],
     [
       "rate limit",
@@ -91,23 +91,77 @@ describe("failure of an attempt", () => {
       "Request failed with status 429",
       true,
       false,
+      null,
     ],
-    ["bad request", new ApiError(400, "VALIDATION", "Bad"), "Bad", false, false],
-    ["dead session", new ApiError(401, "UNAUTHORIZED", "Sign in"), "Sign in", false, false],
-    ["forbidden", new ApiError(403, "FORBIDDEN", "No"), "No", false, false],
-    ["not found", new ApiError(404, "NOT_FOUND", "Gone"), "Gone", false, false],
-    ["too large", new ApiError(413, "PAYLOAD_TOO_LARGE", "Too big"), "Too big", false, false],
+    [
+      "rate limit with a wait, which ends the pass",
+      new ApiError(429, "RATE_LIMITED", "Slow down", undefined, "120"),
+      "Slow down",
+      true,
+      true,
+      120_000,
+    ],
+    ["bad request", new ApiError(400, "VALIDATION", "Bad"), "Bad", false, false, null],
+    ["dead session", new ApiError(401, "UNAUTHORIZED", "Sign in"), "Sign in", false, false, null],
+    ["forbidden", new ApiError(403, "FORBIDDEN", "No"), "No", false, false, null],
+    ["not found", new ApiError(404, "NOT_FOUND", "Gone"), "Gone", false, false, null],
+    ["too large", new ApiError(413, "PAYLOAD_TOO_LARGE", "Too big"), "Too big", false, false, null],
     [
       "storage refusal",
-      new Error("Storage did not take the audio (status 403). It will try again."),
+      new UploadFailure("Storage did not take the audio (status 403). It will try again.", {
+        retryAfterMs: 7_000,
+      }),
       "Storage did not take the audio (status 403). It will try again.",
       true,
       false,
+      7_000,
     ],
-    ["a thrown text", "boom", "Upload failed", true, false],
-    ["an error without text", new Error(""), "Upload failed", true, false],
-  ])("%s", (_name, error, message, retryable, network) => {
-    expect(attemptFailure(error)).toEqual({ message, retryable, network });
+    ["a refusal that cannot heal", new UploadFailure("No.", { retryable: false }), "No.", false, false, null],
+    ["a connection hung up", new TransferError("network", "socket hang up"), REACH, true, false, null],
+    ["a connection reset", new TransferError("network", "read ECONNRESET"), REACH, true, false, null],
+    ["the PUT's deadline", new TransferError("aborted", "Aborted"), REACH, true, false, null],
+    [
+      "an unreadable file",
+      new TransferError("file", "EIO: i/o error, read"),
+      "The recording's audio could not be read on this Mac. It will try again.",
+      true,
+      false,
+      null,
+    ],
+    [
+      "a file that shrank",
+      new TransferError("changed", "short"),
+      "The recording's audio changed while it was being sent. It will try again.",
+      true,
+      false,
+      null,
+    ],
+    ["a raw error of anything else", new Error("read ECONNRESET"), "Upload failed", true, false, null],
+    ["a thrown text", "boom", "Upload failed", true, false, null],
+  ])("%s", (_name, error, message, retryable, endsPass, retryAfterMs) => {
+    expect(attemptFailure(error, 0)).toEqual({ message, retryable, endsPass, retryAfterMs });
+  });
+});
+
+describe("Retry-After", () => {
+  const now = Date.UTC(2026, 11, 31, 12, 0, 0);
+  it.each<[string, string | null, number | null]>([
+    ["seconds", "120", 120_000],
+    ["zero", "0", 0],
+    ["a date", new Date(now + 90_000).toUTCString(), 90_000],
+    ["a date in the past", new Date(now - 90_000).toUTCString(), 0],
+    ["seconds past the cap", "999999", RETRY_AFTER_CAP_MS],
+    ["a date past the cap", "Fri, 31 Dec 2100 23:59:59 GMT", RETRY_AFTER_CAP_MS],
+    ["neither", "soon", null],
+    ["a negative number", "-5", null],
+    ["none", null, null],
+  ])("%s", (_name, value, ms) => {
+    expect(retryAfterMs(value, now)).toBe(ms);
+  });
+
+  it("keeps the longer of the queue's own wait and the one asked for", () => {
+    expect(bookFailure(row({}), "x", true, 0, 120_000).nextAttemptAt).toBe(120_000);
+    expect(bookFailure(row({ attempts: 6 }), "x", true, 0, 1_000).nextAttemptAt).toBe(300_000);
   });
 });
 

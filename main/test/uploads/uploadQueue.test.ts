@@ -1,10 +1,20 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TAKE_RECORD_DAMAGED } from "@tavrin/types";
 import type { LocalAutoDeletePeriod } from "@tavrin/types";
 import { UploadQueue } from "../../src/uploads";
 import type { PutFileInput, UploadQueueOptions } from "../../src/uploads";
-import { ScriptedClient, fakePut, makeTake, offline, readRow, recordingsRoot, serviceError } from "./helpers";
+import {
+  ScriptedClient,
+  fakePut,
+  makeTake,
+  offline,
+  readRow,
+  recordingsRoot,
+  serviceError,
+  storageAnswer,
+} from "./helpers";
 
 const T0 = Date.UTC(2026, 11, 31, 12, 0, 0);
 const NOTE = {
@@ -158,16 +168,30 @@ describe("the failure table under the retry clock", () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it("logs a pass that breaks off and does not start it again at once", async () => {
+  it("logs a pass that breaks off (a disk that cannot be written) and tries again after the retry delay", async () => {
     const { root, client, queue, errors } = setup();
     const take = makeTake(root, { row: {} });
-    // A directory where the temporary file must go makes every write of the row fail.
-    mkdirSync(join(take.dir, "session.json.tmp"));
+    // A directory where the temporary file must go makes every write of the row fail, as a full disk does.
+    const blocker = join(take.dir, "session.json.tmp");
+    mkdirSync(blocker);
     await expect(queue.drain()).resolves.toBe(0);
     await queue.whenIdle();
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^An upload pass failed/);
     expect(client.calls).toHaveLength(0);
+    // Not again at once; the row and the audio stay.
+    expect(vi.getTimerCount()).toBe(1);
+    expect(readRow(take.dir)).toMatchObject({ status: "PENDING" });
+    await advance(queue, 4_999);
+    expect(errors).toHaveLength(1);
+    await advance(queue, 1);
+    expect(errors).toHaveLength(2);
+    // The next break-off waits twice as long; once space is back the take goes.
+    rmSync(blocker, { recursive: true });
+    await advance(queue, 9_999);
+    expect(client.calls).toHaveLength(0);
+    await advance(queue, 1);
+    expect(readRow(take.dir)).toMatchObject({ status: "UPLOADED" });
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -310,37 +334,41 @@ describe("launch recovery", () => {
 describe("retention", () => {
   const DAY = 86_400_000;
   const at = (ms: number) => new Date(T0 - ms).toISOString();
+  const SENT = { status: "UPLOADED", recordingId: "rec-1" } as const;
 
   it.each<[string, LocalAutoDeletePeriod, Parameters<typeof makeTake>[1], boolean]>([
-    ["uploaded, exactly one day old", "1d", { recordedAt: at(DAY), row: { status: "UPLOADED" } }, true],
-    [
-      "uploaded, a moment short of a day",
-      "1d",
-      { recordedAt: at(DAY - 1), row: { status: "UPLOADED" } },
-      false,
-    ],
-    [
-      "uploaded, a year old, period off",
-      "off",
-      { recordedAt: at(400 * DAY), row: { status: "UPLOADED" } },
-      false,
-    ],
+    ["uploaded, exactly one day old", "1d", { recordedAt: at(DAY), row: SENT }, true],
+    ["uploaded, a moment short of a day", "1d", { recordedAt: at(DAY - 1), row: SENT }, false],
+    ["uploaded, a year old, period off", "off", { recordedAt: at(400 * DAY), row: SENT }, false],
     ["failed, old", "1d", { recordedAt: at(9 * DAY), row: { status: "FAILED" } }, false],
     ["abandoned, old", "1d", { recordedAt: at(9 * DAY), row: { status: "ABANDONED" } }, false],
     ["pending, old", "1d", { recordedAt: at(9 * DAY), row: { status: "PENDING" } }, false],
     [
       "uploaded, old, notepad unsent",
       "1d",
-      { recordedAt: at(9 * DAY), row: { status: "UPLOADED" }, files: { "notepad.json": NOTE } },
+      { recordedAt: at(9 * DAY), row: SENT, files: { "notepad.json": NOTE } },
       false,
     ],
     [
       "uploaded, old, title unsent",
       "1d",
-      { recordedAt: at(9 * DAY), row: { status: "UPLOADED" }, files: { "title.json": { title: "Plan" } } },
+      { recordedAt: at(9 * DAY), row: SENT, files: { "title.json": { title: "Plan" } } },
       false,
     ],
-    ["uploaded, unparsable time", "1d", { recordedAt: "yesterday", row: { status: "UPLOADED" } }, false],
+    ["uploaded, unparsable time", "1d", { recordedAt: "yesterday", row: SENT }, false],
+    // The service never confirmed these: the Mac may hold the only copy.
+    [
+      "read as uploaded but without a recording id, old",
+      "1d",
+      { recordedAt: at(9 * DAY), row: { status: "UPLOADED", recordingId: null } },
+      false,
+    ],
+    [
+      "marked uploaded by the old flag alone, without a recording id, old",
+      "1d",
+      { recordedAt: at(9 * DAY), row: { status: undefined, uploaded: true, recordingId: null } },
+      false,
+    ],
   ])("%s: removed %s", async (_name, period, spec, removed) => {
     const { root, queue, changes } = setup({ autoDeletePeriod: () => period });
     const take = makeTake(root, spec);
@@ -352,7 +380,7 @@ describe("retention", () => {
   it("reads the period at each use", async () => {
     let period: LocalAutoDeletePeriod = "off";
     const { root, queue } = setup({ autoDeletePeriod: () => period });
-    const take = makeTake(root, { recordedAt: at(8 * DAY), row: { status: "UPLOADED" } });
+    const take = makeTake(root, { recordedAt: at(8 * DAY), row: SENT });
     await queue.applyRetention();
     expect(existsSync(take.dir)).toBe(true);
     period = "1w";
@@ -362,14 +390,25 @@ describe("retention", () => {
 });
 
 describe("containment of take folders", () => {
-  it("ignores rows that name another folder, point outside theirs, or sit in folders not named like takes", async () => {
+  it("never lets a row name another folder or audio outside its own, and ignores folders not named like takes", async () => {
     const { root, client, queue } = setup();
     const victim = makeTake(root, { row: {} });
-    makeTake(root, { row: { id: victim.id } });
-    makeTake(root, { row: { filePath: "/etc/passwd" } });
+    const planted = [
+      makeTake(root, { row: { id: victim.id } }),
+      makeTake(root, { row: { filePath: "/etc/passwd" } }),
+      makeTake(root, { row: { filePath: join(root, "..", "elsewhere.m4a") } }),
+    ];
     makeTake(root, { id: "not-a-take", row: {} });
-    makeTake(root, { row: { filePath: join(root, "..", "elsewhere.m4a") } });
-    expect((await queue.list()).map((row) => row.id)).toEqual([victim.id]);
+    const rows = await queue.list();
+    // The planted rows do not count as rows: each folder shows as its own take that needs the user.
+    expect(rows.map((row) => row.id).sort()).toEqual([victim.id, ...planted.map((p) => p.id)].sort());
+    for (const take of planted) {
+      expect(rows.find((row) => row.id === take.id)).toMatchObject({
+        status: "ABANDONED",
+        filePath: take.filePath,
+        lastError: TAKE_RECORD_DAMAGED,
+      });
+    }
     await queue.drain();
     expect(
       client.named("target").map((call) => (call.args[0] as { clientRecordingId: string }).clientRecordingId),
@@ -397,13 +436,7 @@ describe("discard wins over a running transfer", () => {
             input.signal?.addEventListener("abort", () => reject(new Error("Aborted")));
             discarding = queue.discard(take.id);
           } else {
-            resolve({
-              status: 200,
-              statusText: "",
-              headers: [],
-              body: Buffer.alloc(0),
-              text: async () => "",
-            });
+            resolve(storageAnswer(200, { checksum: "", sizeBytes: 0 }));
           }
         }),
     });

@@ -10,3 +10,14 @@ export const SOMETHING_WENT_WRONG = "Something went wrong.";
 
 export const SERVICE_SIDE_PROBLEM =
   "Tavrin had a problem on its side. The recording is safe on this Mac; press Try again in a few minutes.";
+
+/** A take's last error when its audio file shrank or went away while it was being sent. */
+export const AUDIO_CHANGED_WHILE_SENDING =
+  "The recording's audio changed while it was being sent. It will try again.";
+
+/** A take's last error when its audio could not be read from this Mac's disk. */
+export const AUDIO_UNREADABLE = "The recording's audio could not be read on this Mac. It will try again.";
+
+/** A take whose record on this Mac was damaged; its audio is kept for the user to send or discard. */
+export const TAKE_RECORD_DAMAGED =
+  "This recording's details on this Mac were damaged. Its audio is safe; press Try again to send it.";
