@@ -1,12 +1,12 @@
 // Runs every benchmark and prints one line per figure. Figures are reported, never asserted.
-import { uploadBenchmarks } from "./uploads";
+import { crashLoop, uploadBenchmarks } from "./uploads";
 
 interface Benchmark {
   name: string;
   run(): Promise<string[]>;
 }
 
-export const benchmarks: Benchmark[] = [...uploadBenchmarks];
+export const benchmarks: Benchmark[] = [...uploadBenchmarks, crashLoop];
 
 async function main(): Promise<void> {
   if (benchmarks.length === 0) {

@@ -1,1 +1,2 @@
 export { uploadBenchmarks } from "./uploadBenchmarks";
+export { crashLoop } from "./crashLoopBenchmark";

@@ -38,7 +38,7 @@ describe("a stored file that is not a regular file", () => {
     ["a FIFO", fifo],
     ["a device", device],
   ])(
-    "in the place of session.json, workspace.json, session.bin, preferences.json or ready-watch.json reads as nothing, at once",
+    "%s in the place of session.json, workspace.json, session.bin, preferences.json or ready-watch.json reads as nothing, at once",
     { timeout: 30_000 },
     async (_name, plant) => {
       const dataDir = await tempDir();
