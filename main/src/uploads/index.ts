@@ -4,6 +4,7 @@ export * from "./localRecordingRow";
 export * from "./multipartBody";
 export * from "./putFileWithProgress";
 export * from "./takeFolders";
+export * from "./takeRecovery";
 export * from "./takeTransfer";
 export * from "./transferRequest";
 export * from "./uploadClient";

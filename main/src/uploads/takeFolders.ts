@@ -8,7 +8,14 @@ import { readdir, rm, stat } from "node:fs/promises";
 import { basename, isAbsolute, join, relative, resolve } from "node:path";
 import { isSessionId } from "@tavrin/types";
 import type { LocalRecording } from "@tavrin/types";
-import { jsonText, queueByPath, readJson, removeFile, writeFileAtomicNow } from "../storage";
+import {
+  STORED_FILE_MAX_BYTES,
+  jsonText,
+  queueByPath,
+  readJson,
+  removeFile,
+  writeFileAtomicNow,
+} from "../storage";
 import { rowFromStored, storedRow } from "./localRecordingRow";
 
 export const SESSION_FILE = "session.json";
@@ -146,6 +153,12 @@ export class TakeFolders {
   /** Whether anything stands under the name, a link included (it is removed, never read). */
   hasFile(id: string, name: string): boolean {
     return isRealFolder(this.dir(id)) && lstatOrNull(this.fileOf(id, name)) !== null;
+  }
+
+  /** A regular file too large for a stored-file read: it is kept, never taken for missing. */
+  isOversized(id: string, name: string): boolean {
+    const info = this.hasFile(id, name) ? lstatOrNull(this.fileOf(id, name)) : null;
+    return info !== null && info.isFile() && info.size > STORED_FILE_MAX_BYTES;
   }
 
   /** The take's audio when it is a regular file inside the take's folder; null otherwise. */

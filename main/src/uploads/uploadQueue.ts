@@ -14,30 +14,18 @@ import {
 } from "@tavrin/types";
 import type { LocalAutoDeletePeriod, LocalRecording } from "@tavrin/types";
 import { digestFileOrEmpty } from "./fileDigest";
-import { DEFAULT_TAKE_MIME_TYPE, normalizeLocalRecording } from "./localRecordingRow";
+import { normalizeLocalRecording } from "./localRecordingRow";
 import { putFileWithProgress } from "./putFileWithProgress";
 import type { PutFile } from "./putFileWithProgress";
 import { MEETING_FILE, NOTEPAD_FILE, TITLE_FILE, TakeFolders, isInside } from "./takeFolders";
-import type { FolderTake } from "./takeFolders";
+import { damagedRow, recoverTakeFolders } from "./takeRecovery";
 import { TakeTransfer } from "./takeTransfer";
 import type { TakeOutcome } from "./takeTransfer";
 import type { UploadClient } from "./uploadClient";
 import { attemptFailure, bookFailure, isSent, nextDue, planNextPass } from "./uploadPlan";
-import {
-  AUDIO_GONE,
-  COULD_NOT_RECOVER,
-  DAMAGED_ROW_NO_AUDIO,
-  NOT_CONFIRMED,
-  QUEUED_ROWLESS_TAKE,
-  REBUILT_DAMAGED_ROW,
-  RECORDING_NOT_ON_MAC,
-} from "./uploadTexts";
+import { AUDIO_GONE, NOT_CONFIRMED, RECORDING_NOT_ON_MAC } from "./uploadTexts";
 
 export const PROGRESS_NOTICE_MS = 80;
-/** The smallest `mix.m4a` the engine can have written anything into. */
-export const MIN_PARTIAL_AUDIO_BYTES = 64;
-/** The engine's name for a take's audio in its folder. */
-export const TAKE_AUDIO_FILE = "mix.m4a";
 /** setTimeout's longest wait; a retry time further off is planned again when this fires. */
 const LONGEST_TIMER_MS = 2_147_483_647;
 
@@ -280,90 +268,16 @@ export class UploadQueue {
     }
   }
 
-  /**
-   * Gives every take folder without a row of its own one: folders the engine
-   * left recording are finished by the engine first; finished audio that never
-   * got its row (a host that died between the engine's stop and the row, or a
-   * stop answered too late) and takes whose row is damaged are queued from what
-   * the folder holds. A damaged row without audio is kept as a take that
-   * needs the user. Folders of a start that never recorded are left alone.
-   */
+  /** Gives every take folder without a row of its own one (see `recoverTakeFolders`). */
   async finalizeOrphans(): Promise<void> {
-    for (const id of await this.folders.ids()) {
-      if (id === this.options.activeTake?.() || this.folders.readRow(id) !== null) continue;
-      const damaged = this.folders.hasSession(id);
-      const take = this.folders.folderTake(id, TAKE_AUDIO_FILE);
-      try {
-        if (take.engineState === "recording") {
-          if (this.options.finalize) {
-            await this.finishWithEngine(id, take, this.options.finalize);
-            continue;
-          }
-          // Unfinished audio cannot be sent without the engine; the next launch with one finishes it.
-          if (!damaged) continue;
-        }
-        if (take.audioSize !== null && take.audioSize > 0) {
-          await this.enqueue({
-            id,
-            filePath: take.filePath,
-            mimeType: DEFAULT_TAKE_MIME_TYPE,
-            durationMs: take.durationMs,
-            recordedAt: this.recordedAtOf(take),
-            workspaceId: take.workspaceId,
-          });
-          this.logError(`${damaged ? REBUILT_DAMAGED_ROW : QUEUED_ROWLESS_TAKE}: ${id}`);
-        } else if (damaged) {
-          await this.write(this.damagedRow(id, AUDIO_GONE));
-          this.logError(`${DAMAGED_ROW_NO_AUDIO}: ${id}`);
-        }
-      } catch (error) {
-        this.logError(`${COULD_NOT_RECOVER}: ${messageOf(error)}`);
-      }
-    }
-  }
-
-  private async finishWithEngine(
-    id: string,
-    take: FolderTake,
-    finalize: (directory: string) => Promise<FinalizedTake>,
-  ): Promise<void> {
-    const mix = this.folders.fileOf(id, TAKE_AUDIO_FILE);
-    const mixSize = this.folders.audioStat(id, mix)?.size ?? null;
-    if (mixSize !== null && mixSize < MIN_PARTIAL_AUDIO_BYTES) {
-      await this.folders.removeFile(id, TAKE_AUDIO_FILE).catch(() => undefined);
-    }
-    const finished = await finalize(this.dir(id));
-    // The folder names the take; an answer about another one is not this folder's.
-    if (finished.sessionId !== id) throw new Error("The engine finished a different take.");
-    await this.enqueue({
-      id,
-      filePath: finished.m4aPath,
-      mimeType: DEFAULT_TAKE_MIME_TYPE,
-      durationMs: finished.durationMs,
-      recordedAt: take.startedAt ?? new Date(this.now()).toISOString(),
-      workspaceId: take.workspaceId,
-    });
-  }
-
-  /** The take's start as the engine wrote it, else when its audio was last written, else now. */
-  private recordedAtOf(take: FolderTake): string {
-    if (take.startedAt !== null) return take.startedAt;
-    return new Date(take.audioModifiedAt ?? this.now()).toISOString();
-  }
-
-  /** A take whose record is damaged, rebuilt from its folder as given up, so the user sees it. */
-  private damagedRow(id: string, lastError: string): LocalRecording {
-    const take = this.folders.folderTake(id, TAKE_AUDIO_FILE);
-    return normalizeLocalRecording({
-      id,
-      filePath: take.filePath,
-      mimeType: DEFAULT_TAKE_MIME_TYPE,
-      durationMs: take.durationMs,
-      recordedAt: this.recordedAtOf(take),
-      workspaceId: take.workspaceId,
-      status: UploadStatus.ABANDONED,
-      uploaded: false,
-      lastError,
+    await recoverTakeFolders({
+      folders: this.folders,
+      enqueue: (take) => this.enqueue(take),
+      write: (row) => this.write(row),
+      ...(this.options.finalize ? { finalize: this.options.finalize } : {}),
+      activeTake: this.options.activeTake ?? (() => null),
+      now: () => this.now(),
+      logError: this.logError,
     });
   }
 
@@ -525,6 +439,8 @@ export class UploadQueue {
     leftover: boolean,
   ): Promise<void> {
     if (!this.folders.hasFile(id, NOTEPAD_FILE)) return;
+    // The user's notes are never thrown away for being more than a read may hold.
+    if (this.folders.isOversized(id, NOTEPAD_FILE)) throw new Error("The live notepad is too large to read.");
     const doc = readNotepad(this.folders.readJsonFile(id, NOTEPAD_FILE));
     if (!doc || isNotepadEmpty(doc)) {
       await this.folders.removeFile(id, NOTEPAD_FILE);
@@ -621,7 +537,9 @@ export class UploadQueue {
   read(id: string): LocalRecording | null {
     const row =
       this.folders.readRow(id) ??
-      (isSessionId(id) && this.folders.hasDamagedRow(id) ? this.damagedRow(id, TAKE_RECORD_DAMAGED) : null);
+      (isSessionId(id) && this.folders.hasDamagedRow(id)
+        ? damagedRow(this.folders, id, TAKE_RECORD_DAMAGED, this.now())
+        : null);
     if (!row) return null;
     const progress = this.bytes.get(id);
     return progress ? { ...row, bytesSent: progress.sent, bytesTotal: progress.total } : row;

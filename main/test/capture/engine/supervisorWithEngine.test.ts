@@ -154,6 +154,22 @@ describe("when the engine dies", () => {
     expect(readJson(path.join(dir, "engine.json")).state).toBe("stopped");
   });
 
+  it("after a crash mid-take, stop, pause and resume fail at once with the engine-stopped text", async () => {
+    const { supervisor, children } = engine();
+    const ticks: CaptureTick[] = [];
+    supervisor.setTickHandler((tick) => ticks.push(tick));
+    await supervisor.start(ID_A, folder(ID_A));
+    await waitForTicks(ticks, 2);
+    await killHard(children[0]);
+    await vi.waitFor(() => expect(supervisor.running).toBe(false));
+    const startedAt = Date.now();
+    for (const step of [() => supervisor.stop(), () => supervisor.pause(), () => supervisor.resume()]) {
+      await expect(step()).rejects.toThrow(ENGINE_STOPPED);
+    }
+    expect(Date.now() - startedAt).toBeLessThan(1_000);
+    expect(readJson(path.join(folder(ID_A), "engine.json")).state).toBe("recording");
+  });
+
   it.each([
     ["before the recovery's", "finalize=late:300"],
     ["after the recovery's", "stop=late:300"],
