@@ -1,10 +1,9 @@
 // The stand-in service with a signed-in host client, for tests over real HTTP.
 import { afterEach } from "vitest";
-import { TavrinApiClient } from "@tavrin/api-client";
-import { MemoryTokenStore } from "@tavrin/api-client/testing";
+import type { TavrinApiClient } from "@tavrin/api-client";
 import { startDevService } from "@tavrin/dev-service";
 import type { DevServiceHandle } from "@tavrin/dev-service";
-import { uploadFormWithProgress } from "../../src/uploads";
+import { signedInClient } from "./signedInClient";
 
 export const ACCOUNT = { email: "host@example.test", password: "a long enough password" };
 
@@ -33,13 +32,6 @@ export async function signedInService(): Promise<SignedIn> {
 }
 
 /** The host's client as start-up builds it, with the host's form uploader. */
-export async function hostClient(baseUrl: string): Promise<TavrinApiClient> {
-  const client = new TavrinApiClient({
-    baseUrl,
-    tokenStore: new MemoryTokenStore(),
-    uploadForm: uploadFormWithProgress,
-  });
-  const session = await client.login<{ workspace: { id: string } | null }>(ACCOUNT.email, ACCOUNT.password);
-  client.setWorkspace(session.user.workspace?.id ?? null);
-  return client;
+export function hostClient(baseUrl: string): Promise<TavrinApiClient> {
+  return signedInClient(baseUrl, ACCOUNT.email, ACCOUNT.password);
 }

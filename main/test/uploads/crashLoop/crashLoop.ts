@@ -5,14 +5,14 @@
 // CI runs a short loop as a test; `npm run bench` runs a long one.
 import { spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
-import { createHash } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { randomUUID } from "node:crypto";
 import { build } from "esbuild";
 import { startDevService } from "@tavrin/dev-service";
+import { normalizeLocalRecording, storedRow } from "../../../src/uploads";
 
 const WORKER_SOURCE = fileURLToPath(new URL("./queueWorker.ts", import.meta.url));
 const ACCOUNT = { email: "crash-loop@example.test", password: "a long enough password" };
@@ -159,30 +159,16 @@ function plantTakes(root: string, count: number, takeBytes: number, batch: numbe
     const filePath = join(dir, "mix.m4a");
     writeFileSync(filePath, bytes);
     const recordedAt = new Date(Date.UTC(2026, 11, 31, 9, 0, 0) + (batch * count + i) * 60_000).toISOString();
-    writeFileSync(
-      join(dir, "session.json"),
-      JSON.stringify(
-        {
-          id,
-          filePath,
-          mimeType: "audio/mp4",
-          durationMs: 60_000,
-          recordedAt,
-          uploaded: false,
-          status: "PENDING",
-          attempts: 0,
-          lastError: null,
-          nextAttemptAt: 0,
-          checksum: sha256(bytes),
-          sizeBytes: bytes.length,
-          recordingId: null,
-          workspaceId: null,
-          storageKey: null,
-        },
-        null,
-        2,
-      ),
-    );
+    const row = normalizeLocalRecording({
+      id,
+      filePath,
+      mimeType: "audio/mp4",
+      durationMs: 60_000,
+      recordedAt,
+      checksum: sha256(bytes),
+      sizeBytes: bytes.length,
+    });
+    writeFileSync(join(dir, "session.json"), JSON.stringify(storedRow(row), null, 2));
     return { id, dir, bytes };
   });
 }
