@@ -160,6 +160,21 @@ describe("reading answers", () => {
   });
 });
 
+describe("a wait the service asks for", () => {
+  it.each([
+    ["seconds", { "Retry-After": "120" }, "120"],
+    ["a date", { "Retry-After": "Fri, 31 Dec 2026 12:02:00 GMT" }, "Fri, 31 Dec 2026 12:02:00 GMT"],
+    ["none", {}, null],
+  ])("keeps the Retry-After of a refused answer on its error: %s", async (_, headers, expected) => {
+    const { client } = rig({
+      handler: (exchange) =>
+        exchange.respondJson(429, { error: { code: "RATE_LIMITED", message: "Slow down" } }, headers),
+    });
+    const failure = await client.request("/api/x").catch((error: unknown) => error);
+    expect(failure).toMatchObject({ status: 429, retryAfter: expected });
+  });
+});
+
 describe("the tests of ApiError", () => {
   it.each([
     ["no answer", new ApiError(0, "NETWORK_ERROR", "x"), { network: true, retryable: true, dead: false }],

@@ -151,6 +151,22 @@ describe("uploading a recording", () => {
     });
   });
 
+  it("keeps the Retry-After of a refused upload when the uploader kept its headers", async () => {
+    const { client } = rig({
+      client: {
+        uploadForm: async () => ({
+          status: 503,
+          text: async () => "",
+          header: (name: string) => (name.toLowerCase() === "retry-after" ? "30" : null),
+        }),
+      },
+    });
+    await expect(client.uploadRecording(takeForm(), undefined, () => undefined)).rejects.toMatchObject({
+      status: 503,
+      retryAfter: "30",
+    });
+  });
+
   it("never hands a form without a progress callback to the uploader", async () => {
     const { uploader, calls } = recordingUploader([]);
     const { client, fake } = rig({
