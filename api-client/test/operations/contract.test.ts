@@ -97,7 +97,7 @@ const rows: ContractRow[] = [
   { name: "deleteRecording", call: (c) => c.deleteRecording("rec-1"), sent: "DELETE /api/recordings/rec-1", body: NO_BODY },
   { name: "updateNotepad", call: (c) => c.updateNotepad("rec-1", doc), sent: "PATCH /api/recordings/rec-1/notepad", body: { content: doc } },
   { name: "updateNotepad", call: (c) => c.updateNotepad("rec-1", doc, { workspaceId: "ws-take" }), sent: "PATCH /api/recordings/rec-1/notepad", body: { content: doc }, workspace: "ws-take" },
-  { name: "updateTemplatedNote", call: (c) => c.updateTemplatedNote("rec-1", [{ title: "A", content: "b" }]), sent: "PATCH /api/recordings/rec-1/templated-note", body: { sections: [{ title: "A", content: "b" }] } },
+  { name: "updateTemplatedNote", call: (c) => c.updateTemplatedNote("rec-1", [{ title: "A", items: ["b"] }]), sent: "PATCH /api/recordings/rec-1/templated-note", body: { sections: [{ title: "A", items: ["b"] }] } },
 
   // Templates and vocabulary.
   { name: "listTemplates", call: (c) => c.listTemplates(), sent: "GET /api/templates", body: NO_BODY },

@@ -33,6 +33,10 @@ export const RECORDING_STATUS_LABELS: Readonly<Record<RecordingStatus, string>> 
   FAILED: "Failed",
 };
 
+/** Shown while a stopped take is sent and processed, on the live note and the recording screen. */
+export const RECORDING_IN_PROGRESS_TITLE = "In progress...";
+export const RECORDING_IN_PROGRESS_DETAIL = "Transcribing the meeting and generating notes";
+
 /** The status will not change on its own any more. */
 export const TERMINAL_RECORDING_STATUSES: readonly RecordingStatus[] = [
   RecordingStatus.COMPLETED,

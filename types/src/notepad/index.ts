@@ -1,2 +1,3 @@
 export * from "./notepadDocument";
+export * from "./noteSections";
 export * from "./noteTitle";

@@ -14,11 +14,8 @@ export interface RecordingAnswer {
   recording: Recording;
 }
 
-/** One section of a generated note. */
-export interface TemplatedNoteSection extends OpenRecord {
-  title: string;
-  content: string;
-}
+/** One section of a generated note, as the shared types give it. */
+export type { TemplatedNoteSection } from "@tavrin/types";
 
 export interface NoteTemplateDto extends OpenRecord {
   id: string;
