@@ -1,0 +1,219 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { EditorContent, useEditor } from "@tiptap/react";
+import type { Editor, JSONContent } from "@tiptap/react";
+import type { Transaction } from "@tiptap/pm/state";
+import { emptyNotepad } from "@tavrin/types";
+import type { NotepadDocument } from "@tavrin/types";
+import { registerNotepadFlush } from "../../lib";
+import { Button } from "../../ui/controls";
+import { handleNoteLinkClick } from "./noteLinks";
+import type { NotepadCorrections } from "./notepadCorrections";
+import { DEFAULT_NOTEPAD_PLACEHOLDER, notepadExtensions } from "./notepadExtensions";
+import { NotepadSaves, SAVE_WAIT_MS } from "./notepadSaves";
+import type { DocumentSaveSettings, SaveNotepad } from "./notepadSaves";
+import "./notepad.css";
+
+export interface NotepadEditorProps {
+  /** The document to show; none shows the empty document. A new one under the same key is not loaded. */
+  content?: NotepadDocument | null;
+  /** The document's identity (a recording id, a take's id): a new key means another document. */
+  contentKey: string;
+  /** Stores the document; settles when stored, fails with an exception. */
+  onSave: SaveNotepad;
+  /** Puts the caret at the end when the editor is created. */
+  autofocus?: boolean;
+  /** A read-only editor never saves. */
+  editable?: boolean;
+  placeholder?: string;
+  /** How long after the last change a save starts; 0 or less saves at every change. */
+  saveWaitMs?: number;
+  /** An empty document is saved like any other. */
+  allowEmpty?: boolean;
+  /**
+   * Nothing is written back until the user changes the document: for a document that the
+   * editor cannot store back exactly as it came (the generated notes).
+   */
+  saveOnlyAfterEdit?: boolean;
+  /** The vocabulary corrections; only an object given when the editor is created turns them on. */
+  corrections?: NotepadCorrections;
+  /** The accessible name of the writing surface. */
+  label?: string;
+}
+
+// The kit's JSON is the notepad document form; its type only spells the marks out.
+const kitContent = (document: NotepadDocument) => document as JSONContent;
+
+function sameDocument(a: NotepadDocument, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** A block the corrections draw their chip into; the editor makes it, once. */
+function makeChipHost(): HTMLElement {
+  const host = document.createElement("div");
+  host.className = "tv-notepad-chip-host";
+  host.contentEditable = "false";
+  host.setAttribute("data-not-selectable", "true");
+  return host;
+}
+
+/**
+ * The one rich-text editor of the pages: it edits a notepad document and saves it through
+ * `onSave`, debounced, one save at a time, and on every occasion on which the document could
+ * otherwise be lost (blur, another key, unmount, the page-wide notepad flush).
+ */
+export function NotepadEditor(props: NotepadEditorProps) {
+  const {
+    content,
+    contentKey,
+    onSave,
+    autofocus = false,
+    editable = true,
+    placeholder = DEFAULT_NOTEPAD_PLACEHOLDER,
+    saveWaitMs = SAVE_WAIT_MS,
+    allowEmpty = false,
+    saveOnlyAfterEdit = false,
+    label = "Notes",
+  } = props;
+  const settings: DocumentSaveSettings = { onSave, editable, allowEmpty, saveOnlyAfterEdit };
+
+  // Read by the kit's callbacks at the moment they run.
+  const latest = useRef({ props, saveWaitMs, placeholder });
+  latest.current = { props, saveWaitMs, placeholder };
+  const [failed, setFailed] = useState(false);
+  // Set while a document is being loaded; the kit's changes and blur are ignored meanwhile.
+  const loading = useRef(true);
+  const editorRef = useRef<Editor | null>(null);
+
+  const [saves] = useState(
+    () =>
+      new NotepadSaves(
+        {
+          document: () => {
+            const kit = editorRef.current;
+            return kit && !kit.isDestroyed ? (kit.getJSON() as NotepadDocument) : null;
+          },
+          failedChanged: setFailed,
+        },
+        settings,
+      ),
+  );
+  // Fixed at creation: corrections given later turn nothing on, but the latest are called.
+  const [withCorrections] = useState(() => props.corrections !== undefined);
+  const [chipHost] = useState(() => (withCorrections ? makeChipHost() : null));
+  const corrections = (): NotepadCorrections | undefined =>
+    withCorrections ? latest.current.props.corrections : undefined;
+
+  const [options] = useState(() => ({
+    extensions: notepadExtensions({
+      placeholder: () => latest.current.placeholder,
+      more: chipHost ? props.corrections!.extensions(chipHost) : [],
+    }),
+    content: kitContent(content ?? emptyNotepad()),
+    editable,
+    autofocus: autofocus ? ("end" as const) : false,
+    // The pages' policy refuses inline style tags; the kit's base rules are in notepad.css.
+    injectCSS: false,
+    editorProps: {
+      attributes: {
+        class: "tv-notepad-surface",
+        role: "textbox",
+        "aria-multiline": "true",
+        "aria-label": label,
+        spellcheck: "true",
+      },
+      handleKeyDown: (_view: unknown, event: KeyboardEvent) => {
+        if (event.key === "Escape") corrections()?.escape();
+        return false;
+      },
+      handleDOMEvents: {
+        click: (_view: unknown, event: MouseEvent) => {
+          handleNoteLinkClick(event, latest.current.props.editable ?? true);
+          return false;
+        },
+        auxclick: (_view: unknown, event: MouseEvent) => {
+          handleNoteLinkClick(event, latest.current.props.editable ?? true);
+          return false;
+        },
+      },
+    },
+    onUpdate: () => {
+      if (!loading.current) saves.changed(latest.current.saveWaitMs);
+    },
+    onBlur: ({ editor }: { editor: Editor }) => {
+      if (loading.current) return;
+      void saves.flushShown();
+      corrections()?.blurred(editor);
+    },
+    onTransaction: ({ editor, transaction }: { editor: Editor; transaction: Transaction }) => {
+      corrections()?.transaction(editor, transaction, loading.current || !editor.isEditable);
+    },
+  }));
+  const editor = useEditor(options);
+  editorRef.current = editor;
+
+  // Loading ends at the end of the turn in which a document was taken.
+  const endLoadingSoon = () => {
+    loading.current = true;
+    setTimeout(() => {
+      loading.current = false;
+    }, 0);
+  };
+
+  useEffect(() => {
+    endLoadingSoon();
+  }, []);
+
+  // A new key: the document held so far is saved under the old key first, then the new one loads.
+  const shownKey = useRef(contentKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === contentKey) return;
+    shownKey.current = contentKey;
+    void saves.switchTo(settings);
+    corrections()?.documentSwitched();
+    const next = content ?? emptyNotepad();
+    if (!sameDocument(next, editor.getJSON())) {
+      endLoadingSoon();
+      editor.commands.setContent(kitContent(next), { emitUpdate: false });
+    }
+    // Only the key decides what is loaded; `content` under the same key is the caller's echo.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [contentKey]);
+
+  // After a switch, so the document left keeps the settings it was shown with.
+  useLayoutEffect(() => {
+    saves.update(settings);
+  });
+
+  useEffect(() => {
+    if (editor.isEditable !== editable) editor.setEditable(editable, false);
+  }, [editor, editable]);
+
+  useEffect(() => {
+    const stop = registerNotepadFlush(() => saves.flushShown());
+    return () => {
+      stop();
+      void saves.close();
+    };
+  }, [saves]);
+
+  useEffect(() => {
+    if (!withCorrections) return;
+    return latest.current.props.corrections?.attach(editor);
+  }, [editor, withCorrections]);
+
+  return (
+    <div className="tv-notepad" data-editable={editable ? "true" : "false"}>
+      <EditorContent editor={editor} />
+      {failed ? (
+        <Button
+          variant="ghost"
+          type="button"
+          className="tv-notepad-retry"
+          onClick={() => void saves.flushShown()}
+        >
+          Could not save. Try again
+        </Button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+// The save discipline of one notes editor: saves wait for a pause in typing, never overlap,
+// and never let an empty document replace one with text unless the user emptied it.
+import { isNotepadEmpty, preferNotepad } from "@tavrin/types";
+import type { NotepadDocument } from "@tavrin/types";
+
+/** How long after the last change a save starts. */
+export const SAVE_WAIT_MS = 800;
+/** How often a flush that found a save running looks again. */
+export const SAVE_POLL_MS = 16;
+
+export type SaveNotepad = (document: NotepadDocument) => Promise<unknown>;
+
+/** What one document is saved with; the settings of the editor while it showed that document. */
+export interface DocumentSaveSettings {
+  onSave: SaveNotepad;
+  editable: boolean;
+  /** An empty document is saved like any other. */
+  allowEmpty: boolean;
+  /** Nothing is saved until the user has changed the document. */
+  saveOnlyAfterEdit: boolean;
+}
+
+export interface NotepadSaveHost {
+  /** The editor's document now, or null once the editor is gone. */
+  document(): NotepadDocument | null;
+  /** The last save of the shown document failed, or it no longer has. */
+  failedChanged(failed: boolean): void;
+}
+
+class DocumentSaves {
+  edited = false;
+  pending: NotepadDocument | null = null;
+  timer: ReturnType<typeof setTimeout> | null = null;
+  failed = false;
+  /** No longer shown: its own pending document is all there is to save. */
+  detached = false;
+  /** The one flush waiting for a running save; later flushes join it. */
+  waiting: Promise<void> | null = null;
+
+  constructor(public settings: DocumentSaveSettings) {}
+
+  cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class NotepadSaves {
+  private saving = false;
+  private shown: DocumentSaves;
+
+  constructor(
+    private readonly host: NotepadSaveHost,
+    settings: DocumentSaveSettings,
+  ) {
+    this.shown = new DocumentSaves(settings);
+  }
+
+  get failed(): boolean {
+    return this.shown.failed;
+  }
+
+  get edited(): boolean {
+    return this.shown.edited;
+  }
+
+  /** The shown document's settings as the editor has them now. */
+  update(settings: DocumentSaveSettings): void {
+    this.shown.settings = settings;
+  }
+
+  /** The user changed the shown document. */
+  changed(waitMs: number): void {
+    const doc = this.shown;
+    doc.edited = true;
+    doc.pending = this.host.document();
+    doc.cancelTimer();
+    if (waitMs <= 0) void this.flush(doc);
+    else doc.timer = setTimeout(() => void this.flush(doc), waitMs);
+  }
+
+  /** Saves the shown document now (blur, the page-wide flush, the retry button). */
+  flushShown(): Promise<void> {
+    return this.flush(this.shown);
+  }
+
+  /**
+   * Another document is shown from now on. The one held so far goes with its own save, once
+   * any running save has finished; it is never sent with the next document's save.
+   */
+  switchTo(settings: DocumentSaveSettings): Promise<void> {
+    const leaving = this.detach();
+    this.shown = new DocumentSaves(settings);
+    this.host.failedChanged(false);
+    return leaving;
+  }
+
+  /** The editor goes away: what it holds is saved as at a switch. */
+  close(): Promise<void> {
+    const leaving = this.detach();
+    // A later mount of the same editor (React may mount twice) starts afresh.
+    this.shown = new DocumentSaves(this.shown.settings);
+    return leaving;
+  }
+
+  private detach(): Promise<void> {
+    const doc = this.shown;
+    doc.cancelTimer();
+    doc.pending = this.host.document() ?? doc.pending;
+    doc.detached = true;
+    return this.flush(doc);
+  }
+
+  private flush(doc: DocumentSaves): Promise<void> {
+    if (!doc.settings.editable) return Promise.resolve();
+    doc.cancelTimer();
+    if (!this.saving) return this.save(doc);
+    doc.waiting ??= this.saveAfterRunning(doc);
+    return doc.waiting;
+  }
+
+  private async saveAfterRunning(doc: DocumentSaves): Promise<void> {
+    while (this.saving) await pause(SAVE_POLL_MS);
+    doc.waiting = null;
+    await this.save(doc);
+  }
+
+  private async save(doc: DocumentSaves): Promise<void> {
+    const { onSave, allowEmpty, saveOnlyAfterEdit } = doc.settings;
+    if (saveOnlyAfterEdit && !doc.edited) return;
+    const current = doc.detached ? doc.pending : this.host.document();
+    const keepEmpty = allowEmpty || doc.edited;
+    const chosen = keepEmpty ? (current ?? doc.pending) : preferNotepad(current, doc.pending);
+    if (!chosen || (!keepEmpty && isNotepadEmpty(chosen))) return;
+    doc.pending = chosen;
+    this.saving = true;
+    let stored = false;
+    try {
+      await onSave(chosen);
+      stored = true;
+    } catch {
+      // Kept as the pending document; the next change, blur, flush or the retry saves it.
+    } finally {
+      this.saving = false;
+    }
+    doc.failed = !stored;
+    if (doc === this.shown) this.host.failedChanged(doc.failed);
+    // A change came during the save: the newer document goes at once.
+    if (doc.pending !== chosen) await (doc.waiting ?? this.flush(doc));
+  }
+}

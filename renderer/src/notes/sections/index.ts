@@ -1,0 +1,2 @@
+export * from "./meetingNotes";
+export * from "./noteSections";

@@ -1,0 +1,3 @@
+export * from "./SlashCommand";
+export * from "./SlashMenu";
+export * from "./slashItems";
