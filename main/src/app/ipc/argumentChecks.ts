@@ -59,11 +59,11 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }
 
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== "string") return false;
-  if (!URL.canParse(value)) return false;
-  const { protocol } = new URL(value);
-  return protocol === "http:" || protocol === "https:";
+const OPENABLE_PROTOCOLS = new Set(["http:", "https:", "mailto:"]);
+
+/** What may leave the application for the system: web addresses, and mail addresses from links in notes. */
+export function isOpenableAddress(value: unknown): value is string {
+  return typeof value === "string" && URL.canParse(value) && OPENABLE_PROTOCOLS.has(new URL(value).protocol);
 }
 
 type SwitchSetter =
@@ -82,7 +82,7 @@ const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
   "app:getApiUrl": none,
   "app:getVersion": none,
   "app:getPlatform": none,
-  "app:openExternal": ([url]) => (isWebAddress(url) ? call([url]) : answer(undefined)),
+  "app:openExternal": ([url]) => (isOpenableAddress(url) ? call([url]) : answer(undefined)),
   "app:writeClipboard": ([text]) => (typeof text === "string" ? call([text]) : answer(undefined)),
   "auth:parkForBrowser": none,
   "auth:restoreFromBrowser": none,

@@ -47,7 +47,7 @@ describe("the bridge's own handlers", () => {
     expect(settings).toEqual([address]);
   });
 
-  it.each([["file:///Users/me/secret.txt"], ["tavrin://open?id=1"], ["mailto:a@b.example"], [17]])(
+  it.each([["file:///Users/me/secret.txt"], ["tavrin://open?id=1"], ["javascript:alert(1)"], [17]])(
     "opens nothing for %j and resolves",
     async (url) => {
       const { bridge, opened } = setup();
@@ -59,10 +59,11 @@ describe("the bridge's own handlers", () => {
     },
   );
 
-  it("opens a web address, and fails with the system's message when it cannot", async () => {
+  it("opens a web or mail address, and fails with the system's message when it cannot", async () => {
     const working = setup();
     await working.bridge.request("app:openExternal", ["https://tavrin.example/help"], mainSender);
-    expect(working.opened).toEqual(["https://tavrin.example/help"]);
+    await working.bridge.request("app:openExternal", ["mailto:ann@tavrin.example"], mainSender);
+    expect(working.opened).toEqual(["https://tavrin.example/help", "mailto:ann@tavrin.example"]);
 
     const failing = setup("No application knows how to open the address.");
     await expect(

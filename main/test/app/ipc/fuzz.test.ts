@@ -5,7 +5,7 @@ import { describe, it, expect } from "vitest";
 import { REQUEST_CHANNELS } from "@tavrin/bridge";
 import type { RequestChannel } from "@tavrin/bridge";
 import { LOCAL_AUTO_DELETE_PERIODS, isCaptureState, isSessionId } from "@tavrin/types";
-import { isWebAddress } from "../../../src/app/ipc";
+import { isOpenableAddress } from "../../../src/app/ipc";
 import type { IpcHandlers } from "../../../src/app/ipc";
 import { TAKE_ID, mainSender, setupIpc } from "./fixtures";
 
@@ -104,7 +104,7 @@ const isEventOrNull = (v: unknown): boolean =>
 
 // What each handler may rely on about its arguments, whatever the page sent.
 const invariants: Partial<Record<RequestChannel, (args: unknown[]) => boolean>> = {
-  "app:openExternal": ([url]) => isWebAddress(url),
+  "app:openExternal": ([url]) => isOpenableAddress(url),
   "app:writeClipboard": ([text]) => isText(text),
   "app:openSystemSettings": ([pane]) => pane === "microphone" || pane === "screen",
   "auth:setTokens": ([tokens]) => tokens === null || isPlainObject(tokens),
