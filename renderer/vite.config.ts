@@ -30,6 +30,7 @@ export default defineConfig({
       input: {
         main: here("index.html"),
         gallery: here("gallery.html"),
+        notesLab: here("notes-lab.html"),
       },
     },
   },

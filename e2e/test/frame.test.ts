@@ -3,46 +3,19 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
+import { frameOf, passPermissions, signIn as signInWith } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 
 const chromiumPath = chromiumForTests();
 
 const PASSWORD = "correct horse battery";
-
-async function signIn(main: Page, email: string): Promise<void> {
-  await main.getByRole("button", { name: "Sign in with email" }).click({ timeout: 20_000 });
-  await main.getByRole("textbox", { name: "Email" }).fill(email);
-  await main.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await main.getByRole("button", { name: "Sign in" }).click();
-}
-
-async function passPermissions(main: Page): Promise<void> {
-  await main.getByRole("button", { name: "Enable Microphone" }).click({ timeout: 20_000 });
-  await main.getByText("Microphone on").waitFor();
-  await main.getByRole("button", { name: "Enable System Audio" }).click();
-  await main.getByText("System audio on").waitFor();
-  await main.getByRole("button", { name: "Continue" }).click();
-}
+const signIn = (main: Page, email: string) => signInWith(main, email, PASSWORD);
 
 async function accessTokenOf(main: Page): Promise<string> {
   const tokens = (await main.evaluate("tavrin.getTokens()")) as { accessToken?: string } | null;
   if (!tokens?.accessToken) throw new Error("No session is stored.");
   return tokens.accessToken;
-}
-
-async function frameOf(main: Page, workspaceId: string): Promise<void> {
-  await main
-    .locator(`[data-workspace="${workspaceId}"]`)
-    .waitFor({ timeout: 20_000 })
-    .catch(async (error: unknown) => {
-      throw new Error(
-        `No frame of ${workspaceId}; the window shows:\n${await main.locator("body").innerText()}`,
-        {
-          cause: error,
-        },
-      );
-    });
 }
 
 describe.skipIf(!chromiumPath)("a take in the workspace frame", () => {
