@@ -1,4 +1,5 @@
 // Runs every benchmark and prints one line per figure. Figures are reported, never asserted.
+import { notesBenchmarks } from "./notes";
 import { crashLoop, uploadBenchmarks } from "./uploads";
 
 interface Benchmark {
@@ -6,7 +7,7 @@ interface Benchmark {
   run(): Promise<string[]>;
 }
 
-export const benchmarks: Benchmark[] = [...uploadBenchmarks, crashLoop];
+export const benchmarks: Benchmark[] = [...uploadBenchmarks, crashLoop, ...notesBenchmarks];
 
 async function main(): Promise<void> {
   if (benchmarks.length === 0) {

@@ -1,0 +1,1 @@
+export { notesBenchmarks } from "./typingBenchmark";
