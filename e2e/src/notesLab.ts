@@ -7,6 +7,7 @@ import { chromium } from "playwright-core";
 import type { Browser, Page } from "playwright-core";
 import { CHROMIUM_ARGS, defaultPagesDir, startPageServer } from "@tavrin/main/shell/chromium";
 import type { RunningPageServer } from "@tavrin/main/shell/chromium";
+import { collectProblems } from "./pageProblems";
 
 const RENDERER = fileURLToPath(new URL("../../renderer", import.meta.url));
 const VITE = fileURLToPath(new URL("../../node_modules/.bin/vite", import.meta.url));
@@ -44,23 +45,7 @@ export async function startNotesLab(chromiumPath: string): Promise<NotesLab> {
     browser,
     async open() {
       const page = await browser.newPage({ viewport: { width: 1100, height: 900 } });
-      const problems: string[] = [];
-      page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-      page.on("console", (message) => {
-        // Failed loads are judged by their address below.
-        if (message.type() === "error" && !message.text().startsWith("Failed to load resource"))
-          problems.push(`console: ${message.text()}`);
-      });
-      page.on("response", (response) => {
-        const path = new URL(response.url()).pathname;
-        if (response.status() >= 400 && path !== "/favicon.ico")
-          problems.push(`${response.status()} ${path}`);
-      });
-      await page.addInitScript(() => {
-        document.addEventListener("securitypolicyviolation", (event) => {
-          console.error(`blocked ${event.violatedDirective} ${event.blockedURI}`);
-        });
-      });
+      const problems = await collectProblems(page);
       await page.goto(`${server.origin}/notes-lab.html`);
       await page.locator(".tv-notepad-surface").waitFor();
       return { page, problems };

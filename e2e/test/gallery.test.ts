@@ -11,6 +11,7 @@ import { chromium } from "playwright-core";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS } from "@tavrin/main/shell/chromium";
+import { collectProblems } from "../src/pageProblems";
 
 const repo = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const dist = join(repo, "renderer", "dist");
@@ -97,22 +98,7 @@ describe.skipIf(!executablePath)("the kit's gallery in Chromium", () => {
 
   it("draws every icon and control under the page's own Content-Security-Policy", async () => {
     const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-    const problems: string[] = [];
-    page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-    page.on("console", (message) => {
-      // Failed loads are judged by their address below.
-      if (message.type() === "error" && !message.text().startsWith("Failed to load resource"))
-        problems.push(`console: ${message.text()}`);
-    });
-    page.on("response", (response) => {
-      const path = new URL(response.url()).pathname;
-      if (response.status() >= 400 && path !== "/favicon.ico") problems.push(`${response.status()} ${path}`);
-    });
-    await page.addInitScript(() => {
-      document.addEventListener("securitypolicyviolation", (event) => {
-        console.error(`blocked ${event.violatedDirective} ${event.blockedURI}`);
-      });
-    });
+    const problems = await collectProblems(page);
 
     await page.goto(`${origin}/gallery.html`);
     await page.waitForSelector("[data-gallery-ready]");
