@@ -16,7 +16,10 @@ import "./notepad.css";
 export interface NotepadEditorProps {
   /** The document to show; none shows the empty document. A new one under the same key is not loaded. */
   content?: NotepadDocument | null;
-  /** The document's identity (a recording id, a take's id): a new key means another document. */
+  /**
+   * The document's identity (a recording id, a take's id): a new key means another document.
+   * A document replaced from elsewhere (a template rewrite) needs a new key to be shown.
+   */
   contentKey: string;
   /** Stores the document; settles when stored, fails with an exception. */
   onSave: SaveNotepad;
@@ -59,7 +62,13 @@ function makeChipHost(): HTMLElement {
 /**
  * The one rich-text editor of the pages: it edits a notepad document and saves it through
  * `onSave`, debounced, one save at a time, and on every occasion on which the document could
- * otherwise be lost (blur, another key, unmount, the page-wide notepad flush).
+ * otherwise be lost (blur, another key, unmount, the page-wide notepad flush). An empty
+ * document never replaces one with text unless the user emptied it.
+ *
+ * - The user's notes: key = recording id, `editable` = may edit, save = the service's notepad.
+ * - The generated notes: key = recording id, `allowEmpty`, `saveOnlyAfterEdit`, `corrections`,
+ *   save = `notepadToNoteSections` of the document as the templated note.
+ * - The live note: key = the take's id, `autofocus`, `saveWaitMs` 0, save = the host's take folder.
  */
 export function NotepadEditor(props: NotepadEditorProps) {
   const {
