@@ -1,12 +1,12 @@
 // The detector around the policy: the engine's microphone reports and the
 // browser rooms merged into one status, the poll and probe timers, and the
 // host's callbacks for an offer and its end.
+import { meetingAppForBundleId } from "@tavrin/types";
 import type { AppPreferences, CaptureStatus } from "@tavrin/types";
 import type { MicOwner, MicStatus } from "../capture/engine";
 import { listBrowserMeetings } from "./browser/browserProbe";
 import type { BrowserRoom } from "./browser/browserProbe";
 import type { MeetingCandidate } from "./chooseCandidate";
-import { meetingAppForBundleId } from "./meetingApps";
 import { meetingAppNameFromUrl } from "./meetingRooms";
 import { MeetingPolicy } from "./MeetingPolicy";
 

@@ -1,11 +1,11 @@
 // The rule of meeting detection: fed with microphone observations and asked
 // at every poll whether there is a meeting to offer. No timers, no I/O; the
 // caller passes the time.
+import { meetingAppForBundleId } from "@tavrin/types";
 import type { CaptureState } from "@tavrin/types";
 import type { MicOwner, MicStatus } from "../capture/engine";
 import { chooseCandidate } from "./chooseCandidate";
 import type { MeetingCandidate } from "./chooseCandidate";
-import { meetingAppForBundleId } from "./meetingApps";
 
 /** How long the microphone must be in use before anything is offered. */
 export const MEETING_DEBOUNCE_MS = 3000;

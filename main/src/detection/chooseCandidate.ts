@@ -1,6 +1,6 @@
 // Which application of those on the microphone the detector offers.
+import { meetingAppForBundleId } from "@tavrin/types";
 import type { MicOwner } from "../capture/engine";
-import { meetingAppForBundleId } from "./meetingApps";
 
 /** What the detector hands the host to offer. */
 export interface MeetingCandidate {

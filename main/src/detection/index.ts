@@ -1,7 +1,6 @@
 export * from "./browser/browserProbe";
 export * from "./chooseCandidate";
 export * from "./detectionStep";
-export * from "./meetingApps";
 export * from "./MeetingDetector";
 export * from "./MeetingPolicy";
 export * from "./meetingRooms";

@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  DEFAULT_MEETING_SERVICE_HOSTS,
-  MEETING_APPS,
-  isMeetingRoomUrl,
-  meetingAppForBundleId,
-  meetingAppNameFromUrl,
-} from "../../src/detection";
+import { MEETING_APPS, meetingAppForBundleId } from "@tavrin/types";
+import { DEFAULT_MEETING_SERVICE_HOSTS, isMeetingRoomUrl, meetingAppNameFromUrl } from "../../src/detection";
 
 describe("meetingAppForBundleId", () => {
   it.each([

@@ -8,3 +8,4 @@ export * from "./preferences";
 export * from "./sessionId";
 export * from "./update";
 export * from "./userMenu";
+export * from "./meetingApps";

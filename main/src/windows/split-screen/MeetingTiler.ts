@@ -1,8 +1,8 @@
 // Moves the meeting application's window into the meeting area: through the
 // application's own scripting where it has one, else through System Events,
 // which needs the user's accessibility trust. Every failure answers false.
+import { meetingAppForBundleId } from "@tavrin/types";
 import type { HostLog } from "../../app/hostLog";
-import { meetingAppForBundleId } from "../../detection/meetingApps";
 import type { Rect } from "../../shell";
 import type { AccessibilityCheck } from "../../system/accessibility";
 import { accessibilityTrusted } from "../../system/accessibility";

@@ -1,5 +1,6 @@
 // The applications that count as meeting applications, and the lookup of a
-// process's bundle identifier among them.
+// process's bundle identifier among them. The host detects them; the settings
+// mute them by id and show their names.
 
 export interface MeetingApp {
   /** The main bundle identifier; also what the muted-applications preference stores. */
