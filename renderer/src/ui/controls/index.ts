@@ -5,3 +5,4 @@ export * from "./menuKeys";
 export * from "./Spinner";
 export * from "./Switch";
 export * from "./text";
+export * from "./useDismiss";
