@@ -1,0 +1,2 @@
+export * from "./updateCopy";
+export * from "./UpdatesPane";
