@@ -1,0 +1,36 @@
+import type { ReactNode } from "react";
+import { Label } from "../../ui/controls";
+
+/** A captioned card of rows, the building block of the settings panes. */
+export function Panel({ caption, children }: { caption: string; children?: ReactNode }) {
+  return (
+    <section className="tv-panel" aria-label={caption}>
+      <Label>{caption}</Label>
+      <div className="tv-panel-card">{children}</div>
+    </section>
+  );
+}
+
+export interface SettingRowProps {
+  title: string;
+  icon?: ReactNode;
+  description?: ReactNode;
+  /** The switch, button or select at the row's end. */
+  control?: ReactNode;
+  /** Drawn under the row's text, such as a meter or a list of chips. */
+  children?: ReactNode;
+}
+
+export function SettingRow({ title, icon, description, control, children }: SettingRowProps) {
+  return (
+    <div className="tv-row">
+      {icon ? <span className="tv-row-icon">{icon}</span> : null}
+      <div className="tv-row-text">
+        <p className="tv-row-title">{title}</p>
+        {description ? <div className="tv-row-description">{description}</div> : null}
+        {children}
+      </div>
+      {control ? <div className="tv-row-control">{control}</div> : null}
+    </div>
+  );
+}
