@@ -1,0 +1,4 @@
+export * from "./AddDeviceDialog";
+export * from "./DeviceCard";
+export * from "./DevicesPane";
+export * from "./phoneDevices";
