@@ -1,25 +1,17 @@
 import { useEffect, useRef, useState } from "react";
-import { Notice } from "../../ui/controls";
-import { Slot } from "../Slot";
+import { SidebarResize, useCompactWindow, useSidebarWidth } from "../../library/sidebar-layout";
+import { useAuth } from "../../session/AuthContext";
+import { useLatchedFlashes } from "./flashes";
+import type { CalendarFlash, ConnectFlash } from "./flashes";
+import { SETTINGS_PANES } from "./panes";
+import { sectionEntry, visibleSection } from "./sections";
+import type { SettingsSection } from "./sections";
+import { SettingsNav } from "./SettingsNav";
+import { useSavedFlash } from "./useSavedFlash";
+import "./settings.css";
 
-export type SettingsSection = "general" | "workspace" | "calendar" | "integrations" | "automations";
-
-export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
-  "general",
-  "workspace",
-  "calendar",
-  "integrations",
-  "automations",
-];
-
-/** How a connection of an outside tool ended, for the integrations and automations panes. */
-export interface ConnectFlash {
-  outcome: "connected" | "error";
-  templateId: string | null;
-  name: string | null;
-}
-
-export type CalendarFlash = "connected" | "error";
+/** Below this window width in px the navigation is a drawer over the body. */
+export const SETTINGS_COMPACT_AT = 860;
 
 export interface SettingsScreenProps {
   navOpen: boolean;
@@ -27,58 +19,97 @@ export interface SettingsScreenProps {
   initialSection?: SettingsSection;
   connectFlash: ConnectFlash | null;
   calendarFlash: CalendarFlash | null;
+  /** Clears both flashes at their owner. */
   onClearConnectFlash: () => void;
 }
 
-/** The settings' place until the settings frame lands: its sections, and a flash turned into a notice on arrival. */
+/** The settings: a navigation column or drawer, and the body with the chosen section's pane. */
 export function SettingsScreen({
   navOpen,
+  onNavOpen,
   initialSection = "general",
   connectFlash,
   calendarFlash,
   onClearConnectFlash,
 }: SettingsScreenProps) {
+  const { user } = useAuth();
+  const compact = useCompactWindow(SETTINGS_COMPACT_AT);
+  const { width, setWidth } = useSidebarWidth();
+  const { saved, flashSaved } = useSavedFlash();
+  const flashes = useLatchedFlashes(connectFlash, calendarFlash);
   const [section, setSection] = useState<SettingsSection>(initialSection);
-  const [notice, setNotice] = useState<string | null>(null);
-  const clear = useRef(onClearConnectFlash);
-  clear.current = onClearConnectFlash;
+  const [asked, setAsked] = useState<SettingsSection>(initialSection);
+  const [automationsEpoch, setAutomationsEpoch] = useState(0);
 
-  useEffect(() => setSection(initialSection), [initialSection]);
-  useEffect(() => {
-    if (connectFlash) setNotice(`${connectFlash.name ?? "Tool"} ${connectFlash.outcome}`);
-  }, [connectFlash]);
-  useEffect(() => {
-    if (calendarFlash) setNotice(`Calendar ${calendarFlash}`);
-  }, [calendarFlash]);
-  useEffect(() => () => clear.current(), []);
+  // A new request moves the person; the same request again leaves them where they went.
+  if (asked !== initialSection) {
+    setAsked(initialSection);
+    setSection(initialSection);
+  }
 
-  const pick = (next: SettingsSection): void => {
-    if (next === section) return;
+  const clearAtOwner = useRef(onClearConnectFlash);
+  clearAtOwner.current = onClearConnectFlash;
+  useEffect(() => () => clearAtOwner.current(), []);
+
+  const drawerOpen = compact && navOpen;
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === "Escape") onNavOpen(false);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [drawerOpen, onNavOpen]);
+
+  const openSection = (next: SettingsSection): void => {
+    if (next !== section) {
+      flashes.forget();
+      onClearConnectFlash();
+    }
+    if (next === "automations" && section === "automations") setAutomationsEpoch((epoch) => epoch + 1);
     setSection(next);
-    setNotice(null);
-    onClearConnectFlash();
+    if (compact) onNavOpen(false);
   };
 
+  const shown = visibleSection(section, user);
+  const entry = sectionEntry(shown);
+  const pane = SETTINGS_PANES[shown]({
+    onSaved: flashSaved,
+    calendarFlash: flashes.calendar,
+    connectFlash: flashes.connect,
+    automationsEpoch,
+  });
+  const hidden = compact && !navOpen;
+  const classes = ["tv-settings", compact ? "is-compact" : "", navOpen ? "is-nav-open" : ""];
+
   return (
-    <Slot name="Settings">
-      {navOpen ? (
-        <nav aria-label="Settings sections">
-          {SETTINGS_SECTIONS.map((name) => (
-            <button
-              key={name}
-              type="button"
-              aria-current={name === section ? "page" : undefined}
-              onClick={() => pick(name)}
-            >
-              {name}
-            </button>
-          ))}
-        </nav>
+    <div className={classes.filter(Boolean).join(" ")} data-compact={compact ? "true" : undefined}>
+      {compact || navOpen ? (
+        <aside
+          className="tv-settings-nav"
+          inert={hidden || undefined}
+          aria-hidden={hidden || undefined}
+        >
+          <SettingsNav user={user} current={shown} onOpen={openSection} />
+          {compact ? null : <SidebarResize value={width} onChange={setWidth} />}
+        </aside>
       ) : null}
-      <p className="tv-slot-line" data-section={section}>
-        Section {section}
-      </p>
-      {notice ? <Notice tone="info">{notice}</Notice> : null}
-    </Slot>
+      {drawerOpen ? (
+        <div className="tv-settings-veil" aria-hidden="true" onClick={() => onNavOpen(false)} />
+      ) : null}
+      <div className="tv-settings-body" data-section={shown}>
+        <div className={entry.wide ? "tv-settings-column is-wide" : "tv-settings-column"}>
+          {entry.title ? <h2 className="tv-settings-title">{entry.title}</h2> : null}
+          <div key={shown} className="tv-settings-pane">
+            {pane}
+          </div>
+        </div>
+      </div>
+      {saved ? (
+        <div className="tv-saved-pill" role="status">
+          Saved!
+        </div>
+      ) : null}
+    </div>
   );
 }

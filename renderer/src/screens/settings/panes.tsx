@@ -1,0 +1,43 @@
+// Which pane each section shows, with the inputs the frame hands it. A section's pane
+// is added by replacing its line here; the frame itself does not change.
+import type { ReactNode } from "react";
+import { DevicesPane } from "./devices";
+import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
+import { GeneralPane } from "./general";
+import { CalendarFlashSlotLine, ConnectFlashSlotLine, PaneSlot } from "./PaneSlot";
+import type { SettingsSection } from "./sections";
+
+export interface PaneInputs {
+  /** Raises the "Saved!" pill; for the panes that save to the service. */
+  onSaved: () => void;
+  calendarFlash: PaneFlash<CalendarFlash> | null;
+  connectFlash: PaneFlash<ConnectFlash> | null;
+  /** Each new value makes a new Automations pane. */
+  automationsEpoch: number;
+}
+
+export const SETTINGS_PANES: Readonly<Record<SettingsSection, (inputs: PaneInputs) => ReactNode>> = {
+  general: () => <GeneralPane />,
+  profile: () => <PaneSlot name="Profile pane" />,
+  calendar: ({ calendarFlash }) => (
+    <PaneSlot name="Calendar pane">
+      <CalendarFlashSlotLine flash={calendarFlash} />
+    </PaneSlot>
+  ),
+  devices: () => <DevicesPane />,
+  integrations: ({ connectFlash }) => (
+    <PaneSlot name="Integrations pane">
+      <ConnectFlashSlotLine flash={connectFlash} />
+    </PaneSlot>
+  ),
+  mcp: () => <PaneSlot name="MCP pane" />,
+  automations: ({ connectFlash, automationsEpoch }) => (
+    <PaneSlot key={automationsEpoch} name="Automations pane">
+      <ConnectFlashSlotLine flash={connectFlash} />
+    </PaneSlot>
+  ),
+  workspace: () => <PaneSlot name="Workspace pane" />,
+  vocabulary: () => <PaneSlot name="Vocabulary pane" />,
+  "ai-models": () => <PaneSlot name="AI models pane" />,
+  members: () => <PaneSlot name="Members pane" />,
+};
