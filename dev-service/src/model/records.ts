@@ -232,6 +232,70 @@ export interface AskConversationRecord {
   updatedAt: number;
 }
 
+export type RecorderKind = "tavrin" | "plaud";
+export const RECORDER_KINDS: readonly RecorderKind[] = ["tavrin", "plaud"];
+
+/** A recorder the service knows: registered by the makers, or bound through the Plaud service. */
+export interface RecorderRecord {
+  id: string;
+  serial: string;
+  kind: RecorderKind;
+  model: string | null;
+  /** Who has custody of it; null while it may be claimed. */
+  ownerId: string | null;
+  /** The company it is assigned to; stays when the phone lets go of it. */
+  workspaceId: string | null;
+  firmwareVersion: string | null;
+  lastSeenAt: number | null;
+  /** The phone bonded to it. */
+  pairedPhoneId: string | null;
+  createdAt: number;
+}
+
+/** One recorder as a phone reports it. */
+export interface PhoneReportedDevice {
+  id: string;
+  kind: string;
+  name: string | null;
+  model: string | null;
+  serial: string | null;
+  batteryPercent: number | null;
+  phoneId: string | null;
+  phoneName: string | null;
+  platform: string | null;
+  lastSyncAt: string | null;
+}
+
+export interface PhoneIdentity {
+  id: string;
+  name: string | null;
+  platform: string | null;
+}
+
+/** What one phone (or, without a phone, all of them) last said it is bonded to. */
+export interface PhonePublicationRecord {
+  userId: string;
+  phone: PhoneIdentity | null;
+  devices: PhoneReportedDevice[];
+  publishedAt: number;
+}
+
+/** A phone's push-to-start token for the meeting card on its lock screen, kept as its digest. */
+export interface LiveActivityTokenRecord {
+  userId: string;
+  installId: string;
+  tokenHash: string;
+  createdAt: number;
+}
+
+export interface FirmwareRecord {
+  version: string;
+  objectKey: string;
+  size: number;
+  sha256: string;
+  publishedAt: number;
+}
+
 export interface ServiceState {
   version: 1;
   users: UserRecord[];
@@ -248,6 +312,11 @@ export interface ServiceState {
   templates: TemplateRecord[];
   vocabulary: VocabularyRecord[];
   conversations: AskConversationRecord[];
+  recorders: RecorderRecord[];
+  phonePublications: PhonePublicationRecord[];
+  liveActivityTokens: LiveActivityTokenRecord[];
+  /** Oldest first; the last one is on offer. */
+  firmware: FirmwareRecord[];
   /** When each person last marked their inbox read, by "<user id> <workspace id>". */
   inboxReadAt?: Record<string, number>;
   /** Moves whenever the inbox of any workspace changes. */
@@ -271,6 +340,10 @@ export function emptyState(): ServiceState {
     templates: [],
     vocabulary: [],
     conversations: [],
+    recorders: [],
+    phonePublications: [],
+    liveActivityTokens: [],
+    firmware: [],
     inboxRevision: 1,
   };
 }

@@ -5,6 +5,7 @@ import type { Router } from "../http/router";
 import { parseFault } from "../faults/faults";
 import { statusAt } from "../processing/status";
 import { jsonFields } from "./common";
+import { publishFirmware, registerRecorder } from "./devices";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
@@ -128,5 +129,7 @@ export function adminRoutes(router: Router<Handler>): void {
     .post("/__dev/browser-sign-in", admin(setBrowserSignIn))
     .post("/__dev/clock", admin(advanceClock))
     .get("/__dev/recordings", admin(listRecordings))
-    .post("/__dev/recordings/:id/fail", admin(failRecording));
+    .post("/__dev/recordings/:id/fail", admin(failRecording))
+    .post("/__dev/devices", admin(registerRecorder))
+    .post("/__dev/firmware", admin(publishFirmware));
 }

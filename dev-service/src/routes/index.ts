@@ -3,6 +3,7 @@ import type { Router } from "../http/router";
 import { accountRoutes } from "./account";
 import { adminRoutes } from "./admin";
 import { askRoutes } from "./ask";
+import { deviceRoutes } from "./devices";
 import { folderRoutes } from "./folders";
 import { inboxRoutes } from "./inbox";
 import { laterRoutes } from "./later";
@@ -34,6 +35,7 @@ export function mountRoutes(router: Router<Handler>): void {
   sharingRoutes(router);
   templateRoutes(router);
   vocabularyRoutes(router);
+  deviceRoutes(router);
   laterRoutes(router);
   updateFeedRoutes(router);
   adminRoutes(router);

@@ -31,9 +31,5 @@ export function laterRoutes(router: Router<Handler>): void {
     .get(
       "/api/calendar/events",
       empty(() => ({ events: [] })),
-    )
-    .get(
-      "/api/devices/phone",
-      empty(() => ({ devices: [] })),
     );
 }
