@@ -85,11 +85,7 @@ export function SettingsScreen({
   return (
     <div className={classes.filter(Boolean).join(" ")} data-compact={compact ? "true" : undefined}>
       {compact || navOpen ? (
-        <aside
-          className="tv-settings-nav"
-          inert={hidden || undefined}
-          aria-hidden={hidden || undefined}
-        >
+        <aside className="tv-settings-nav" inert={hidden || undefined} aria-hidden={hidden || undefined}>
           <SettingsNav user={user} current={shown} onOpen={openSection} />
           {compact ? null : <SidebarResize value={width} onChange={setWidth} />}
         </aside>

@@ -160,7 +160,9 @@ export function GeneralPane() {
         >
           {detection.value ? (
             <div className="tv-muted-apps">
-              <p className="tv-row-description">Don&apos;t notify me when a call is detected in these apps:</p>
+              <p className="tv-row-description">
+                Don&apos;t notify me when a call is detected in these apps:
+              </p>
               <MeetingAppSelect value={mutedApps.value} onChange={mutedApps.change} />
             </div>
           ) : null}
@@ -182,7 +184,11 @@ export function GeneralPane() {
             <Button
               type="button"
               variant="pill"
-              onClick={() => void desktop().openSystemSettings("screen").catch(() => undefined)}
+              onClick={() =>
+                void desktop()
+                  .openSystemSettings("screen")
+                  .catch(() => undefined)
+              }
             >
               Open Settings
             </Button>
