@@ -45,7 +45,8 @@ export function resizeWindow(width: number): void {
     const matches = evaluate(query.list.media, width);
     if (matches === query.matches) continue;
     query.matches = matches;
-    for (const listener of [...query.listeners]) listener({ matches, media: query.list.media } as MediaQueryListEvent);
+    for (const listener of [...query.listeners])
+      listener({ matches, media: query.list.media } as MediaQueryListEvent);
   }
 }
 
