@@ -13,13 +13,16 @@ const updaters = new WeakMap<HostContext, AppUpdater>();
 export function appUpdater(ctx: HostContext): AppUpdater {
   const existing = updaters.get(ctx);
   if (existing) return existing;
+  const feedUrl = ctx.env[UPDATE_FEED_ENV] ?? null;
   const client = new FeedUpdateClient({
-    feedUrl: ctx.env[UPDATE_FEED_ENV] ?? null,
+    feedUrl,
     currentVersion: ctx.shell.app.getVersion(),
     downloadDir: ctx.paths.userData("updates"),
     quit: () => ctx.shell.app.quit(),
   });
-  const updater = new AppUpdater({ client, isPackaged: ctx.shell.app.isPackaged, log: ctx.log });
+  // This machine's shell is never a packaged build; a run that names a release feed updates as one.
+  const updatable = ctx.shell.app.isPackaged || (feedUrl !== null && feedUrl !== "");
+  const updater = new AppUpdater({ client, isPackaged: updatable, log: ctx.log });
   updaters.set(ctx, updater);
   ctx.shell.app.on("quit", () => updater.stop());
   return updater;
