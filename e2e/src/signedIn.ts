@@ -30,3 +30,10 @@ export async function frameOf(main: Page, workspaceId: string): Promise<void> {
       );
     });
 }
+
+/** The access token of the session the main window keeps. */
+export async function accessTokenOf(main: Page): Promise<string> {
+  const tokens = (await main.evaluate("tavrin.getTokens()")) as { accessToken?: string } | null;
+  if (!tokens?.accessToken) throw new Error("No session is stored.");
+  return tokens.accessToken;
+}

@@ -28,6 +28,8 @@ export interface StackOptions {
   service?: Omit<DevServiceOptions, "port" | "env">;
   /** false: no host process, only the service and a Chromium shell in this process. */
   host?: boolean;
+  /** Names the stand-in service's release feed to the host, so the host checks it for updates. */
+  updateFeed?: boolean;
 }
 
 export interface Stack {
@@ -115,6 +117,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     TAVRIN_API_URL: service.url,
     TAVRIN_CHROMIUM: chromiumPath,
     TAVRIN_HEADLESS: "1",
+    ...(options.updateFeed ? { TAVRIN_UPDATE_FEED_URL: `${service.url}/updates/feed.json` } : {}),
   };
 
   const stop = async (): Promise<void> => {

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { frameOf, passPermissions, signIn as signInWith } from "../src/signedIn";
+import { accessTokenOf, frameOf, passPermissions, signIn as signInWith } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 
@@ -11,12 +11,6 @@ const chromiumPath = chromiumForTests();
 
 const PASSWORD = "correct horse battery";
 const signIn = (main: Page, email: string) => signInWith(main, email, PASSWORD);
-
-async function accessTokenOf(main: Page): Promise<string> {
-  const tokens = (await main.evaluate("tavrin.getTokens()")) as { accessToken?: string } | null;
-  if (!tokens?.accessToken) throw new Error("No session is stored.");
-  return tokens.accessToken;
-}
 
 describe.skipIf(!chromiumPath)("a take in the workspace frame", () => {
   let stack: Stack | null = null;
