@@ -1,12 +1,12 @@
 // The recorders' routes: the lists phones publish (which the desktop settings read),
 // custody and pairing of a recorder, Plaud bindings, lock-screen tokens and firmware.
-import { createReadStream } from "node:fs";
 import { Readable } from "node:stream";
 import type { Call, Handler } from "../http/call";
-import { HANDLED, header, param } from "../http/call";
+import { header, param } from "../http/call";
 import { authenticate, checkAskedWorkspace, inWorkspace } from "../http/access";
 import { badRequest, conflict, notFound } from "../http/errors";
 import type { Router } from "../http/router";
+import { sendBlob } from "../http/sendBlob";
 import type { Fields } from "../http/validate";
 import {
   MAX_PHONE_DEVICES,
@@ -306,7 +306,7 @@ const firmwareLatest: Handler = async (call) => {
     };
   }
   if (!image) throw notFound("No firmware is published.");
-  call.res.writeHead(200, {
+  return sendBlob(call, call.svc.blobs.pathOf(image.objectKey), {
     "Content-Type": "application/octet-stream",
     "Content-Length": String(image.size),
     "Content-Disposition": `attachment; filename="firmware-${image.version}.bin"`,
@@ -315,17 +315,6 @@ const firmwareLatest: Handler = async (call) => {
     "Cache-Control": "private, no-store",
     "X-Content-Type-Options": "nosniff",
   });
-  if (call.method === "HEAD") {
-    call.res.end();
-    return HANDLED;
-  }
-  await new Promise<void>((resolve, reject) => {
-    const stream = createReadStream(call.svc.blobs.pathOf(image.objectKey));
-    stream.on("error", reject);
-    call.res.on("close", resolve);
-    stream.pipe(call.res);
-  });
-  return HANDLED;
 };
 
 function newRecorder(serial: string, kind: RecorderKind, model: string | null, now: number): RecorderRecord {

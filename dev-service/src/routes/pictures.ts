@@ -1,10 +1,10 @@
-import { createReadStream } from "node:fs";
 import type { Call, Handler } from "../http/call";
-import { HANDLED, param } from "../http/call";
+import { param } from "../http/call";
 import { authenticate } from "../http/access";
 import { ServiceError, notFound } from "../http/errors";
 import { readMultipart } from "../http/multipart";
 import type { Router } from "../http/router";
+import { sendBlob } from "../http/sendBlob";
 import { newId } from "../model/ids";
 import type { Service } from "../model/service";
 
@@ -64,7 +64,7 @@ const getPicture: Handler = async (call) => {
   if (!picture) throw notFound("No such picture.");
   const size = await call.svc.blobs.size(picture.objectKey);
   if (size === null) throw notFound("No such picture.");
-  call.res.writeHead(200, {
+  return sendBlob(call, call.svc.blobs.pathOf(picture.objectKey), {
     "Content-Type": picture.contentType,
     "Content-Length": String(size),
     "Cache-Control": "private, max-age=300",
@@ -72,17 +72,6 @@ const getPicture: Handler = async (call) => {
     "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
     "X-Content-Type-Options": "nosniff",
   });
-  if (call.method === "HEAD") {
-    call.res.end();
-    return HANDLED;
-  }
-  await new Promise<void>((resolve, reject) => {
-    const stream = createReadStream(call.svc.blobs.pathOf(picture.objectKey));
-    stream.on("error", reject);
-    call.res.on("close", resolve);
-    stream.pipe(call.res);
-  });
-  return HANDLED;
 };
 
 export function pictureRoutes(router: Router<Handler>): void {

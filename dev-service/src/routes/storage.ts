@@ -1,8 +1,8 @@
-import { createReadStream } from "node:fs";
 import type { Call, Handler } from "../http/call";
 import { HANDLED, header, param } from "../http/call";
 import { ServiceError, forbidden, notFound, tooLarge } from "../http/errors";
 import type { Router } from "../http/router";
+import { sendBlob } from "../http/sendBlob";
 import type { SignedMethod } from "../storage/signer";
 import { objectHeldByRecording } from "../model/recordings";
 
@@ -66,23 +66,12 @@ const getObject: Handler = async (call) => {
   const object = call.svc.state.objects.find((o) => o.key === key);
   const size = object ? await call.svc.blobs.size(key) : null;
   if (!object || size === null) throw notFound("No such object.");
-  call.res.writeHead(200, {
+  return sendBlob(call, call.svc.blobs.pathOf(key), {
     "Content-Type": object.contentType || "application/octet-stream",
     "Content-Length": String(size),
     ETag: `"${object.sha256}"`,
     "X-Content-Type-Options": "nosniff",
   });
-  if (call.method === "HEAD") {
-    call.res.end();
-    return HANDLED;
-  }
-  await new Promise<void>((resolve, reject) => {
-    const stream = createReadStream(call.svc.blobs.pathOf(key));
-    stream.on("error", reject);
-    call.res.on("close", resolve);
-    stream.pipe(call.res);
-  });
-  return HANDLED;
 };
 
 /** A signed address of an object, whole, for the peer to use as it is. */
