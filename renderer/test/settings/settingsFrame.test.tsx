@@ -46,7 +46,7 @@ function frame(props: Partial<SettingsScreenProps> = {}, user: User | null = acc
     onClearConnectFlash: vi.fn(),
     ...props,
   };
-  const value = authValue({ user });
+  let value = authValue({ user });
   const draw = (next: SettingsScreenProps) => (
     <WithAuth value={value}>
       <SettingsScreen {...next} />
@@ -55,8 +55,9 @@ function frame(props: Partial<SettingsScreenProps> = {}, user: User | null = acc
   const view = render(draw(all));
   return {
     props: all,
-    rerender: (more: Partial<SettingsScreenProps>) => {
+    rerender: (more: Partial<SettingsScreenProps>, nextUser?: User) => {
       Object.assign(all, more);
+      if (nextUser) value = { ...value, user: nextUser };
       view.rerender(draw({ ...all }));
     },
     unmount: view.unmount,
@@ -74,45 +75,12 @@ const open = (label: string, index = 0) =>
   fireEvent.click(within(nav()).getAllByRole("button", { name: label })[index]!);
 
 describe("the sections", () => {
+  const personal = ["General", "Profile", "Calendar", "Devices", "Integrations", "MCP", "Automations"];
+  const workspace = ["General", "Vocabulary", "AI Models"];
   it.each([
-    [
-      "an administrator",
-      account("w1"),
-      [
-        "General",
-        "Profile",
-        "Calendar",
-        "Devices",
-        "Integrations",
-        "MCP",
-        "Automations",
-        "General",
-        "Vocabulary",
-        "AI Models",
-        "Members",
-      ],
-    ],
-    [
-      "a member, who may not read the people",
-      account("w1", { role: "MEMBER" }),
-      [
-        "General",
-        "Profile",
-        "Calendar",
-        "Devices",
-        "Integrations",
-        "MCP",
-        "Automations",
-        "General",
-        "Vocabulary",
-        "AI Models",
-      ],
-    ],
-    [
-      "an account without a workspace",
-      account(null),
-      ["General", "Profile", "Calendar", "Devices", "Integrations", "MCP", "Automations"],
-    ],
+    ["an administrator", account("w1"), [...personal, ...workspace, "Members"]],
+    ["a member, who may not read the people", account("w1", { role: "MEMBER" }), [...personal, ...workspace]],
+    ["an account without a workspace", account(null), personal],
   ])("lists for %s", (_who, user, labels) => {
     frame({}, user);
     expect(items()).toEqual(labels);
@@ -130,27 +98,10 @@ describe("the sections", () => {
 
   it("shows General for Members the role may not see, and Members once it may", () => {
     const member = account("w1", { role: "MEMBER" });
-    const value = authValue({ user: member });
-    const props: SettingsScreenProps = {
-      navOpen: true,
-      onNavOpen: vi.fn(),
-      initialSection: "members",
-      connectFlash: null,
-      calendarFlash: null,
-      onClearConnectFlash: vi.fn(),
-    };
-    const view = render(
-      <WithAuth value={value}>
-        <SettingsScreen {...props} />
-      </WithAuth>,
-    );
+    const view = frame({ initialSection: "members" }, member);
     expect(shown()).toBe("general");
     expect(current()).toBe("General");
-    view.rerender(
-      <WithAuth value={{ ...value, user: { ...member, role: "ADMIN" } }}>
-        <SettingsScreen {...props} />
-      </WithAuth>,
-    );
+    view.rerender({}, { ...member, role: "ADMIN" });
     expect(shown()).toBe("members");
     expect(current()).toBe("Members");
   });

@@ -48,6 +48,23 @@ function SwitchRow({ title, icon, description, saved, children }: SwitchRowProps
   );
 }
 
+/** The switches the host keeps, by the name of their bridge getter and setter. */
+type BridgeSwitch =
+  | "PauseMusicOnRecord"
+  | "OpenNotepadOnRecord"
+  | "LiveIndicator"
+  | "SplitScreenOnMeeting"
+  | "MeetingDetection";
+
+/** A switch kept by the host: on until the host answers, read once and written at each change. */
+function useBridgeSwitch(name: BridgeSwitch): SavedValue<boolean> {
+  return useSavedValue(
+    true,
+    (on) => desktop()[`set${name}`](on),
+    () => desktop()[`get${name}`](),
+  );
+}
+
 /** The system's login item, as the system reports it after the change. */
 async function writeOpenAtLogin(on: boolean): Promise<boolean> {
   await desktop().setOpenAtLogin(on);
@@ -76,31 +93,11 @@ export function GeneralPane() {
     (chosen) => desktop().setAutoDeletePeriod(chosen),
     () => desktop().getAutoDeletePeriod().then(parseLocalAutoDeletePeriod),
   );
-  const pauseMusic = useSavedValue(
-    true,
-    (on) => desktop().setPauseMusicOnRecord(on),
-    () => desktop().getPauseMusicOnRecord(),
-  );
-  const openNotepad = useSavedValue(
-    true,
-    (on) => desktop().setOpenNotepadOnRecord(on),
-    () => desktop().getOpenNotepadOnRecord(),
-  );
-  const liveIndicator = useSavedValue(
-    true,
-    (on) => desktop().setLiveIndicator(on),
-    () => desktop().getLiveIndicator(),
-  );
-  const splitScreen = useSavedValue(
-    true,
-    (on) => desktop().setSplitScreenOnMeeting(on),
-    () => desktop().getSplitScreenOnMeeting(),
-  );
-  const detection = useSavedValue(
-    true,
-    (on) => desktop().setMeetingDetection(on),
-    () => desktop().getMeetingDetection(),
-  );
+  const pauseMusic = useBridgeSwitch("PauseMusicOnRecord");
+  const openNotepad = useBridgeSwitch("OpenNotepadOnRecord");
+  const liveIndicator = useBridgeSwitch("LiveIndicator");
+  const splitScreen = useBridgeSwitch("SplitScreenOnMeeting");
+  const detection = useBridgeSwitch("MeetingDetection");
   const mutedApps = useSavedValue<string[]>(
     [],
     (ids) => desktop().setMeetingDetectionMutedApps(ids),
