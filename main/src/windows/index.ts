@@ -1,5 +1,6 @@
 export * from "./clock";
 export * from "./rendererUrl";
+export * from "./hostWindowsArea";
 export * from "./windowPlugs";
 export * from "./WindowsArea";
 export * from "./windowSteps";

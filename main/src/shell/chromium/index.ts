@@ -1,11 +1,6 @@
-export {
-  CHROMIUM_ARGS,
-  ChromiumShell,
-  defaultPagesDir,
-  findChromium,
-  PROFILE_DIR_NAME,
-} from "./chromiumShell";
-export type { ChromiumWindows } from "./chromiumShell";
+export { ChromiumApp } from "./chromiumApp";
+export { defaultPagesDir, findChromium } from "./chromiumProgram";
+export { ChromiumShell } from "./chromiumShell";
 export type { ChromiumShellOptions } from "./chromiumShell";
 export { ChromiumWindow } from "./chromiumWindow";
 export type { Logger } from "./linuxServices";
@@ -14,5 +9,7 @@ export { PAGE_PORT_FILE, readRememberedPort, startRememberedPageServer } from ".
 export type { RememberedPageServerOptions } from "./pagePort";
 export { PLACEHOLDER_PAGE, startPageServer } from "./pageServer";
 export type { PageServerOptions, RunningPageServer } from "./pageServer";
+export { CHROMIUM_ARGS, PROFILE_DIR_NAME } from "./sharedProfile";
+export type { ChromiumWindows } from "./shellWindows";
 export { claimSingleInstance, LOCK_FILE_NAME } from "./singleInstance";
 export type { SingleInstance } from "./singleInstance";

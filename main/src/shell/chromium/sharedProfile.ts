@@ -1,0 +1,166 @@
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import type { BrowserContext, CDPSession, Page, Request, Route } from "playwright-core";
+import type { ChromiumMediaPermissions } from "./linuxServices";
+import { openPageInNewWindow } from "./newWindowPage";
+import { OwnPages } from "./ownPages";
+
+/** Chromium's switches for a quiet, local-only browser. */
+export const CHROMIUM_ARGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+  "--disable-gpu",
+];
+
+/** The one browser profile all windows share, inside the user-data folder. */
+export const PROFILE_DIR_NAME = "chromium-profile";
+
+export interface SharedProfileDeps {
+  media: ChromiumMediaPermissions;
+  /** The application's origin, which alone holds the grants. */
+  appOrigin(): string;
+  /** The window whose page this is, to refuse the popup it asked for. */
+  windowOfPage(page: Page): { refuseNewWindow(url: string): void } | null;
+  /** A popup of no known window: the shell's own guard decides where the address goes. */
+  refuseOrphanWindow(url: string): void;
+  /** The browser went away by itself. */
+  onClose(): void;
+  warn(message: string, error?: unknown): void;
+}
+
+export interface LaunchOptions {
+  userDataDir: string;
+  executablePath: string;
+  headless: boolean;
+  args: readonly string[];
+}
+
+/**
+ * The one Chromium profile inside the user-data folder that every window's
+ * page lives in: the pages' store, the grants the host gives the application's
+ * origin, and a guard that closes whatever page the shell did not make.
+ */
+export class SharedProfile {
+  private context: BrowserContext | null = null;
+  private readonly ownPages = new OwnPages<Page>();
+  /** The permissions last granted to the application's origin, as a key. */
+  private granted: string | null = null;
+  private granting: Promise<void> = Promise.resolve();
+  /** With a display: the session of the browser's start page, which makes each window's page in a window of its own. */
+  private windowMaker: CDPSession | null = null;
+
+  constructor(private readonly deps: SharedProfileDeps) {}
+
+  isOpen(): boolean {
+    return this.context !== null;
+  }
+
+  async launch(options: LaunchOptions): Promise<void> {
+    const profile = join(options.userDataDir, PROFILE_DIR_NAME);
+    await mkdir(profile, { recursive: true, mode: 0o700 });
+    const { headless } = options;
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: options.executablePath,
+      headless,
+      args: [...options.args],
+      // Headless pages get their window's size; a real window sizes its own page.
+      viewport: headless ? undefined : null,
+      acceptDownloads: false,
+      serviceWorkers: "block",
+      // The host quits on these itself, closing the profile after its windows; the driver's own
+      // handler would end the process first.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+    });
+    this.context = context;
+    context.on("close", () => this.deps.onClose());
+    await this.guardForeignPages(context, headless);
+  }
+
+  /** A window's page, with the application's origin holding what the host grants it. */
+  async newPage(windowId: number): Promise<Page> {
+    const context = this.context;
+    if (!context) throw new Error("The browser profile is not open.");
+    await this.grantPermissions(context, windowId);
+    const maker = this.windowMaker;
+    const page = await this.ownPages.make(() =>
+      maker ? openPageInNewWindow(context, maker) : context.newPage(),
+    );
+    page.once("close", () => this.ownPages.forget(page));
+    return page;
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close().catch(() => undefined);
+  }
+
+  /** Closes a profile whose start failed, as if it had never opened. */
+  async abandon(): Promise<void> {
+    await this.close();
+    this.context = null;
+  }
+
+  /**
+   * Pages the shell did not make are closed, and whatever they ask for is
+   * refused; a window's own page has its own guard, which comes first.
+   */
+  private async guardForeignPages(context: BrowserContext, headless: boolean): Promise<void> {
+    await context.route("**/*", (route, request) => this.foreignRequest(route, request));
+    // Chromium starts a profile with a blank page. With a display its window is kept, put away:
+    // the browser would end with its last window, even when the application still runs in the menu bar.
+    const [start, ...others] = context.pages();
+    for (const page of headless ? context.pages() : others) await page.close().catch(() => undefined);
+    if (!headless && start) this.windowMaker = await this.keepStartPage(context, start);
+    context.on("page", (page) => void this.ownPages.closeIfForeign(page));
+  }
+
+  private async keepStartPage(context: BrowserContext, page: Page): Promise<CDPSession> {
+    const cdp = await context.newCDPSession(page);
+    try {
+      const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+      await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+    } catch (error) {
+      this.deps.warn("[shell] The browser's start page could not be put away.", error);
+    }
+    return cdp;
+  }
+
+  private async foreignRequest(route: Route, request: Request): Promise<void> {
+    let page: Page | null = null;
+    try {
+      page = request.frame().page();
+    } catch {
+      // A request of no page (a worker's) belongs to no window.
+    }
+    if (page && this.ownPages.has(page)) return route.fallback();
+    if (request.isNavigationRequest()) {
+      // A popup's first load comes before its frame exists, so it is known by nobody.
+      const opener = page ? await page.opener().catch(() => null) : null;
+      const window = opener ? this.deps.windowOfPage(opener) : null;
+      if (window) window.refuseNewWindow(request.url());
+      else this.deps.refuseOrphanWindow(request.url());
+    }
+    await route.abort("blockedbyclient").catch(() => undefined);
+  }
+
+  /** Granted once on the profile for the origin; again only when the host's answer changed. */
+  private grantPermissions(context: BrowserContext, windowId: number): Promise<void> {
+    const origin = this.deps.appOrigin();
+    // One after another, so no window's page is made before the grant it relies on.
+    this.granting = this.granting
+      .catch(() => undefined)
+      .then(async () => {
+        const permissions = this.deps.media.grantsFor(windowId);
+        const key = permissions.join(",");
+        if (key === this.granted) return;
+        await context.clearPermissions();
+        if (permissions.length > 0) await context.grantPermissions(permissions, { origin });
+        this.granted = key;
+      });
+    return this.granting;
+  }
+}
