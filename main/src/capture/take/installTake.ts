@@ -7,7 +7,7 @@ import { newTakeId } from "../../app/paths";
 import { uploads } from "../../app/uploadSteps";
 import { readAppPreferences } from "../../storage";
 import { musicPause } from "../music";
-import { windowsArea } from "../../windows/windowSteps";
+import { windowsArea } from "../../windows/hostWindowsArea";
 import { captureHandlers } from "./captureHandlers";
 import { liveNotepadHandlers } from "./liveNotepadHandlers";
 import type { PermissionCheckDeps } from "./microphoneCheck";

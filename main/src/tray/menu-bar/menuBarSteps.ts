@@ -5,7 +5,7 @@ import type { HostContext } from "../../app/hostContext";
 import type { StartupStep } from "../../app/startupOrder";
 import { readAppPreferences } from "../../storage";
 import { appUpdater } from "../../updates/updateSteps";
-import { windowsArea } from "../../windows/windowSteps";
+import { windowsArea } from "../../windows/hostWindowsArea";
 import { TrayImages, TrayPainter } from "../drawing";
 import { MenuBar } from "./MenuBar";
 import type { MenuBarClock } from "./MenuBar";

@@ -2,7 +2,7 @@
 // make gets its watch, and the pages can ask for the state.
 import type { HostContext } from "../../app/hostContext";
 import type { WindowListSampler } from "../../system/windowList";
-import { windowsArea } from "../windowSteps";
+import { windowsArea } from "../hostWindowsArea";
 import { MissionControl } from "./attachMissionControl";
 
 const installed = new WeakMap<HostContext, MissionControl>();

@@ -4,7 +4,7 @@
 import type { HostContext } from "../../app/hostContext";
 import type { AccessibilityCheck } from "../../system/accessibility";
 import type { OsascriptRunner } from "../../system/osascript";
-import { windowsArea } from "../windowSteps";
+import { windowsArea } from "../hostWindowsArea";
 import type { MeetingSplitPlugs } from "./meetingSplitPlugs";
 import { meetingSplitPlugs } from "./meetingSplitPlugs";
 
