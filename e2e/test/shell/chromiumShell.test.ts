@@ -8,7 +8,7 @@ import type { BridgeSender } from "@tavrin/bridge";
 import { ChromiumShell, PROFILE_DIR_NAME, readRememberedPort } from "@tavrin/main/shell/chromium";
 import type { ChromiumWindow } from "@tavrin/main/shell/chromium";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../../src/chromiumRequired";
 import { waitFor } from "../../src/waitFor";
 
@@ -66,6 +66,11 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     await new Promise((resolve) => foreign?.close(resolve));
     await rm(dataDir, { recursive: true, force: true });
     await rm(pagesDir, { recursive: true, force: true });
+  });
+
+  // A case that fails half-way leaves no window for the next one, which may count them.
+  afterEach(() => {
+    for (const window of shell.windows.all()) window.destroy();
   });
 
   async function openWindow(url = shell.pages.url()): Promise<{ window: ChromiumWindow; page: Page }> {
@@ -159,19 +164,28 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     ["https://example.com/docs", true],
     [`${"http://127.0.0.1:1"}/elsewhere`, true],
     ["file:///etc/passwd", false],
-  ])("refuses to navigate to %s, sending http(s) to the browser", async (target, external) => {
-    const { window, page } = await openWindow();
-    const before = opened.length;
-    await page.evaluate((url) => {
-      location.href = url;
-    }, target);
-    if (external) await waitFor(() => (opened.length > before ? true : undefined));
-    else await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(page.url()).toBe(`${shell.pages.origin}/`);
-    expect(window.contents.getURL()).toBe(`${shell.pages.origin}/`);
-    expect(opened.slice(before)).toEqual(external ? [target] : []);
-    window.destroy();
-  });
+  ])(
+    "refuses to navigate to %s, sending http(s) to the browser, and stays on its page",
+    async (target, external) => {
+      const { window, page } = await openWindow();
+      await page.evaluate("window.__before = true");
+      const before = opened.length;
+      const failed = external
+        ? page.waitForEvent("requestfailed", (request) => request.url() === target)
+        : null;
+      await page.evaluate((url) => {
+        location.href = url;
+      }, target);
+      // Chromium itself turns the file address away; the shell refuses the others.
+      await failed;
+      // Long enough for an error page to take the window's place, were the navigation blocked.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(page.url()).toBe(`${shell.pages.origin}/`);
+      expect(window.contents.getURL()).toBe(`${shell.pages.origin}/`);
+      expect(await page.evaluate("window.__before")).toBe(true);
+      expect(opened.slice(before)).toEqual(external ? [target] : []);
+    },
+  );
 
   it("lets the page move within its own origin", async () => {
     const { window, page } = await openWindow();

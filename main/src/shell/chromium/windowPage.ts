@@ -1,5 +1,5 @@
 import type { BridgeSender } from "@tavrin/bridge";
-import type { Frame, Page } from "playwright-core";
+import type { Frame, Page, Route } from "playwright-core";
 import type { NavigationGuard } from "../ports";
 
 /** What a window's page needs of the shell around it. */
@@ -92,12 +92,7 @@ export class WindowPage {
     if (headless) await page.setViewportSize(size);
     await page.route("**/*", (route, request) => {
       if (!request.isNavigationRequest()) return route.continue();
-      return this.guardNavigation(
-        request.url(),
-        frameOf(request),
-        () => route.continue(),
-        () => route.abort("blockedbyclient"),
-      );
+      return this.guardNavigation(request.url(), frameOf(request), route);
     });
     if (bridge) {
       await page.exposeBinding(bridge.binding, (source, message: unknown) =>
@@ -145,12 +140,12 @@ export class WindowPage {
     }
   }
 
-  private guardNavigation(
-    url: string,
-    frame: Frame | null,
-    allow: () => Promise<void>,
-    block: () => Promise<void>,
-  ): Promise<void> {
+  private guardNavigation(url: string, frame: Frame | null, route: Route): Promise<void> {
+    const allow = (): Promise<void> => route.continue();
+    const block = (): Promise<void> => route.abort("blockedbyclient");
+    // A refused move of the page itself is called off, as if never asked for: blocked, Chromium
+    // would put its error page in place of the application's.
+    const callOff = (): Promise<void> => route.abort("aborted");
     const page = this.page;
     if (!page || !frame || frame.page() !== page) {
       // A popup: no window is ever opened.
@@ -169,9 +164,9 @@ export class WindowPage {
         return allow();
       case "open-external":
         this.deps.openExternal(url);
-        return block();
+        return callOff();
       case "refuse":
-        return block();
+        return callOff();
     }
   }
 
