@@ -5,3 +5,7 @@ export type { LabPage, NotesLab } from "./notesLab";
 export { HOST_ENTRY, startStack } from "./startStack";
 export type { Stack, StackOptions } from "./startStack";
 export { waitFor } from "./waitFor";
+export { browserWindows, onScreen, pageArea } from "./browserWindows";
+export type { BrowserWindow, WindowBounds } from "./browserWindows";
+export { startVirtualDisplay, xvfbForTests } from "./virtualDisplay";
+export type { VirtualDisplay } from "./virtualDisplay";

@@ -3,4 +3,5 @@ export { BridgeRouter } from "./common/bridgeRouter";
 export { displayMatching, displayNearestPoint } from "./common/displays";
 export { defaultNavigationGuard } from "./common/navigationGuard";
 export { pngImages, pngPixelSize } from "./common/pngImage";
+export { findOnPath } from "./common/processes";
 export * from "./memory";

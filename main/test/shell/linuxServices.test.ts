@@ -5,10 +5,10 @@ import {
   ChromiumMediaPermissions,
   LinuxClipboard,
   NotifySendNotifications,
-  parseScreenSize,
   SessionLoginItem,
   XdgExternalOpener,
 } from "../../src/shell/chromium/linuxServices";
+import { parseScreenSize } from "../../src/shell/chromium/chromiumScreens";
 
 function recordingRunner() {
   const calls: { program: string; args: readonly string[]; input?: string }[] = [];

@@ -14,14 +14,13 @@ import { loadSecretKey } from "../secrets/secretKey";
 import type { KeySource } from "../secrets/secretKey";
 import { ChromiumApp } from "./chromiumApp";
 import { consoleLogger, defaultPagesDir, findChromium, parsePort } from "./chromiumProgram";
+import { ChromiumScreens, FALLBACK_SCREEN, parseScreenSize, ScreenWatch } from "./chromiumScreens";
 import {
   ChromiumMediaPermissions,
   LinuxClipboard,
   NotifySendNotifications,
-  parseScreenSize,
   SessionLoginItem,
   UnregisteredProtocols,
-  VirtualScreens,
   XdgExternalOpener,
 } from "./linuxServices";
 import type { Logger } from "./linuxServices";
@@ -77,7 +76,7 @@ export class ChromiumShell implements DesktopShell {
   readonly media: ChromiumMediaPermissions;
   readonly clipboard: LinuxClipboard;
   readonly external: ExternalOpener;
-  readonly screens: VirtualScreens;
+  readonly screens: ChromiumScreens;
   /** Addresses sent to open-external by the window hardening, in order. */
   readonly openedExternally: string[] = [];
 
@@ -88,6 +87,7 @@ export class ChromiumShell implements DesktopShell {
   private readonly shellWindows: ShellWindows;
   private readonly told = new Set<string>();
   private headless = true;
+  private readonly screenWatch: ScreenWatch;
   private keySource: KeySource | null = null;
 
   constructor(private readonly options: ChromiumShellOptions) {
@@ -117,6 +117,7 @@ export class ChromiumShell implements DesktopShell {
       windowOfPage: (page) => this.shellWindows.windowOfPage(page),
       refuseOrphanWindow: (url) => this.refuseOrphanWindow(url),
       onClose: () => this.browserGone(),
+      keepsRunning: () => !this.app.isQuitting() && !this.app.hasQuit(),
       warn: (message, error) => this.log("warn", message, error),
     });
     const router = new BridgeRouter({
@@ -149,7 +150,12 @@ export class ChromiumShell implements DesktopShell {
     this.protocol = new UnregisteredProtocols(this.log);
     this.clipboard = new LinuxClipboard(this.clipboardTool(), this.run, this.log);
     this.external = options.external ?? new XdgExternalOpener(findOnPath("xdg-open", path), this.run);
-    this.screens = new VirtualScreens(parseScreenSize(this.env.TAVRIN_SCREEN));
+    this.screens = new ChromiumScreens(parseScreenSize(this.env.TAVRIN_SCREEN) ?? FALLBACK_SCREEN);
+    this.screenWatch = new ScreenWatch(
+      this.screens,
+      () => this.profile.screenInfos(),
+      (message, error) => this.log("warn", message, error),
+    );
   }
 
   /** Where the secret store's key came from, once ready. */
@@ -196,14 +202,30 @@ export class ChromiumShell implements DesktopShell {
     });
     this.secrets.replaceKey(key);
     this.keySource = source;
-    const headless = options.headless ?? (this.env.TAVRIN_HEADLESS === "1" || !this.env.DISPLAY);
+    const noDisplay = !this.env.DISPLAY && !this.env.WAYLAND_DISPLAY;
+    const headless = options.headless ?? (this.env.TAVRIN_HEADLESS === "1" || noDisplay);
     await this.profile.launch({
       userDataDir: options.userDataDir,
       executablePath,
       headless,
       args: this.chromiumArgs(headless),
+      // The display and the rest that the shell was given, over the process's own.
+      env: { ...process.env, ...this.env },
     });
     this.headless = headless;
+    // The windows are placed on the real displays; a fixed one stands in only without a display.
+    if (!headless) await this.screenWatch.start();
+    else if (options.headless === undefined && noDisplay) this.log("info", this.noDisplayHint());
+  }
+
+  /** How to see and use the windows when there is no display to show them on. */
+  private noDisplayHint(): string {
+    const cdpPort = parsePort(this.env.TAVRIN_CDP_PORT);
+    const attach =
+      cdpPort === null
+        ? "or start it with TAVRIN_CDP_PORT=9222 and open chrome://inspect in a Chromium of your own, watching localhost:9222"
+        : `or open chrome://inspect in a Chromium of your own, watching localhost:${cdpPort}`;
+    return `[shell] There is no display, so Tavrin's windows are not shown. To see and use them, start Tavrin under a virtual display (xvfb-run npm start), ${attach}. Its pages work only inside its windows.`;
   }
 
   private chromiumArgs(headless: boolean): string[] {
@@ -212,13 +234,15 @@ export class ChromiumShell implements DesktopShell {
     const cdpPort = parsePort(this.env.TAVRIN_CDP_PORT);
     if (cdpPort !== null)
       args.push(`--remote-debugging-port=${cdpPort}`, "--remote-debugging-address=127.0.0.1");
-    // Chromium refuses to start its sandbox as root (containers, CI).
-    if (process.getuid?.() === 0) args.push("--no-sandbox");
+    // Chromium refuses to start its sandbox as root (containers, CI); --test-type keeps it from
+    // putting a warning bar about that over every page, which the user could do nothing about.
+    if (process.getuid?.() === 0) args.push("--no-sandbox", "--test-type");
     if (!headless && this.env.TAVRIN_DEVTOOLS === "1") args.push("--auto-open-devtools-for-tabs");
     return args;
   }
 
   private async shutdown(): Promise<void> {
+    this.screenWatch.stop();
     await this.shellWindows.disposeAll();
     await this.profile.close();
     await this.pages.close();

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { preventableEvent } from "../common/preventable";
 import type { ShellWindow, WindowContents, WindowOptions } from "../ports";
+import { OFF_SCREEN } from "./nativeWindow";
 import { windowContents } from "./windowContents";
 import { WindowFrame } from "./windowFrame";
 import type { WindowFrameDeps } from "./windowFrame";
@@ -118,18 +119,20 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
     await this.opened;
     await this.native.settled();
     // The profile stays: the other windows and the next start share its store.
-    await this.pageSide.page?.close().catch(() => undefined);
+    const page = this.pageSide.page;
+    if (page) await this.deps.closePage(page);
   }
 
   // ---- inside ----
 
   private async open(): Promise<Page> {
-    const page = await this.pageSide.open({ width: this.bounds.width, height: this.bounds.height });
+    // A hidden window is made off the screen, so it never shows.
+    const page = await this.pageSide.open(this.visible ? this.bounds : { ...this.bounds, ...OFF_SCREEN });
     const { headless } = this.deps;
     await this.native.attach(page, headless);
     if (!headless) {
+      if (!this.visible) this.native.conceal();
       this.native.place(this.bounds);
-      if (!this.visible) this.native.setState("minimized");
     }
     return page;
   }

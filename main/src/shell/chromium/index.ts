@@ -4,7 +4,6 @@ export { ChromiumShell } from "./chromiumShell";
 export type { ChromiumShellOptions } from "./chromiumShell";
 export { ChromiumWindow } from "./chromiumWindow";
 export type { Logger } from "./linuxServices";
-export { openPageInNewWindow } from "./newWindowPage";
 export { PAGE_PORT_FILE, readRememberedPort, startRememberedPageServer } from "./pagePort";
 export type { RememberedPageServerOptions } from "./pagePort";
 export { PLACEHOLDER_PAGE, startPageServer } from "./pageServer";

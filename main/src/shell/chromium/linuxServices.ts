@@ -1,9 +1,7 @@
 import { spawn } from "node:child_process";
-import { displayMatching, displayNearestPoint } from "../common/displays";
 import type { ProgramRunner } from "../common/processes";
 import type {
   Clipboard,
-  Display,
   ExternalOpener,
   LoginItem,
   MediaAccessStatus,
@@ -13,11 +11,7 @@ import type {
   Notifications,
   PermissionRequest,
   PermissionRequestHandler,
-  Point,
   ProtocolRegistry,
-  Rect,
-  Screens,
-  Unsubscribe,
 } from "../ports";
 
 export type Logger = (level: "info" | "warn" | "error", message: string, error?: unknown) => void;
@@ -179,54 +173,4 @@ export class ChromiumMediaPermissions implements MediaPermissions {
     if (this.decide({ windowId, origin, permission: "notifications" })) granted.push("notifications");
     return granted;
   }
-}
-
-/** One display of a fixed size: a headless browser has no screens to read. */
-export class VirtualScreens implements Screens {
-  private readonly displays: Display[];
-
-  constructor(size: { width: number; height: number } = { width: 1920, height: 1080 }) {
-    this.displays = [
-      {
-        id: 1,
-        bounds: { x: 0, y: 0, ...size },
-        workArea: { x: 0, y: 0, ...size },
-        scaleFactor: 1,
-      },
-    ];
-  }
-
-  getAllDisplays(): readonly Display[] {
-    return structuredClone(this.displays);
-  }
-
-  getPrimaryDisplay(): Display {
-    return structuredClone(this.displays[0]!);
-  }
-
-  getDisplayNearestPoint(point: Point): Display {
-    return structuredClone(displayNearestPoint(this.displays, point));
-  }
-
-  getDisplayMatching(rect: Rect): Display {
-    return structuredClone(displayMatching(this.displays, rect));
-  }
-
-  getCursorScreenPoint(): Point {
-    // The cursor is not readable here; a point off every window.
-    return { x: -1, y: -1 };
-  }
-
-  on(
-    _event: "display-added" | "display-removed" | "display-metrics-changed",
-    _listener: () => void,
-  ): Unsubscribe {
-    return () => undefined;
-  }
-}
-
-/** Parses "1920x1080". */
-export function parseScreenSize(text: string | undefined): { width: number; height: number } | undefined {
-  const match = /^(\d{3,5})x(\d{3,5})$/.exec(text?.trim() ?? "");
-  return match ? { width: Number(match[1]), height: Number(match[2]) } : undefined;
 }

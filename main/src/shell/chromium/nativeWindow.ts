@@ -1,19 +1,29 @@
 import type { CDPSession, Page } from "playwright-core";
 import type { Rect } from "../ports";
 
-export type NativeWindowState = "normal" | "minimized" | "maximized" | "fullscreen";
+export type NativeWindowState = "normal" | "maximized" | "fullscreen";
+
+/** Where a window goes that the desktop cannot hide: off every display. */
+export const OFF_SCREEN = { x: -32000, y: -32000 } as const;
 
 /**
  * The browser window around one window's page, changed through the DevTools
  * protocol. Changes run one after another once the page exists; a failure is
  * logged and the window's own state stays. A headless page has no window of
  * its own: its size is its viewport.
+ *
+ * A hidden or minimized window is minimized and moved off the screen first,
+ * since a desktop without a window manager minimizes nothing; its bounds are
+ * kept for when it shows again.
  */
 export class NativeWindow {
   private effects: Promise<void> = Promise.resolve();
   private page: Page | null = null;
   private cdp: CDPSession | null = null;
   private windowId: number | null = null;
+  private bounds: Rect | null = null;
+  private concealed = false;
+  private state: NativeWindowState = "normal";
 
   constructor(
     /** Settles once the page exists (or never will). */
@@ -31,14 +41,14 @@ export class NativeWindow {
     this.windowId = windowId;
   }
 
-  get hasWindow(): boolean {
-    return this.cdp !== null && this.windowId !== null;
-  }
-
+  /** Puts the window at these bounds; a concealed one only keeps them for later. */
   place(bounds: Rect): void {
     const { x, y, width, height } = bounds;
+    this.bounds = { x, y, width, height };
+    const concealed = this.concealed;
     this.effect(async () => {
       if (this.cdp && this.windowId !== null) {
+        if (concealed) return;
         await this.setWindowBounds({ windowState: "normal" });
         await this.setWindowBounds({ left: x, top: y, width, height });
       } else if (this.page) {
@@ -47,7 +57,30 @@ export class NativeWindow {
     });
   }
 
+  /** Takes the window off the screen: minimized where the desktop can, and out of sight either way. */
+  conceal(): void {
+    if (this.concealed) return;
+    this.concealed = true;
+    this.effect(async () => {
+      if (!this.cdp || this.windowId === null) return;
+      await this.setWindowBounds({ windowState: "normal" });
+      await this.setWindowBounds({ left: OFF_SCREEN.x, top: OFF_SCREEN.y });
+      await this.setWindowBounds({ windowState: "minimized" });
+    });
+  }
+
+  /** Brings a concealed window back to its bounds and state. */
+  reveal(): void {
+    if (!this.concealed) return;
+    this.concealed = false;
+    if (this.bounds) this.place(this.bounds);
+    if (this.state !== "normal") this.setState(this.state);
+  }
+
+  /** Maximized, full screen or neither; a concealed window takes it when it shows again. */
   setState(state: NativeWindowState): void {
+    this.state = state;
+    if (this.concealed) return;
     this.effect(async () => {
       if (!this.cdp || this.windowId === null) return;
       await this.setWindowBounds({ windowState: state });

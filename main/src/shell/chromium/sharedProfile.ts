@@ -1,20 +1,28 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import type { BrowserContext, CDPSession, Page, Request, Route } from "playwright-core";
+import type { BrowserContext, Page, Request, Route } from "playwright-core";
+import type { Rect } from "../ports";
+import { APP_MODE_ARGS, AppWindows } from "./appWindows";
+import type { ChromiumScreenInfo } from "./chromiumScreens";
 import type { ChromiumMediaPermissions } from "./linuxServices";
-import { openPageInNewWindow } from "./newWindowPage";
 import { OwnPages } from "./ownPages";
+import { quietProfile } from "./profilePreferences";
 
-/** Chromium's switches for a quiet, local-only browser. */
+/** Chromium's switches for a quiet, local-only browser that shows nothing of its own. */
 export const CHROMIUM_ARGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
   "--no-first-run",
+  "--no-default-browser-check",
+  "--hide-crash-restore-bubble",
   "--disable-quic",
   "--disable-gpu",
 ];
+
+/** The driver's switch that puts a bar over every page saying the browser is remote-controlled. */
+const DRIVER_ONLY_ARGS = ["--enable-automation"];
 
 /** The one browser profile all windows share, inside the user-data folder. */
 export const PROFILE_DIR_NAME = "chromium-profile";
@@ -29,6 +37,8 @@ export interface SharedProfileDeps {
   refuseOrphanWindow(url: string): void;
   /** The browser went away by itself. */
   onClose(): void;
+  /** False once the application quits. */
+  keepsRunning(): boolean;
   warn(message: string, error?: unknown): void;
 }
 
@@ -37,6 +47,8 @@ export interface LaunchOptions {
   executablePath: string;
   headless: boolean;
   args: readonly string[];
+  /** What Chromium runs with (its display among it). */
+  env: NodeJS.ProcessEnv;
 }
 
 /**
@@ -50,8 +62,8 @@ export class SharedProfile {
   /** The permissions last granted to the application's origin, as a key. */
   private granted: string | null = null;
   private granting: Promise<void> = Promise.resolve();
-  /** With a display: the session of the browser's start page, which makes each window's page in a window of its own. */
-  private windowMaker: CDPSession | null = null;
+  /** With a display: every window's page in an application window of its own. */
+  private appWindows: AppWindows | null = null;
 
   constructor(private readonly deps: SharedProfileDeps) {}
 
@@ -62,11 +74,14 @@ export class SharedProfile {
   async launch(options: LaunchOptions): Promise<void> {
     const profile = join(options.userDataDir, PROFILE_DIR_NAME);
     await mkdir(profile, { recursive: true, mode: 0o700 });
+    await quietProfile(profile);
     const { headless } = options;
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: options.executablePath,
       headless,
-      args: [...options.args],
+      args: headless ? [...options.args] : [...options.args, ...APP_MODE_ARGS],
+      ignoreDefaultArgs: DRIVER_ONLY_ARGS,
+      env: options.env,
       // Headless pages get their window's size; a real window sizes its own page.
       viewport: headless ? undefined : null,
       acceptDownloads: false,
@@ -81,17 +96,38 @@ export class SharedProfile {
     await this.guardForeignPages(context, headless);
   }
 
-  /** A window's page, with the application's origin holding what the host grants it. */
-  async newPage(windowId: number): Promise<Page> {
+  /** A window's page at these bounds, with the application's origin holding what the host grants it. */
+  async newPage(windowId: number, bounds: Rect): Promise<Page> {
     const context = this.context;
     if (!context) throw new Error("The browser profile is not open.");
     await this.grantPermissions(context, windowId);
-    const maker = this.windowMaker;
-    const page = await this.ownPages.make(() =>
-      maker ? openPageInNewWindow(context, maker) : context.newPage(),
-    );
+    const appWindows = this.appWindows;
+    const page = appWindows
+      ? await appWindows.make(bounds)
+      : await this.ownPages.make(() => context.newPage());
     page.once("close", () => this.ownPages.forget(page));
     return page;
+  }
+
+  /** Closes a window's page; the browser keeps a spare window while none is left. */
+  async closePage(page: Page): Promise<void> {
+    if (this.appWindows) await this.appWindows.close(page);
+    else await page.close().catch(() => undefined);
+  }
+
+  /** The screens as Chromium reads them from the desktop; none without a display. */
+  async screenInfos(): Promise<ChromiumScreenInfo[]> {
+    const page = this.appWindows?.anyPage();
+    if (!this.context || !page) return [];
+    const session = await this.context.newCDPSession(page);
+    try {
+      const { screenInfos } = (await session.send("Emulation.getScreenInfos")) as {
+        screenInfos: ChromiumScreenInfo[];
+      };
+      return screenInfos;
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
   }
 
   async close(): Promise<void> {
@@ -110,23 +146,17 @@ export class SharedProfile {
    */
   private async guardForeignPages(context: BrowserContext, headless: boolean): Promise<void> {
     await context.route("**/*", (route, request) => this.foreignRequest(route, request));
-    // Chromium starts a profile with a blank page. With a display its window is kept, put away:
-    // the browser would end with its last window, even when the application still runs in the menu bar.
+    // Chromium starts a profile with a blank page. With a display it is the spare application
+    // window, off the screen, that the first window is opened from; headless, nothing needs it.
     const [start, ...others] = context.pages();
     for (const page of headless ? context.pages() : others) await page.close().catch(() => undefined);
-    if (!headless && start) this.windowMaker = await this.keepStartPage(context, start);
+    if (!headless && start)
+      this.appWindows = new AppWindows(context, start, {
+        own: this.ownPages,
+        keepsRunning: () => this.deps.keepsRunning(),
+        warn: (message, error) => this.deps.warn(message, error),
+      });
     context.on("page", (page) => void this.ownPages.closeIfForeign(page));
-  }
-
-  private async keepStartPage(context: BrowserContext, page: Page): Promise<CDPSession> {
-    const cdp = await context.newCDPSession(page);
-    try {
-      const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
-      await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
-    } catch (error) {
-      this.deps.warn("[shell] The browser's start page could not be put away.", error);
-    }
-    return cdp;
   }
 
   private async foreignRequest(route: Route, request: Request): Promise<void> {

@@ -51,7 +51,8 @@ export class ShellWindows implements ChromiumWindows {
       id,
       { ...options },
       {
-        newPage: () => deps.profile.newPage(id),
+        newPage: (bounds) => deps.profile.newPage(id, bounds),
+        closePage: (page) => deps.profile.closePage(page),
         headless: deps.headless(),
         appOrigin: origin,
         guard: defaultNavigationGuard(origin),

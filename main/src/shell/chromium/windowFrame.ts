@@ -134,7 +134,7 @@ export abstract class WindowFrame {
     this.alive();
     if (!this.visible) return;
     this.visible = false;
-    this.native.setState("minimized");
+    this.native.conceal();
     this.events.emit("hide");
     this.loseFocus();
   }
@@ -149,7 +149,7 @@ export abstract class WindowFrame {
     this.alive();
     if (this.minimized) return;
     this.minimized = true;
-    this.native.setState("minimized");
+    this.native.conceal();
     this.events.emit("minimize");
     this.loseFocus();
   }
@@ -159,7 +159,7 @@ export abstract class WindowFrame {
     if (!this.minimized) return;
     this.minimized = false;
     this.visible = true;
-    this.native.setState("normal");
+    this.native.reveal();
     this.events.emit("restore");
   }
 
@@ -237,7 +237,7 @@ export abstract class WindowFrame {
   private reveal(bringToFront: boolean): void {
     const wasHidden = !this.visible || this.minimized;
     this.minimized = false;
-    if (wasHidden) this.native.setState("normal");
+    if (wasHidden) this.native.reveal();
     if (bringToFront) this.native.bringToFront();
     if (this.visible) return;
     this.visible = true;

@@ -1,11 +1,13 @@
 import type { BridgeSender } from "@tavrin/bridge";
 import type { Frame, Page, Route } from "playwright-core";
-import type { NavigationGuard } from "../ports";
+import type { NavigationGuard, Rect } from "../ports";
 
 /** What a window's page needs of the shell around it. */
 export interface WindowPageDeps {
-  /** A new page in the shell's one browser profile, which every window shares. */
-  newPage(): Promise<Page>;
+  /** A new page in the shell's one browser profile, which every window shares, in a window at these bounds. */
+  newPage(bounds: Rect): Promise<Page>;
+  /** Closes a window's page for good. */
+  closePage(page: Page): Promise<void>;
   headless: boolean;
   appOrigin: string;
   guard: NavigationGuard;
@@ -81,15 +83,15 @@ export class WindowPage {
     this.guard = deps.guard;
   }
 
-  async open(size: { width: number; height: number }): Promise<Page> {
+  async open(bounds: Rect): Promise<Page> {
     const { headless, bridge } = this.deps;
-    const page = await this.deps.newPage();
+    const page = await this.deps.newPage(bounds);
     this.page = page;
     page.on("close", () => {
       if (!this.destroyed()) this.events.closedByBrowser();
     });
     if (this.destroyed()) throw new Error("closed while opening");
-    if (headless) await page.setViewportSize(size);
+    if (headless) await page.setViewportSize({ width: bounds.width, height: bounds.height });
     await page.route("**/*", (route, request) => {
       if (!request.isNavigationRequest()) return route.continue();
       return this.guardNavigation(request.url(), frameOf(request), route);
