@@ -1,6 +1,8 @@
-// npm start: the stand-in service (its state and the development account kept in
-// a data folder of the user's), then the host with the Chromium shell. Ctrl-C
-// quits the host first and the service after it.
+// npm start: builds what is missing or older than its sources, then starts the
+// stand-in service (its state and the development account kept in a data
+// folder of the user's) and the host with the Chromium shell, whose user-data
+// folder lies in the same data folder. Ctrl-C quits the host first and the
+// service after it.
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -8,10 +10,13 @@ import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
+import { buildTargets } from "./build.mjs";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dataHome = process.env.XDG_DATA_HOME || join(homedir(), ".local", "share");
 const dataDir = process.env.TAVRIN_DEV_DATA || join(dataHome, "tavrin-dev");
+/** The host's user-data folder: its own setting, else beside the service's state. */
+const userDataDir = process.env.TAVRIN_USER_DATA || join(dataDir, "host");
 
 function say(line) {
   console.log(`[start] ${line}`);
@@ -35,9 +40,9 @@ function developmentAccount() {
   return { ...made, where: file };
 }
 
-function run(script, args, env, stdout) {
+function run(program, args, env, stdout) {
   // A process group of its own, so that Ctrl-C reaches this script alone and the order holds.
-  return spawn(process.execPath, ["--import", "tsx", join(repo, script), ...args], {
+  return spawn(process.execPath, [join(repo, program), ...args], {
     cwd: repo,
     env,
     detached: true,
@@ -66,6 +71,7 @@ async function end(child, name, timeoutMs) {
 }
 
 async function main() {
+  await buildTargets({ repo, onlyStale: true, say });
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const account = developmentAccount();
   const serviceEnv = {
@@ -74,7 +80,7 @@ async function main() {
     TAVRIN_DEV_PASSWORD: account.password,
   };
   const service = run(
-    "dev-service/src/cli.ts",
+    "dev-service/dist/cli.mjs",
     ["--port", process.env.TAVRIN_DEV_PORT ?? "0", "--state", join(dataDir, "state.json")],
     serviceEnv,
     "pipe",
@@ -118,11 +124,14 @@ async function main() {
 
   say(`The stand-in service is at ${url}`);
   say(`Sign in as ${account.email}; the password is in ${account.where}.`);
-  if (!existsSync(join(repo, "renderer", "dist", "index.html"))) {
-    say("The pages are not built yet (npm run build); the window shows a placeholder.");
-  }
+  say(`The host keeps its data in ${userDataDir}.`);
 
-  host = run("main/src/index.ts", process.argv.slice(2), { ...process.env, TAVRIN_API_URL: url }, "inherit");
+  host = run(
+    "main/dist/host.mjs",
+    process.argv.slice(2),
+    { ...process.env, TAVRIN_API_URL: url, TAVRIN_USER_DATA: userDataDir },
+    "inherit",
+  );
   host.on("exit", (code) => {
     if (stopping) return;
     void stop(code ?? 0);

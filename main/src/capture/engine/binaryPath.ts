@@ -1,7 +1,7 @@
 // Where the engine program is looked for, in order; the first path that is a file wins.
 import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { applicationDir, hostPackageDir } from "../../hostPackage";
 import { ENGINE_PROGRAM_NAME } from "./engineTexts";
 
 export const CAPTURE_BIN_ENV = "TAVRIN_CAPTURE_BIN";
@@ -56,13 +56,14 @@ export function findEngineProgram(
   return engineCandidates(locations, env).find(exists) ?? null;
 }
 
-/** This checkout's folders: the host's code is main/src, the application is the repository. */
+/** This checkout's folders: the host's code is main/src (its build main/dist), the application is the repository. */
 export function defaultEngineLocations(): EngineLocations {
   const resourcesPath = (process as { resourcesPath?: unknown }).resourcesPath;
   return {
     execDir: path.dirname(process.execPath),
-    appDir: fileURLToPath(new URL("../../../../", import.meta.url)),
-    codeDir: fileURLToPath(new URL("../../", import.meta.url)),
+    appDir: applicationDir(),
+    // The sources' folder; the build beside it lies as deep, so the engine is found from either.
+    codeDir: path.join(hostPackageDir(), "src"),
     resourcesDir: typeof resourcesPath === "string" ? resourcesPath : null,
   };
 }

@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
+import { applicationDir } from "../../hostPackage";
 import { findOnPath } from "../common/processes";
 import type { Logger } from "./linuxServices";
 
@@ -12,7 +13,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 
 /** The built pages beside this package, when they were built. */
 export function defaultPagesDir(): string | null {
-  const dir = fileURLToPath(new URL("../../../../renderer/dist", import.meta.url));
+  const dir = join(applicationDir(), "renderer", "dist");
   return existsSync(`${dir}/index.html`) ? dir : null;
 }
 

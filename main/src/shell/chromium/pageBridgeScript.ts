@@ -1,5 +1,6 @@
+import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
+import bundling from "./pageBridgeBuild.json";
 
 export interface PageBridgeConfig {
   /** The only origin whose main frame gets the bridge. */
@@ -10,21 +11,34 @@ export interface PageBridgeConfig {
   deliver: string;
 }
 
-const ENTRY = fileURLToPath(new URL("./pageBridge.page.ts", import.meta.url));
-
-/** The page's side of the bridge as one script, with the page's `tavrin` built from the shared table. */
-export async function pageBridgeScript(config: PageBridgeConfig): Promise<string> {
+/**
+ * The page's side of the bridge, bundled: a build of the host carries it
+ * beside itself; a run from the sources bundles it now.
+ */
+async function bridgeBundle(): Promise<string> {
+  try {
+    return await readFile(new URL(`./${bundling.output}`, import.meta.url), "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+  }
+  const entry = fileURLToPath(new URL(`./${bundling.entry}`, import.meta.url));
+  const { build } = await import("esbuild");
   const result = await build({
-    entryPoints: [ENTRY],
-    bundle: true,
+    ...(bundling.options as Record<string, unknown>),
+    entryPoints: [entry],
     write: false,
-    format: "iife",
-    platform: "browser",
-    target: "chrome120",
-    define: { __TAVRIN_PAGE_CONFIG__: JSON.stringify(config) },
-    logLevel: "silent",
+  }).catch((error: unknown) => {
+    throw new Error("The page bridge script could not be built: build the host again (npm run build).", {
+      cause: error,
+    });
   });
   const [output] = result.outputFiles;
   if (!output) throw new Error("The page bridge script could not be built.");
   return output.text;
+}
+
+/** The page's side of the bridge as one script, with the page's `tavrin` built from the shared table. */
+export async function pageBridgeScript(config: PageBridgeConfig): Promise<string> {
+  // The bundle reads its settings from this name, given here so one bundle serves every origin.
+  return `(() => {\nconst __TAVRIN_PAGE_CONFIG__ = ${JSON.stringify(config)};\n${await bridgeBundle()}\n})();\n`;
 }
