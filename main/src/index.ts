@@ -3,17 +3,19 @@
 // the signals a terminal or a test harness sends.
 import { readFileSync, realpathSync } from "node:fs";
 import { homedir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { consoleLog, resolveApiUrl, resolveUserDataDir, runHost } from "./app";
 import type { HostContext, HostEnv } from "./app";
 import { hostCrashReporting } from "./crash";
+import { hostPackageDir } from "./hostPackage";
 import { ChromiumShell } from "./shell/chromium";
 
 /** How long a quit may take to let go of its last handles before the process ends anyway. */
 const EXIT_GRACE_MS = 2_000;
 
 function hostVersion(): string {
-  const text = readFileSync(new URL("../package.json", import.meta.url), "utf8");
+  const text = readFileSync(join(hostPackageDir(), "package.json"), "utf8");
   const version = (JSON.parse(text) as { version?: unknown }).version;
   return typeof version === "string" ? version : "0.0.0";
 }
@@ -61,7 +63,7 @@ async function main(): Promise<void> {
   for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => shell.app.quit());
   try {
     await shell.app.whenReady();
-    consoleLog.info(`[host] Tavrin is running; its pages are at ${shell.pages.origin}.`);
+    consoleLog.info("[host] Tavrin is running.");
   } catch (error) {
     consoleLog.error("[host] The desktop shell could not start.", error);
     shell.app.quit();

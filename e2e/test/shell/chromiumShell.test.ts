@@ -357,3 +357,32 @@ describe.skipIf(!chromiumPath)("the Chromium shell's page store", () => {
     }
   });
 });
+
+describe.skipIf(!chromiumPath)("the Chromium shell without a display", () => {
+  it.each([
+    [{}, ["xvfb-run", "TAVRIN_CDP_PORT=9222", "chrome://inspect"]],
+    [{ TAVRIN_CDP_PORT: "9555" }, ["xvfb-run", "localhost:9555"]],
+  ])("says at start how to see and use its windows (%j)", async (settings, said) => {
+    const dataDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-nodisplay-"));
+    const logged: string[] = [];
+    // No DISPLAY and no headless choice: the shell finds there is nothing to show the windows on.
+    const shell = new ChromiumShell({
+      userDataDir: dataDir,
+      version: "0.0.0-test",
+      apiUrl: "http://127.0.0.1:9/api",
+      pagesDir: null,
+      chromiumPath: chromiumPath!,
+      env: { PATH: process.env.PATH, ...settings },
+      log: (level, message) => logged.push(`${level} ${message}`),
+    });
+    try {
+      await shell.app.whenReady();
+      const hint = logged.find((line) => line.includes("There is no display"));
+      for (const part of said) expect(hint).toContain(part);
+    } finally {
+      shell.app.quit();
+      await shell.whenQuit();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});

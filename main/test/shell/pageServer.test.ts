@@ -105,11 +105,13 @@ describe("the page server", () => {
     expect((await get(server.origin, "/", { host: "attacker.example" })).status).toBe(421);
   });
 
-  it("serves a placeholder that says Tavrin is starting when the pages were not built", async () => {
+  it("serves a placeholder that says the pages are not built and how to build them, instead of a wait", async () => {
     server = await startPageServer({ pagesDir: null, apiUrl: null });
     const answer = await get(server.origin, "/");
     expect(answer.status).toBe(200);
-    expect(answer.body).toContain("Tavrin is starting");
+    expect(answer.body).toContain("Tavrin's pages are not built");
+    expect(answer.body).toContain("npm start");
+    expect(answer.body).not.toContain("starting");
     expect((await get(server.origin, "/assets/app.js")).status).toBe(404);
   });
 });

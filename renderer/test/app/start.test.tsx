@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { App } from "../../src/app/App";
 import { ErrorBoundary } from "../../src/app/start/ErrorBoundary";
+import { OUTSIDE_SHELL_TITLE } from "../../src/app/start/OutsideShellStage";
 import { ROOT_MISSING, startPage } from "../../src/app/start/startPage";
 import { idleCaptureStatus } from "@tavrin/types";
 import { fakeTavrin } from "../../src/testing";
@@ -67,12 +68,17 @@ describe("choosing the tree by window", () => {
     expect(host.callsOf("auth:getTokens").length).toBeGreaterThan(0);
   });
 
-  it("starts signed out outside the desktop shell", async () => {
-    render(<App />);
-    await waitFor(() =>
-      expect(screen.getByRole("heading", { name: "Welcome to Tavrin" })).toBeInTheDocument(),
-    );
-  });
+  it.each(["", "?window=pill", "?window=meeting"])(
+    "%j outside the desktop shell says at once that it works only inside Tavrin, and offers nothing to fill in",
+    (search) => {
+      window.history.replaceState(null, "", `/${search}`);
+      render(<App />);
+      expect(screen.getByRole("alert")).toHaveTextContent(OUTSIDE_SHELL_TITLE);
+      expect(screen.getByRole("heading", { name: OUTSIDE_SHELL_TITLE })).toBeInTheDocument();
+      expect(screen.queryByRole("textbox")).toBeNull();
+      expect(screen.queryByRole("button")).toBeNull();
+    },
+  );
 });
 
 describe("starting the page", () => {

@@ -186,8 +186,11 @@ export class ChromiumShell implements DesktopShell {
       throw new Error("Chromium was not found: install chromium or set TAVRIN_CHROMIUM.");
     }
     await mkdir(options.userDataDir, { recursive: true, mode: 0o700 });
+    const pagesDir = options.pagesDir === undefined ? defaultPagesDir() : options.pagesDir;
+    if (pagesDir === null)
+      this.log("warn", "[shell] The pages are not built (npm run build); the windows say so until they are.");
     await this.pages.start({
-      pagesDir: options.pagesDir === undefined ? defaultPagesDir() : options.pagesDir,
+      pagesDir,
       apiUrl: options.apiUrl ?? this.env.TAVRIN_API_URL ?? null,
       dataDir: options.userDataDir,
       fixedPort: options.pagePort ?? parsePort(this.env.TAVRIN_PAGE_PORT),

@@ -27,6 +27,7 @@ const CONTENT_TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+/** What a window shows when the pages were never built: what is wrong and what to do, never a wait. */
 export const PLACEHOLDER_PAGE = `<!doctype html>
 <html lang="en">
   <head>
@@ -34,7 +35,10 @@ export const PLACEHOLDER_PAGE = `<!doctype html>
     <title>Tavrin</title>
   </head>
   <body>
-    <p role="status">Tavrin is starting…</p>
+    <main role="alert">
+      <h1>Tavrin's pages are not built</h1>
+      <p>Quit Tavrin and start it again with npm start, which builds them first (or build them with npm run build).</p>
+    </main>
   </body>
 </html>
 `;
