@@ -30,6 +30,8 @@ export interface StackOptions {
   host?: boolean;
   /** Names the stand-in service's release feed to the host, so the host checks it for updates. */
   updateFeed?: boolean;
+  /** An X display to show the windows on (a virtual one); headless without one. */
+  display?: { display: string };
 }
 
 export interface Stack {
@@ -116,7 +118,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     TAVRIN_USER_DATA: userDataDir,
     TAVRIN_API_URL: service.url,
     TAVRIN_CHROMIUM: chromiumPath,
-    TAVRIN_HEADLESS: "1",
+    ...(options.display
+      ? { DISPLAY: options.display.display, TAVRIN_HEADLESS: "" }
+      : { TAVRIN_HEADLESS: "1" }),
     ...(options.updateFeed ? { TAVRIN_UPDATE_FEED_URL: `${service.url}/updates/feed.json` } : {}),
   };
 
@@ -144,7 +148,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         version: "0.0.0-e2e",
         apiUrl: service.url,
         chromiumPath,
-        headless: true,
+        headless: !options.display,
         env: hostEnv,
         log: (level, message) => output.push(`${level} ${message}`),
       });
