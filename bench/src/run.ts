@@ -1,4 +1,6 @@
-// Runs every benchmark and prints one line per figure. Figures are reported, never asserted.
+// Runs every benchmark (or those named: npm run bench -- "host start") and prints one line per
+// figure. Figures are reported, never asserted.
+import { hostStartBenchmarks } from "./host";
 import { notesBenchmarks } from "./notes";
 import { crashLoop, uploadBenchmarks } from "./uploads";
 
@@ -7,14 +9,20 @@ interface Benchmark {
   run(): Promise<string[]>;
 }
 
-export const benchmarks: Benchmark[] = [...uploadBenchmarks, crashLoop, ...notesBenchmarks];
+export const benchmarks: Benchmark[] = [
+  ...uploadBenchmarks,
+  crashLoop,
+  ...notesBenchmarks,
+  ...hostStartBenchmarks,
+];
 
 async function main(): Promise<void> {
   if (benchmarks.length === 0) {
     console.log("nothing is measured yet");
     return;
   }
-  for (const bench of benchmarks) {
+  const named = process.argv.slice(2);
+  for (const bench of benchmarks.filter((each) => named.length === 0 || named.includes(each.name))) {
     for (const line of await bench.run()) console.log(`${bench.name}: ${line}`);
   }
 }

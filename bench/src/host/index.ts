@@ -1,0 +1,1 @@
+export { hostStartBenchmarks } from "./hostStartBenchmarks";
