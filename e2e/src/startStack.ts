@@ -9,6 +9,7 @@ import type { DevServiceHandle, DevServiceOptions } from "@tavrin/dev-service";
 import { ChromiumShell, findChromium, readRememberedPort } from "@tavrin/main/shell/chromium";
 import { chromium } from "playwright-core";
 import type { Browser, Page } from "playwright-core";
+import { exited } from "./exited";
 import { freePort } from "./freePort";
 import { waitFor } from "./waitFor";
 
@@ -69,17 +70,6 @@ function hostProcess(env: NodeJS.ProcessEnv, args: readonly string[], output: st
   child.stdout?.on("data", collect);
   child.stderr?.on("data", collect);
   return child;
-}
-
-function exited(child: ChildProcess, timeoutMs: number): Promise<number | null> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), timeoutMs);
-    child.once("exit", (code) => {
-      clearTimeout(timer);
-      resolve(code);
-    });
-  });
 }
 
 async function cdpAnswers(port: number): Promise<boolean> {

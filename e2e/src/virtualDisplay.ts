@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
-import type { ChildProcess } from "node:child_process";
 import type { Readable } from "node:stream";
 import { findOnPath } from "@tavrin/main/shell";
+import { exited } from "./exited";
 
 export interface VirtualDisplay {
   /** The value of DISPLAY for programs that should show on it. */
@@ -21,17 +21,6 @@ export function xvfbForTests(env: NodeJS.ProcessEnv = process.env): string | nul
     throw new Error("Xvfb is required for the end-to-end tests (TAVRIN_E2E_REQUIRED=1) but was not found.");
   }
   return path;
-}
-
-function exited(child: ChildProcess, timeoutMs: number): Promise<boolean> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), timeoutMs);
-    child.once("exit", () => {
-      clearTimeout(timer);
-      resolve(true);
-    });
-  });
 }
 
 /**
@@ -70,7 +59,8 @@ export async function startVirtualDisplay(
     ...size,
     stop: async () => {
       child.kill("SIGTERM");
-      if (!(await exited(child, 5000))) child.kill("SIGKILL");
+      await exited(child, 5000);
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
     },
   };
 }

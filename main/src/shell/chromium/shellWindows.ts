@@ -2,6 +2,7 @@ import { bridgeFailure } from "@tavrin/bridge";
 import type { Page } from "playwright-core";
 import type { BridgeRouter } from "../common/bridgeRouter";
 import { defaultNavigationGuard } from "../common/navigationGuard";
+import { OpenWindows } from "../common/openWindows";
 import { FOREIGN_PAGE_MESSAGE } from "../memory/inMemoryShell";
 import type { WindowFactory, WindowOptions } from "../ports";
 import { ChromiumWindow } from "./chromiumWindow";
@@ -35,10 +36,14 @@ export interface ShellWindowsDeps {
 
 /** Makes the shell's windows, each a page of the shared profile, and keeps the ones open. */
 export class ShellWindows implements ChromiumWindows {
-  private readonly open: ChromiumWindow[] = [];
+  private readonly open: OpenWindows<ChromiumWindow>;
   private nextWindowId = 1;
 
-  constructor(private readonly deps: ShellWindowsDeps) {}
+  constructor(private readonly deps: ShellWindowsDeps) {
+    this.open = new OpenWindows(() => {
+      if (!deps.isQuitting()) deps.allClosed();
+    });
+  }
 
   create(options: WindowOptions): ChromiumWindow {
     const { deps } = this;
@@ -69,57 +74,46 @@ export class ShellWindows implements ChromiumWindows {
             `[shell] ${UNSUPPORTED_TEXT[feature]} on this system; recorded, not applied.`,
           ),
         warn: (message, error) => deps.warn(message, error),
-        onFocus: (focused) => {
-          for (const other of this.open) if (other !== focused) other.blurByOther();
-        },
-        onDestroyed: (gone) => this.forget(gone),
+        onFocus: (focused) => this.open.focusMovedTo(focused),
+        onDestroyed: (gone) => this.open.forget(gone),
       },
     );
-    this.open.push(window);
+    this.open.add(window);
     return window;
   }
 
   all(): readonly ChromiumWindow[] {
-    return [...this.open];
+    return this.open.all();
   }
 
   fromId(id: number): ChromiumWindow | null {
-    return this.open.find((window) => window.id === id) ?? null;
+    return this.open.fromId(id);
   }
 
   focused(): ChromiumWindow | null {
-    return this.open.find((window) => window.isFocused()) ?? null;
+    return this.open.focused();
   }
 
   withBridge(): readonly ChromiumWindow[] {
-    return this.open.filter((window) => window.hasBridge);
+    return this.open.withBridge();
   }
 
   windowOfPage(page: Page): ChromiumWindow | null {
-    return this.open.find((window) => window.ownsPage(page)) ?? null;
+    return this.open.all().find((window) => window.ownsPage(page)) ?? null;
   }
 
   /** Asks each window to close, newest first; true when none is left. */
   closeAll(): boolean {
-    for (const window of [...this.open].reverse()) {
-      if (!window.isDestroyed()) window.close();
-    }
-    return this.open.length === 0;
+    return this.open.closeAll();
   }
 
   /** Waits until the Chromium side of every open window is closed. */
   async disposeAll(): Promise<void> {
-    await Promise.all(this.open.map((window) => window.disposed()));
+    await Promise.all(this.open.all().map((window) => window.disposed()));
   }
 
   /** The browser is gone: so is every window. */
   destroyAll(): void {
-    for (const window of [...this.open]) if (!window.isDestroyed()) window.destroy();
-  }
-
-  private forget(window: ChromiumWindow): void {
-    const index = this.open.indexOf(window);
-    if (index >= 0) this.open.splice(index, 1);
-    if (this.open.length === 0 && !this.deps.isQuitting()) this.deps.allClosed();
+    for (const window of this.open.all()) if (!window.isDestroyed()) window.destroy();
   }
 }

@@ -2,6 +2,7 @@ import { bridgeFailure } from "@tavrin/bridge";
 import type { BridgeResult, HostBridge } from "@tavrin/bridge";
 import { BridgeRouter } from "../common/bridgeRouter";
 import { defaultNavigationGuard } from "../common/navigationGuard";
+import { OpenWindows } from "../common/openWindows";
 import { pngImages } from "../common/pngImage";
 import type {
   DesktopShell,
@@ -41,12 +42,16 @@ export const FOREIGN_PAGE_MESSAGE = "Requests are taken only from the applicatio
 
 class MemoryWindows implements WindowFactory {
   private nextId = 1;
-  private readonly open: MemoryWindow[] = [];
+  private readonly open: OpenWindows<MemoryWindow>;
 
   constructor(
     private readonly shell: InMemoryShell,
     private readonly log: CallLog,
-  ) {}
+  ) {
+    this.open = new OpenWindows(() => {
+      if (!this.shell.app.isQuitting()) this.shell.app.events.emit("window-all-closed");
+    });
+  }
 
   create(options: WindowOptions): MemoryWindow {
     const id = this.nextId++;
@@ -57,45 +62,33 @@ class MemoryWindows implements WindowFactory {
       {
         log: this.log,
         guard: defaultNavigationGuard(this.shell.pages.origin),
-        onFocus: (focused) => {
-          for (const other of this.open) if (other !== focused) other.blurByOther();
-        },
-        onDestroyed: (gone) => this.forget(gone),
+        onFocus: (focused) => this.open.focusMovedTo(focused),
+        onDestroyed: (gone) => this.open.forget(gone),
       },
     );
-    this.open.push(window);
+    this.open.add(window);
     return window;
   }
 
   all(): readonly MemoryWindow[] {
-    return [...this.open];
+    return this.open.all();
   }
 
   fromId(id: number): MemoryWindow | null {
-    return this.open.find((window) => window.id === id) ?? null;
+    return this.open.fromId(id);
   }
 
   focused(): MemoryWindow | null {
-    return this.open.find((window) => window.isFocused()) ?? null;
+    return this.open.focused();
   }
 
   withBridge(): readonly ShellWindow[] {
-    return this.open.filter((window) => window.hasBridge);
+    return this.open.withBridge();
   }
 
   /** Asks each window to close, newest first; false when one refused. */
   closeAll(): boolean {
-    for (const window of [...this.open].reverse()) {
-      if (!window.isDestroyed()) window.close();
-    }
-    return this.open.length === 0;
-  }
-
-  private forget(window: MemoryWindow): void {
-    const index = this.open.indexOf(window);
-    if (index >= 0) this.open.splice(index, 1);
-    if (this.open.length === 0 && !this.shell.app.isQuitting())
-      this.shell.app.events.emit("window-all-closed");
+    return this.open.closeAll();
   }
 }
 
