@@ -9,6 +9,6 @@ export { browserWindows, onScreen, pageArea } from "./browserWindows";
 export type { BrowserWindow, WindowBounds } from "./browserWindows";
 export { startVirtualDisplay, xvfbForTests } from "./virtualDisplay";
 export type { VirtualDisplay } from "./virtualDisplay";
-export { passPermissions, signInByEmail } from "./signIn";
+export { passPermissions, signIn } from "./signedIn";
 export { cleanCheckout } from "./cleanCheckout";
 export type { CleanCheckout } from "./cleanCheckout";

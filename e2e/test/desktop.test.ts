@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserWindows, onScreen, pageArea } from "../src/browserWindows";
 import type { WindowBounds } from "../src/browserWindows";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { passPermissions, signInByEmail } from "../src/signIn";
+import { passPermissions, signIn } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { startVirtualDisplay, xvfbForTests } from "../src/virtualDisplay";
@@ -77,7 +77,7 @@ describe.skipIf(!chromiumPath || !xvfb)("Tavrin on a desktop", () => {
 
   it("signs in, and keeps a picture of the main window", async () => {
     const main = await stack.mainWindow();
-    await signInByEmail(main, EMAIL, PASSWORD);
+    await signIn(main, EMAIL, PASSWORD);
     await passPermissions(main);
     await main.locator("[data-workspace]:not([data-workspace=''])").waitFor({ timeout: 20_000 });
     mkdirSync(ARTIFACTS, { recursive: true });

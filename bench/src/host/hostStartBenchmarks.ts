@@ -12,7 +12,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startDevService } from "@tavrin/dev-service";
-import { freePort, passPermissions, signInByEmail, startVirtualDisplay, xvfbForTests } from "@tavrin/e2e";
+import { freePort, passPermissions, signIn, startVirtualDisplay, xvfbForTests } from "@tavrin/e2e";
 import type { VirtualDisplay } from "@tavrin/e2e";
 import { findChromium } from "@tavrin/main/shell/chromium";
 import { chromium } from "playwright-core";
@@ -151,7 +151,7 @@ async function startHost(
         .pages()
         .find((page) => page.url().startsWith("http://127.0.0.1:") && !page.url().includes("window="));
       if (!main) throw new Error("the main window went away");
-      await signInByEmail(main, EMAIL, PASSWORD);
+      await signIn(main, EMAIL, PASSWORD);
       await passPermissions(main);
       await main.locator("[data-workspace]:not([data-workspace=''])").waitFor({ timeout: 20_000 });
     } finally {
