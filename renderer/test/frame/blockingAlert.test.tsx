@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BlockingAlert, blockingAlert, currentAlert, dismissAlert } from "../../src/app/frame";
+import {
+  BlockingAlert,
+  blockingAlert,
+  blockingConfirm,
+  currentAlert,
+  dismissAlert,
+} from "../../src/app/frame";
 
 afterEach(() => {
   while (currentAlert() !== null) act(() => dismissAlert());
@@ -52,5 +58,40 @@ describe("the blocking alert", () => {
     expect(ok).toHaveFocus();
     act(() => dismissAlert());
     expect(fireEvent.keyDown(window, { key })).toBe(true);
+  });
+});
+
+describe("the blocking question", () => {
+  it.each([
+    ["OK", true],
+    ["Cancel", false],
+  ])("answers %s with %s, after the alerts before it", async (button, answer) => {
+    render(<BlockingAlert />);
+    let answered: boolean | null = null;
+    act(() => {
+      blockingAlert("First.");
+      void blockingConfirm('Delete "Sales"?').then((value) => (answered = value));
+    });
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(screen.getByRole("alertdialog", { name: 'Delete "Sales"?' })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Cancel" })).toHaveFocus();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: button })));
+    expect(answered).toBe(answer);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it.each([
+    ["Escape on OK", "Escape", "OK", false],
+    ["Enter on Cancel", "Enter", "Cancel", false],
+    ["Enter on OK", "Enter", "OK", true],
+  ])("%s answers %s", async (_name, key, focused, answer) => {
+    render(<BlockingAlert />);
+    let answered: boolean | null = null;
+    act(() => void blockingConfirm("Sure?").then((value) => (answered = value)));
+    if (focused === "OK") fireEvent.keyDown(window, { key: "Tab" });
+    expect(screen.getByRole("button", { name: focused })).toHaveFocus();
+    await act(async () => fireEvent.keyDown(window, { key }));
+    expect(answered).toBe(answer);
   });
 });
