@@ -1,0 +1,2 @@
+export * from "./FolderDialog";
+export * from "./SpaceOptionMark";

@@ -1,0 +1,3 @@
+// The confirmations that guard sharing with the whole workspace.
+export * from "./FolderSpaceDialog";
+export * from "./TeamShareDialog";
