@@ -1,0 +1,73 @@
+// Runs a reload at most once at a time with at most one more waiting, so a burst of reasons
+// to reload (page events, a live stream that reopens again and again) costs two reloads, not one each.
+
+export interface CoalescedRuns {
+  /** Asks for a run; the promise settles when a run that started after this request has ended. */
+  request(): Promise<void>;
+  /** Drops the waiting run; a run under way ends on its own. */
+  dispose(): void;
+}
+
+export interface CoalesceOptions {
+  /** The least time from the start of one run to the start of the next. */
+  spacingMs?: number;
+  now?: () => number;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  clearTimer?: (timer: unknown) => void;
+}
+
+export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOptions = {}): CoalescedRuns {
+  const spacingMs = options.spacingMs ?? 0;
+  const now = options.now ?? (() => Date.now());
+  const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+  const clearTimer = options.clearTimer ?? ((timer: unknown) => clearTimeout(timer as number));
+
+  let running = false;
+  let lastStart = Number.NEGATIVE_INFINITY;
+  let timer: unknown = null;
+  let disposed = false;
+  // Those who asked since the last run started; the next run answers all of them.
+  let waiting: (() => void)[] = [];
+
+  const start = (): void => {
+    timer = null;
+    if (disposed) return;
+    running = true;
+    lastStart = now();
+    const answered = waiting;
+    waiting = [];
+    void (async () => {
+      try {
+        await run();
+      } catch {
+        // A failed run is the runner's to report; the next one may still go.
+      }
+      running = false;
+      for (const done of answered) done();
+      if (waiting.length > 0) schedule();
+    })();
+  };
+
+  const schedule = (): void => {
+    if (running || timer !== null || disposed) return;
+    const wait = lastStart + spacingMs - now();
+    if (wait <= 0) start();
+    else timer = setTimer(start, wait);
+  };
+
+  return {
+    request() {
+      if (disposed) return Promise.resolve();
+      const answered = new Promise<void>((resolve) => waiting.push(resolve));
+      schedule();
+      return answered;
+    },
+    dispose() {
+      disposed = true;
+      if (timer !== null) clearTimer(timer);
+      timer = null;
+      for (const done of waiting) done();
+      waiting = [];
+    },
+  };
+}
