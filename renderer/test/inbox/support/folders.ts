@@ -46,9 +46,14 @@ export function folderClient(initial: Folder[] = []) {
       folder: { id: "new", position: 0, ...body } as Folder,
     })),
     deleteFolder: vi.fn(async (_id: string) => undefined),
-    addRecordingToFolder: vi.fn(async (_recordingId: string, folderId: string) => ({
-      folders: folders.filter((f) => f.id === folderId),
-    })),
+    addRecordingToFolder: vi.fn(
+      async (
+        _recordingId: string,
+        folderId: string,
+      ): Promise<{ folders: Folder[]; previous?: Folder | null }> => ({
+        folders: folders.filter((f) => f.id === folderId),
+      }),
+    ),
     removeRecordingFromFolder: vi.fn(async (_recordingId: string, _folderId: string) => ({
       folders: [] as Folder[],
     })),
