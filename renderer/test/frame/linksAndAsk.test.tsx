@@ -178,7 +178,7 @@ describe("open links of the workspace", () => {
     fireEvent.click(screen.getByRole("button", { name: "Collapse" }));
     await link(m, "tavrin://open?to=invitations");
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("navigation", { name: "Inbox sidebar" })).toBeInTheDocument();
+    expect(screen.getByRole("navigation", { name: "Inbox" })).toBeInTheDocument();
     stop();
     await link(m, "tavrin://open?to=shared-with-me");
     expect(routeName()).toBe("shared-with-me");

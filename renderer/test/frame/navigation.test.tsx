@@ -86,17 +86,14 @@ describe("the search text across routes", () => {
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
     fireEvent.change(searchField()!, { target: { value: "budget" } });
     fireEvent.click(
-      within(screen.getByRole("navigation", { name: "Inbox sidebar" })).getByRole("button", { name: "Home" }),
+      within(screen.getByRole("navigation", { name: "Inbox" })).getByRole("button", { name: "Home" }),
     );
     await settle();
     expect(searchField()).toHaveValue("budget");
     expect(screen.getByText("Searching for budget")).toBeInTheDocument();
 
-    fireEvent.click(
-      within(screen.getByRole("navigation", { name: "Inbox sidebar" })).getByRole("button", {
-        name: "Settings",
-      }),
-    );
+    fireEvent.click(screen.getByRole("button", { name: "Account menu" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: /^Settings/ }));
     await settle();
     expect(routeName()).toBe("settings");
     fireEvent.click(chromeHome());
@@ -131,7 +128,7 @@ describe("the title bar's left slot", () => {
   it("collapses the sidebar of its route", async () => {
     await mountFrame();
     fireEvent.click(screen.getByRole("button", { name: "Collapse" }));
-    expect(screen.queryByRole("navigation", { name: "Inbox sidebar" })).toBeNull();
+    expect(screen.queryByRole("navigation", { name: "Inbox" })).toBeNull();
     expect(screen.getByRole("button", { name: "Expand" })).toBeInTheDocument();
   });
 });

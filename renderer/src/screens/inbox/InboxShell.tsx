@@ -1,6 +1,12 @@
+import { useEffect } from "react";
 import type { ReactNode } from "react";
 import type { Folder, FolderSpace } from "../../lib";
-import "../screens.css";
+import { useCompactWindow } from "../../library/sidebar-layout";
+import { InboxSidebar } from "./sidebar/InboxSidebar";
+import "./inbox.css";
+
+/** Below this window width the sidebar floats over the stage instead of standing beside it. */
+export const INBOX_COMPACT_AT = 860;
 
 export interface InboxShellProps {
   navOpen: boolean;
@@ -26,34 +32,74 @@ export interface InboxShellProps {
   children?: ReactNode;
 }
 
-/** The inbox frame's place until the sidebar with its folders lands: the entries it will hold, and the stage. */
+/** The frame of the inbox routes: the sidebar beside the stage, or over it in a narrow window, and Ask over the stage. */
 export function InboxShell(props: InboxShellProps) {
-  const { navOpen, askActive, sharedActive, noneActive, selectedFolderId, selectedSpace, overlay, children } =
-    props;
-  const homeActive = !askActive && !sharedActive && !noneActive && !selectedFolderId && !selectedSpace;
-  const current = (active: boolean) => (active ? ("page" as const) : undefined);
+  const { navOpen, onNavOpen, overlay } = props;
+  const compact = useCompactWindow(INBOX_COMPACT_AT);
+  const floating = compact && navOpen;
+
+  useEffect(() => {
+    if (!floating) return;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === "Escape") onNavOpen(false);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [floating, onNavOpen]);
+
+  // In a narrow window a choice of place closes the panel; clearing a choice does not.
+  const thenClose = () => {
+    if (compact) onNavOpen(false);
+  };
+
+  const classes = [
+    "tv-inbox-shell",
+    compact ? "is-compact" : "",
+    navOpen ? "is-nav-open" : "",
+    props.className ?? "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+
   return (
-    <div className={props.className ? `tv-inbox-shell ${props.className}` : "tv-inbox-shell"}>
-      {navOpen ? (
-        <nav className="tv-slot-nav" aria-label="Inbox sidebar">
-          <button type="button" aria-current={current(homeActive)} onClick={props.onHome}>
-            Home
-          </button>
-          <button type="button" aria-current={current(sharedActive)} onClick={props.onSharedWithMe}>
-            Shared with me
-          </button>
-          <button type="button" aria-current={current(askActive)} onClick={props.onAsk}>
-            Ask Tavrin
-          </button>
-          <button type="button" onClick={props.onSettings}>
-            Settings
-          </button>
-        </nav>
-      ) : null}
-      <div className="tv-inbox-stage" inert={overlay ? true : undefined}>
-        {children}
+    <div className={classes}>
+      <div className="tv-inbox-veil" aria-hidden="true" onClick={() => onNavOpen(false)} />
+      <InboxSidebar
+        hidden={!navOpen}
+        selectedFolderId={props.selectedFolderId}
+        selectedSpace={props.selectedSpace}
+        activeAskId={props.activeAskId}
+        askActive={props.askActive}
+        sharedActive={props.sharedActive}
+        noneActive={props.noneActive}
+        onHome={() => {
+          props.onHome();
+          thenClose();
+        }}
+        onSharedWithMe={() => {
+          props.onSharedWithMe();
+          thenClose();
+        }}
+        onAsk={props.onAsk}
+        onOpenAsk={props.onOpenAsk}
+        onSelectFolder={(folder) => {
+          props.onSelectFolder(folder);
+          if (folder) thenClose();
+        }}
+        onSelectSpace={(space) => {
+          props.onSelectSpace(space);
+          if (space) thenClose();
+        }}
+        onFolders={props.onFolders}
+        onSettings={props.onSettings}
+        onTeamSettings={props.onTeamSettings}
+      />
+      <div className="tv-inbox-main">
+        <div className="tv-inbox-stage" inert={overlay ? true : undefined}>
+          {props.children}
+        </div>
+        {overlay ? <div className="tv-inbox-overlay">{overlay}</div> : null}
       </div>
-      {overlay ? <div className="tv-inbox-overlay">{overlay}</div> : null}
     </div>
   );
 }
