@@ -292,9 +292,10 @@ describe("folders of both spaces", () => {
     }
   });
 
-  it("tells the live stream of a team folder change, and a private change only to its owner", async () => {
+  it("tells a team folder change to the workspace and a private one to its owner, but not to the session that made it", async () => {
     const service = await start();
     const { admin, member } = await team(service);
+    const elsewhere = await login(service);
     const open = async (s: Session) => {
       const abort = new AbortController();
       const res = await fetch(`${service.url}/api/live`, {
@@ -305,8 +306,7 @@ describe("folders of both spaces", () => {
       await readUntil(reader, (t) => t.includes("\n\n"));
       return { reader, abort };
     };
-    const a = await open(admin);
-    const m = await open(member);
+    const streams = [await open(admin), await open(elsewhere), await open(member)];
     await call(service, "POST", "/api/folders", {
       token: admin.accessToken,
       body: { name: "Private", space: "PRIVATE" },
@@ -315,15 +315,82 @@ describe("folders of both spaces", () => {
       token: admin.accessToken,
       body: { name: "Team", space: "TEAM" },
     });
-    const adminSaw = await readUntil(a.reader, (t) => t.split("\n\n").length > 2);
-    expect(adminSaw).toBe(
-      'data: {"type":"folders","space":"PRIVATE"}\n\ndata: {"type":"folders","space":"TEAM"}\n\n',
+    service.pushLiveEvent({ type: "end" });
+    const [own, other, theirs] = await Promise.all(
+      streams.map((s) => readUntil(s.reader, (t) => t.includes('"end"'))),
     );
-    expect(await readUntil(m.reader, (t) => t.includes("\n\n"))).toBe(
-      'data: {"type":"folders","space":"TEAM"}\n\n',
+    const end = 'data: {"type":"end"}\n\n';
+    expect(own).toBe(end);
+    expect(other).toBe(
+      'data: {"type":"folders","space":"PRIVATE"}\n\ndata: {"type":"folders","space":"TEAM"}\n\n' + end,
     );
-    a.abort.abort();
-    m.abort.abort();
+    expect(theirs).toBe('data: {"type":"folders","space":"TEAM"}\n\n' + end);
+    for (const s of streams) s.abort.abort();
+  });
+
+  it("makes a team folder the unsharer's own, without the recordings others filed in it", async () => {
+    const service = await start();
+    const { admin, member } = await team(service);
+    const folder = (
+      await call(service, "POST", "/api/folders", {
+        token: member.accessToken,
+        body: { name: "Shared", space: "TEAM" },
+      })
+    ).body.folder;
+    const theirs = await record(service, member, "take-1", "2026-12-31T08:00:00Z");
+    const mine = await record(service, admin, "take-2", "2026-12-31T08:30:00Z");
+    for (const [s, rec] of [
+      [member, theirs],
+      [admin, mine],
+    ] as const) {
+      await call(service, "POST", `/api/recordings/${rec}/folders`, {
+        token: s.accessToken,
+        body: { folderId: folder.id },
+      });
+    }
+    const refused = await call(service, "PATCH", `/api/folders/${folder.id}`, {
+      token: admin.accessToken,
+      body: { space: "PRIVATE" },
+    });
+    expect(refused.body.error).toMatchObject({ code: "CONFLICT", details: { recordings: [2] } });
+    const done = await call(service, "PATCH", `/api/folders/${folder.id}`, {
+      token: admin.accessToken,
+      body: { space: "PRIVATE", confirmUnshare: true },
+    });
+    expect(done.body.folder).toMatchObject({ space: "PRIVATE", ownerId: admin.user.id, recordingCount: 1 });
+    const names = async (s: Session) =>
+      (await call(service, "GET", "/api/folders", { token: s.accessToken })).body.folders.map(
+        (f: { name: string }) => f.name,
+      );
+    expect(await names(admin)).toEqual(["Shared"]);
+    expect(await names(member)).toEqual([]);
+    expect(service.recording(theirs)?.folderId).toBeNull();
+  });
+
+  it("closes the gap a folder leaves in its space", async () => {
+    const service = await start();
+    const s = await login(service);
+    const made = [];
+    for (const name of ["one", "two", "three"]) {
+      made.push(
+        (
+          await call(service, "POST", "/api/folders", {
+            token: s.accessToken,
+            body: { name, space: "PRIVATE" },
+          })
+        ).body.folder.id,
+      );
+    }
+    await call(service, "PATCH", `/api/folders/${made[0]}`, {
+      token: s.accessToken,
+      body: { space: "TEAM" },
+    });
+    const listed = (await call(service, "GET", "/api/folders", { token: s.accessToken })).body.folders;
+    expect(
+      listed.map(
+        (f: { name: string; space: string; position: number }) => `${f.name}:${f.space}:${f.position}`,
+      ),
+    ).toEqual(["two:PRIVATE:0", "three:PRIVATE:1", "one:TEAM:0"]);
   });
 });
 

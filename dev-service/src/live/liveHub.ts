@@ -3,6 +3,8 @@ import type { ServerResponse } from "node:http";
 interface Subscriber {
   userId: string;
   workspaceId: string | null;
+  /** The session the stream was opened with. */
+  familyId: string | null;
   res: ServerResponse;
 }
 
@@ -11,6 +13,8 @@ export interface LiveTarget {
   workspaceId?: string;
   /** An event name for the block; none for the service's own events. */
   event?: string;
+  /** A session whose streams are left out: the one that made the change already knows it. */
+  exceptFamilyId?: string;
 }
 
 const HEARTBEAT_MS = 15_000;
@@ -21,8 +25,13 @@ export class LiveHub {
   private heartbeat: NodeJS.Timeout | null = null;
 
   /** Registers the stream first, so nothing sent after "ready" can be missed. */
-  subscribe(res: ServerResponse, userId: string, workspaceId: string | null): void {
-    const subscriber: Subscriber = { userId, workspaceId, res };
+  subscribe(
+    res: ServerResponse,
+    userId: string,
+    workspaceId: string | null,
+    familyId: string | null = null,
+  ): void {
+    const subscriber: Subscriber = { userId, workspaceId, familyId, res };
     this.subscribers.add(subscriber);
     res.on("close", () => this.subscribers.delete(subscriber));
     res.write("event: ready\ndata: {}\n\n");
@@ -42,6 +51,7 @@ export class LiveHub {
     for (const s of this.subscribers) {
       if (target.userId !== undefined && s.userId !== target.userId) continue;
       if (target.workspaceId !== undefined && s.workspaceId !== target.workspaceId) continue;
+      if (target.exceptFamilyId !== undefined && s.familyId === target.exceptFamilyId) continue;
       // A stream whose reader just left is skipped; its close event removes it.
       if (s.res.destroyed || s.res.writableEnded) continue;
       s.res.write(block);

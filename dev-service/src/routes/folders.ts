@@ -28,8 +28,14 @@ function changeableFolder(call: Call, ctx: InWorkspace, id: string): FolderRecor
   return folder;
 }
 
-function changed(call: Call, folder: FolderRecord, space: FolderSpace = folder.space): void {
-  announceFolders(call.svc, folder.workspaceId, space, folder.ownerId);
+/** A folder list of `space` changed: the person's other sessions and the workspace hear of it. */
+function changed(
+  call: Call,
+  ctx: InWorkspace,
+  folder: FolderRecord,
+  space: FolderSpace = folder.space,
+): void {
+  announceFolders(call.svc, folder.workspaceId, space, folder.ownerId, ctx.familyId);
   call.svc.bumpInbox();
 }
 
@@ -71,7 +77,7 @@ const createFolder: Handler = async (call) => {
     createdAt: call.now,
   };
   call.svc.state.folders.push(folder);
-  changed(call, folder);
+  changed(call, ctx, folder);
   return { status: 201, body: { folder: folderView(call.svc.state, folder) } };
 };
 
@@ -98,25 +104,47 @@ const updateFolder: Handler = async (call) => {
         { recordings: [count] },
       );
     }
-    folder.space = space;
-    folder.position = visibleFolders(call.svc.state, ctx.user.id, ctx.workspace.id)
-      .filter((x) => x.space === space && x !== folder)
-      .reduce((p, x) => Math.max(p, x.position + 1), 0);
+    moveToSpace(call, ctx, folder, space);
   }
   if (name !== undefined) folder.name = name;
   if (f.has("description")) folder.description = description ?? null;
   if (f.has("icon")) folder.icon = icon ?? null;
-  changed(call, folder);
-  if (folder.space !== before) changed(call, folder, before);
+  changed(call, ctx, folder);
+  if (folder.space !== before) changed(call, ctx, folder, before);
   return { body: { folder: folderView(call.svc.state, folder) } };
 };
+
+/**
+ * Puts a folder at the end of the other space and closes the gap it leaves. A folder made
+ * private becomes the person's own, and recordings that others filed in it leave it: each
+ * stays with whoever recorded it.
+ */
+function moveToSpace(call: Call, ctx: InWorkspace, folder: FolderRecord, space: FolderSpace): void {
+  const state = call.svc.state;
+  const left = visibleFolders(state, ctx.user.id, ctx.workspace.id).filter(
+    (x) => x.space === folder.space && x !== folder,
+  );
+  if (space === "PRIVATE") {
+    folder.ownerId = ctx.user.id;
+    for (const rec of state.recordings) {
+      if (rec.folderId === folder.id && rec.ownerId !== ctx.user.id) rec.folderId = null;
+    }
+  }
+  folder.space = space;
+  folder.position = visibleFolders(state, ctx.user.id, ctx.workspace.id)
+    .filter((x) => x.space === space && x !== folder)
+    .reduce((p, x) => Math.max(p, x.position + 1), 0);
+  left.forEach((x, position) => {
+    x.position = position;
+  });
+}
 
 const deleteFolder: Handler = async (call) => {
   const ctx = inWorkspace(call);
   const folder = changeableFolder(call, ctx, param(call, "id"));
   call.svc.state.folders = call.svc.state.folders.filter((x) => x !== folder);
   for (const rec of call.svc.state.recordings) if (rec.folderId === folder.id) rec.folderId = null;
-  changed(call, folder);
+  changed(call, ctx, folder);
   return { status: 204 };
 };
 
@@ -141,7 +169,7 @@ const reorderFolders: Handler = async (call) => {
     const folder = folders.find((x) => x.id === id);
     if (folder) folder.position = position;
   });
-  announceFolders(call.svc, ctx.workspace.id, space, ctx.user.id);
+  announceFolders(call.svc, ctx.workspace.id, space, ctx.user.id, ctx.familyId);
   call.svc.markDirty();
   return {
     body: {
@@ -209,8 +237,8 @@ const fileRecording: Handler = async (call) => {
   const folder = visibleFolder(call, ctx, folderId);
   const previous = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
   rec.folderId = folder.id;
-  changed(call, folder);
-  if (previous && previous !== folder) changed(call, previous);
+  changed(call, ctx, folder);
+  if (previous && previous !== folder) changed(call, ctx, previous);
   return {
     body: {
       folders: [folderView(call.svc.state, folder)],
@@ -226,7 +254,7 @@ const unfileRecording: Handler = async (call) => {
   if (rec.folderId === folderId) {
     const folder = findFolder(call.svc.state, folderId);
     rec.folderId = null;
-    if (folder) changed(call, folder);
+    if (folder) changed(call, ctx, folder);
   }
   const now = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
   return { body: { folders: now ? [folderView(call.svc.state, now)] : [] } };
@@ -281,8 +309,8 @@ const moveRecording: Handler = async (call) => {
   const from = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
   rec.workspaceId = target.id;
   rec.folderId = folder?.id ?? null;
-  if (from) changed(call, from);
-  if (folder) changed(call, folder);
+  if (from) changed(call, ctx, from);
+  if (folder) changed(call, ctx, folder);
   call.svc.bumpInbox();
   return { body: { folders: folder ? [folderView(call.svc.state, folder)] : [] } };
 };
