@@ -1,4 +1,5 @@
 import type { AskConversationSummary } from "@tavrin/api-client";
+import { IconMessage } from "../../ui/icons";
 
 export interface AskGroupProps {
   conversations: readonly AskConversationSummary[];
@@ -20,6 +21,7 @@ export function AskGroup({ conversations, hasMore, activeId, active, onAsk, onOp
         aria-current={active && activeId === null ? "page" : undefined}
         onClick={onAsk}
       >
+        <IconMessage size={16} />
         Ask Tavrin
       </button>
       {conversations.map((conversation) => (
