@@ -5,6 +5,7 @@ import {
   NUMBER_WORDS,
   ROLE_HINTS,
   TEAM_SHARE_WARNING_KEY,
+  askRecentsOpenKey,
   bySpaceThenPosition,
   copyText,
   fetchFolders,
@@ -217,6 +218,7 @@ describe("stored choices", () => {
   it("names and keeps the open state of folder groups", () => {
     const key = folderGroupOpenKey("w1", "TEAM");
     expect(key).toBe("tavrin.folderGroup.open.TEAM.w1");
+    expect(askRecentsOpenKey("w1")).toBe("tavrin.askRecents.open.w1");
     expect(readNavOpen(key)).toBe(true);
     writeNavOpen(key, false);
     expect(window.localStorage.getItem(key)).toBe("0");

@@ -21,6 +21,13 @@ export function folderGroupOpenKey(workspaceId: string, space: FolderSpace): str
   return scopedKey(workspaceId, `tavrin.folderGroup.open.${space}`);
 }
 
+/** The open state of the sidebar's group of recent Ask chats. */
+export const ASK_RECENTS_OPEN_KEY = "tavrin.askRecents.open";
+
+export function askRecentsOpenKey(workspaceId: string): string {
+  return scopedKey(workspaceId, ASK_RECENTS_OPEN_KEY);
+}
+
 /** Open unless the stored value is exactly "0". */
 export function readNavOpen(key: string): boolean {
   return readStored(key) !== "0";
