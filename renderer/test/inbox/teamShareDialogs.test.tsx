@@ -58,7 +58,7 @@ describe("the warning before a recording is shared with the team", () => {
     const onClose = warning(onConfirm);
     if (how === "Escape") fireEvent.keyDown(window, { key: "Escape" });
     else if (how === "Cancel") fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
-    else fireEvent.click(document.querySelector(".tv-share-veil")!);
+    else fireEvent.click(document.querySelector(".tv-confirm-veil")!);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
   });

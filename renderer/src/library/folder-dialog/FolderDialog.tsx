@@ -14,7 +14,7 @@ import type { FolderChange, FolderInput } from "@tavrin/api-client";
 import { FolderSpace, api } from "../../lib";
 import type { Folder } from "../../lib";
 import { useAuth } from "../../session/AuthContext";
-import { Button, CHROME_ICON, ChromeButton, Label, Notice } from "../../ui/controls";
+import { Button, CHROME_ICON, ChromeButton, Label, Notice, useEscapeKey } from "../../ui/controls";
 import { IconChevron, IconX } from "../../ui/icons";
 import {
   DEFAULT_FOLDER_ICON,
@@ -110,15 +110,10 @@ function FolderDialogBody({ folder, defaultSpace, workspace, target, onClose, on
     return () => clearTimeout(timer);
   }, [folder, defaultSpace]);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key !== "Escape") return;
-      if (pickerOpen) setPickerOpen(false);
-      else onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [pickerOpen, onClose]);
+  useEscapeKey(true, () => {
+    if (pickerOpen) setPickerOpen(false);
+    else onClose();
+  });
 
   useEffect(() => {
     if (!pickerOpen && !spaceListOpen) return;
@@ -181,8 +176,8 @@ function FolderDialogBody({ folder, defaultSpace, workspace, target, onClose, on
   };
 
   return (
-    <div className="tv-folder-dialog-layer">
-      <button type="button" className="tv-folder-dialog-veil" aria-label="Close" onClick={onClose} />
+    <div className="tv-confirm-layer">
+      <button type="button" className="tv-confirm-veil" aria-label="Close" onClick={onClose} />
       <div role="dialog" aria-modal="true" aria-labelledby={`${ids}-title`} className="tv-folder-dialog">
         <div className="tv-folder-dialog-head">
           <h2 id={`${ids}-title`} className="tv-folder-dialog-title">

@@ -11,7 +11,7 @@ import {
   folderUnshareTitle,
 } from "@tavrin/types";
 import { FolderSpace } from "../../lib";
-import { Button } from "../../ui/controls";
+import { Button, useEscapeKey } from "../../ui/controls";
 import "./teamShare.css";
 
 export interface FolderSpaceDialogProps {
@@ -60,22 +60,15 @@ export function FolderSpaceDialog({
     if (open) cancel.current?.focus();
   }, [open]);
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === "Escape" && !busy) onCancel();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [open, busy, onCancel]);
+  useEscapeKey(open && !busy, onCancel);
 
   if (!open) return null;
   const texts = folderSpaceTexts(toSpace, recordings, workspace);
   return createPortal(
-    <div className="tv-share-layer">
+    <div className="tv-confirm-layer">
       <button
         type="button"
-        className="tv-share-veil"
+        className="tv-confirm-veil"
         aria-label="Cancel"
         disabled={busy}
         onClick={onCancel}

@@ -9,7 +9,7 @@ import {
   teamShareWarningSkip,
   teamShareWarningTitle,
 } from "@tavrin/types";
-import { Button, CHROME_ICON, ChromeButton, Notice } from "../../ui/controls";
+import { Button, CHROME_ICON, ChromeButton, Notice, useEscapeKey } from "../../ui/controls";
 import { IconCheck, IconX } from "../../ui/icons";
 import "./teamShare.css";
 
@@ -48,13 +48,7 @@ function TeamShareBody({ workspace, onClose, onConfirm }: TeamShareDialogProps) 
     };
   }, []);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === "Escape" && !busy) onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [busy, onClose]);
+  useEscapeKey(!busy, onClose);
 
   const close = (): void => {
     if (!busy) onClose();
@@ -75,8 +69,8 @@ function TeamShareBody({ workspace, onClose, onConfirm }: TeamShareDialogProps) 
   };
 
   return (
-    <div className="tv-share-layer">
-      <button type="button" className="tv-share-veil" aria-label="Close" onClick={close} />
+    <div className="tv-confirm-layer">
+      <button type="button" className="tv-confirm-veil" aria-label="Close" onClick={close} />
       <div
         role="dialog"
         aria-modal="true"

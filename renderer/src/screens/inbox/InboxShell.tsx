@@ -1,33 +1,19 @@
-import { useEffect } from "react";
 import type { ReactNode } from "react";
-import type { Folder, FolderSpace } from "../../lib";
 import { useCompactWindow } from "../../library/sidebar-layout";
+import { useEscapeKey } from "../../ui/controls";
 import { InboxSidebar } from "./sidebar/InboxSidebar";
+import type { InboxSidebarProps } from "./sidebar/InboxSidebar";
 import "./inbox.css";
 
 /** Below this window width the sidebar floats over the stage instead of standing beside it. */
 export const INBOX_COMPACT_AT = 860;
 
-export interface InboxShellProps {
+/** The sidebar's inputs but `hidden`, which the frame derives from its own flag. */
+export interface InboxShellProps extends Omit<InboxSidebarProps, "hidden"> {
   navOpen: boolean;
   onNavOpen: (open: boolean) => void;
-  selectedFolderId: string | null;
-  selectedSpace: FolderSpace | null;
-  activeAskId: string | null;
-  askActive: boolean;
-  sharedActive: boolean;
-  /** A recording shows: nothing in the sidebar is marked. */
-  noneActive: boolean;
   className?: string;
-  onHome: () => void;
-  onSharedWithMe: () => void;
-  onAsk: () => void;
-  onOpenAsk: (id: string) => void;
-  onSelectFolder: (folder: Folder | null) => void;
-  onSelectSpace: (space: FolderSpace | null) => void;
-  onFolders: (folders: Folder[]) => void;
-  onSettings: () => void;
-  onTeamSettings: () => void;
+  /** The Ask card while Ask is open. */
   overlay?: ReactNode;
   children?: ReactNode;
 }
@@ -38,14 +24,7 @@ export function InboxShell(props: InboxShellProps) {
   const compact = useCompactWindow(INBOX_COMPACT_AT);
   const floating = compact && navOpen;
 
-  useEffect(() => {
-    if (!floating) return;
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === "Escape") onNavOpen(false);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [floating, onNavOpen]);
+  useEscapeKey(floating, () => onNavOpen(false));
 
   // In a narrow window a choice of place closes the panel; clearing a choice does not.
   const thenClose = () => {

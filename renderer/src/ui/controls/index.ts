@@ -6,3 +6,4 @@ export * from "./Spinner";
 export * from "./Switch";
 export * from "./text";
 export * from "./useDismiss";
+export * from "./useEscapeKey";

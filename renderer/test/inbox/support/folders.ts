@@ -3,6 +3,8 @@ import { vi } from "vitest";
 import type { FolderSpace } from "@tavrin/api-client";
 import type { Folder } from "../../../src/lib";
 
+export { deferred } from "../../session/support/sessionFixtures";
+
 export function folder(
   id: string,
   space: FolderSpace,
@@ -10,22 +12,6 @@ export function folder(
   extra: Partial<Folder> = {},
 ): Folder {
   return { id, name: id, description: "", icon: null, space, position, ...extra };
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 /** The folder operations the sidebar, its groups and the folder dialog call, each a mock. */
