@@ -1,3 +1,4 @@
+import { CalendarShell } from "../calendar/CalendarShell";
 import { CaptureProvider } from "../capture/CaptureProvider";
 import { AuthProvider } from "../session";
 import { MissionControlOverlay } from "./chrome/MissionControlOverlay";
@@ -16,11 +17,14 @@ export function App() {
   if (!hasDesktopBridge()) return <OutsideShellStage />;
   if (isPillWindow()) return null;
   if (isMeetingWindow()) return null;
-  // The covers lie inside the shared states but outside the gate, over every screen.
+  // The calendar lives around the gate, so it survives workspace switches and sign-in screens;
+  // the covers lie inside the shared states but outside the gate, over every screen.
   return (
     <AuthProvider>
       <CaptureProvider>
-        <Shell />
+        <CalendarShell>
+          <Shell />
+        </CalendarShell>
         <MissionControlOverlay />
         <OfflineOverlay />
       </CaptureProvider>

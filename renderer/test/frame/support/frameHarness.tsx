@@ -3,6 +3,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import type { User } from "@tavrin/api-client";
 import type { CaptureStatus, LocalRecording, UserMenuAction } from "@tavrin/types";
 import { vi } from "vitest";
+import { CalendarProvider } from "../../../src/calendar";
 import { CaptureProvider } from "../../../src/capture";
 import { WorkspaceShell } from "../../../src/app/frame";
 import { fakeTavrin } from "../../../src/testing";
@@ -48,15 +49,17 @@ export async function mountFrame(
   const draw = (handovers: Handovers) => (
     <WithAccount account={account}>
       <CaptureProvider>
-        <WorkspaceShell
-          user={account}
-          replayLink={handovers.replayLink ?? null}
-          onReplayed={onReplayed}
-          openRecording={handovers.openRecording ?? null}
-          onRecordingOpened={onRecordingOpened}
-          pendingMenu={handovers.pendingMenu ?? null}
-          onMenuHandled={onMenuHandled}
-        />
+        <CalendarProvider signedIn={false}>
+          <WorkspaceShell
+            user={account}
+            replayLink={handovers.replayLink ?? null}
+            onReplayed={onReplayed}
+            openRecording={handovers.openRecording ?? null}
+            onRecordingOpened={onRecordingOpened}
+            pendingMenu={handovers.pendingMenu ?? null}
+            onMenuHandled={onMenuHandled}
+          />
+        </CalendarProvider>
       </CaptureProvider>
     </WithAccount>
   );
