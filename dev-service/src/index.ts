@@ -8,6 +8,7 @@
  *   POST /__dev/ask {chunkDelayMs?, chunkBytes?}             pace the streamed Ask answer
  *   POST /__dev/browser-sign-in {email?, error?}             what the browser sign-in pages answer
  *   POST /__dev/clock {advanceMs}                            move a movable clock (the command's)
+ *   POST /__dev/calendar {email, accounts}                   set a person's connected calendars
  *   GET  /__dev/recordings, POST /__dev/recordings/:id/fail  inspect recordings, make one fail
  *
  * Settings (from `env`, default the process's): TAVRIN_DEV_EMAIL and TAVRIN_DEV_PASSWORD (the
@@ -24,4 +25,5 @@ export type { ActiveFault, DropMode, FaultSpec, FaultSwitches } from "./faults/f
 export type { LiveTarget } from "./live/liveHub";
 export type { BrowserSignInOutcome, Limits, ProcessingSchedule, StoragePutRecord } from "./model/service";
 export type { NewAccount } from "./model/accounts";
+export type { CalendarAttendeeSetup, CalendarEventSetup, CalendarSetup } from "./model/calendarSetup";
 export type { RecordingRecord, RecordingStatus, ServiceState } from "./model/records";

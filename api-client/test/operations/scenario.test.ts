@@ -180,3 +180,34 @@ describe("a take from sign-in to its notes, over HTTP against the stand-in servi
     expect(session.user.email).toBe(EMAIL);
   });
 });
+
+describe("the calendar the stand-in service holds, through the client", () => {
+  it("reads the accounts and coming meetings, hides a calendar and disconnects an account", async () => {
+    const client = signedOutClient();
+    await client.login(EMAIL, PASSWORD);
+    service.setCalendar(EMAIL, [
+      {
+        provider: "MICROSOFT",
+        email: EMAIL,
+        calendars: [{ id: "team", name: "Team", color: "#aa3300" }],
+        events: [
+          { title: "Planning", startsInMs: 5 * 60_000, meetingUrl: "https://teams.microsoft.com/l/x" },
+        ],
+      },
+    ]);
+
+    const state = await client.getCalendar();
+    const account = state.accounts![0]!;
+    expect(account).toMatchObject({ provider: "MICROSOFT", email: EMAIL, status: "ACTIVE" });
+    const { events } = await client.listCalendarEvents();
+    expect(events.map((event) => [event.title, event.calendarId, event.allDay])).toEqual([
+      ["Planning", "team", false],
+    ]);
+    expect(events[0]!.attendees).toEqual([]);
+
+    await client.setCalendarVisibility("team", false, account.id);
+    expect((await client.listCalendarEvents()).events).toEqual([]);
+    await client.disconnectCalendarAccount(account.id);
+    expect((await client.getCalendar()).accounts).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 // The stored shape of the service's state: plain JSON, so it can be saved whole.
+import type { CalendarAccountRecord } from "./calendar";
 
 export type UserRole = "MEMBER" | "ADMIN";
 export const USER_ROLES: readonly UserRole[] = ["MEMBER", "ADMIN"];
@@ -317,6 +318,8 @@ export interface ServiceState {
   liveActivityTokens: LiveActivityTokenRecord[];
   /** Oldest first; the last one is on offer. */
   firmware: FirmwareRecord[];
+  /** The calendar accounts people connected, each with its calendars and events. */
+  calendarAccounts: CalendarAccountRecord[];
   /** When each person last marked their inbox read, by "<user id> <workspace id>". */
   inboxReadAt?: Record<string, number>;
   /** Moves whenever the inbox of any workspace changes. */
@@ -344,6 +347,7 @@ export function emptyState(): ServiceState {
     phonePublications: [],
     liveActivityTokens: [],
     firmware: [],
+    calendarAccounts: [],
     inboxRevision: 1,
   };
 }

@@ -4,6 +4,10 @@ import { ServiceError, badRequest, forbidden, notFound } from "../http/errors";
 import type { Router } from "../http/router";
 import { parseFault } from "../faults/faults";
 import { statusAt } from "../processing/status";
+import { calendarStateView } from "../model/calendar";
+import { readCalendarSetups, setCalendar } from "../model/calendarSetup";
+import { findUserByEmail } from "../model/people";
+import { normalizeEmail } from "../http/validate";
 import { jsonFields } from "./common";
 import { publishFirmware, registerRecorder } from "./devices";
 
@@ -118,6 +122,23 @@ const failRecording: Handler = async (call) => {
   return { status: 204 };
 };
 
+/** Replaces one person's connected calendars; the events' times count from the service's clock. */
+const putCalendar: Handler = async (call) => {
+  const f = await jsonFields(call);
+  const email = f.string("email", { required: true, max: 320 });
+  f.done();
+  const user = findUserByEmail(call.svc.state, normalizeEmail(email));
+  if (!user) throw notFound("No such person.");
+  try {
+    setCalendar(call.svc.state, user.id, readCalendarSetups(f.raw("accounts")), call.svc.clock.now());
+  } catch (error) {
+    if (error instanceof TypeError) throw badRequest(error.message);
+    throw error;
+  }
+  call.svc.markDirty();
+  return { body: calendarStateView(call.svc.state, user.id) };
+};
+
 export function adminRoutes(router: Router<Handler>): void {
   router
     .get("/__dev/faults", admin(listFaults))
@@ -128,6 +149,7 @@ export function adminRoutes(router: Router<Handler>): void {
     .post("/__dev/ask", admin(setAsk))
     .post("/__dev/browser-sign-in", admin(setBrowserSignIn))
     .post("/__dev/clock", admin(advanceClock))
+    .post("/__dev/calendar", admin(putCalendar))
     .get("/__dev/recordings", admin(listRecordings))
     .post("/__dev/recordings/:id/fail", admin(failRecording))
     .post("/__dev/devices", admin(registerRecorder))

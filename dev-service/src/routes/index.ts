@@ -4,6 +4,7 @@ import { accountRoutes } from "./account";
 import { adminRoutes } from "./admin";
 import { askRoutes } from "./ask";
 import { deviceRoutes } from "./devices";
+import { calendarRoutes } from "./calendar";
 import { folderRoutes } from "./folders";
 import { inboxRoutes } from "./inbox";
 import { laterRoutes } from "./later";
@@ -36,6 +37,7 @@ export function mountRoutes(router: Router<Handler>): void {
   templateRoutes(router);
   vocabularyRoutes(router);
   deviceRoutes(router);
+  calendarRoutes(router);
   laterRoutes(router);
   updateFeedRoutes(router);
   adminRoutes(router);

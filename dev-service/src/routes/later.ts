@@ -27,9 +27,5 @@ export function laterRoutes(router: Router<Handler>): void {
     .get(
       "/api/mcp/connections",
       empty((base) => ({ url: `${base}/mcp`, connections: [] })),
-    )
-    .get(
-      "/api/calendar/events",
-      empty(() => ({ events: [] })),
     );
 }

@@ -13,6 +13,8 @@ import { Router } from "../http/router";
 import { LiveHub } from "../live/liveHub";
 import type { LiveTarget } from "../live/liveHub";
 import { createAccount } from "../model/accounts";
+import { setCalendar } from "../model/calendarSetup";
+import type { CalendarSetup } from "../model/calendarSetup";
 import type { NewAccount } from "../model/accounts";
 import { hashPassword, verifyPassword } from "../auth/passwords";
 import { findUserByEmail } from "../model/people";
@@ -78,6 +80,11 @@ export interface DevServiceHandle {
   recording(id: string): RecordingRecord | undefined;
   /** The recording made from a take, by its client id. */
   recordingByClientId(clientRecordingId: string): RecordingRecord | undefined;
+  /**
+   * Replaces the connected calendars of the person with that e-mail address, as if they had
+   * connected these accounts; each event's times count from the service's clock.
+   */
+  setCalendar(email: string, accounts: readonly CalendarSetup[]): void;
   /** Makes a recording end in FAILED instead of COMPLETED. */
   failRecording(id: string): void;
   /** The storage PUTs received, oldest first (at most the last 100). */
@@ -230,6 +237,13 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     },
     recording: (id) => svc.state.recordings.find((r) => r.id === id),
     recordingByClientId: (clientId) => svc.state.recordings.find((r) => r.clientRecordingId === clientId),
+    setCalendar(email, accounts) {
+      const user = findUserByEmail(svc.state, normalizeEmail(email));
+      if (!user) throw new Error(`no person ${email}`);
+      setCalendar(svc.state, user.id, accounts, svc.clock.now());
+      svc.markDirty();
+      afterRequest();
+    },
     failRecording(id) {
       const recording = svc.state.recordings.find((r) => r.id === id);
       if (!recording) throw new Error(`no recording ${id}`);
