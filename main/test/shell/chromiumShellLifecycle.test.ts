@@ -2,7 +2,12 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ChromiumShell } from "../../src/shell/chromium";
+import { ChromiumShell, MENU_BAR_READS } from "../../src/shell/chromium";
+
+const ONE_PIXEL = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 let dir: string;
 beforeEach(async () => {
@@ -30,11 +35,7 @@ describe("the Chromium shell's menu-bar icon and menu", () => {
       version: "1.0.0",
       log: (_level, message) => lines.push(message),
     });
-    const png = Buffer.from(
-      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
-      "base64",
-    );
-    const image = subject.images.fromPng(png, { scaleFactor: 2, template: true });
+    const image = subject.images.fromPng(ONE_PIXEL, { scaleFactor: 2, template: true });
     subject.tray.create(image).destroy();
     const tray = subject.tray.create(image);
     tray.setToolTip("Recording 0:59");
@@ -43,6 +44,28 @@ describe("the Chromium shell's menu-bar icon and menu", () => {
     expect(subject.tray.live().map((icon) => icon.state.tooltip)).toEqual(["Recording 0:59"]);
     expect(subject.appMenu.current()).toEqual([{ label: "Edit" }]);
     expect(lines.filter((line) => line.includes("not shown"))).toHaveLength(2);
+  });
+
+  it("tells in its log what the icon reads each time that changes, across new icon objects", () => {
+    const lines: string[] = [];
+    const subject = new ChromiumShell({
+      userDataDir: dir,
+      version: "1.0.0",
+      log: (_level, message) => lines.push(message),
+    });
+    const image = subject.images.fromPng(ONE_PIXEL, { scaleFactor: 2, template: true });
+    const first = subject.tray.create(image);
+    first.setToolTip("Tavrin");
+    first.setToolTip("Design review • in 8m");
+    first.destroy();
+    // The menu bar mounts a new icon and gives it the same tooltip: nothing new to tell.
+    subject.tray.create(image).setToolTip("Design review • in 8m");
+    subject.tray.live()[0]!.setToolTip("Design review • in 7m");
+    expect(lines.filter((line) => line.startsWith(MENU_BAR_READS))).toEqual([
+      `${MENU_BAR_READS}Tavrin`,
+      `${MENU_BAR_READS}Design review • in 8m`,
+      `${MENU_BAR_READS}Design review • in 7m`,
+    ]);
   });
 });
 

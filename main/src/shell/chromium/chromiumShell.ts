@@ -138,8 +138,10 @@ export class ChromiumShell implements DesktopShell {
       warn: (message, error) => this.log("warn", message, error),
     });
     this.windows = this.shellWindows;
-    this.tray = new UnshownTrays(this.trayLog, () =>
-      this.tellOnce("tray", "[shell] The menu-bar icon is kept but not shown on this system."),
+    this.tray = new UnshownTrays(
+      this.trayLog,
+      () => this.tellOnce("tray", "[shell] The menu-bar icon is kept but not shown on this system."),
+      (message) => this.log("info", message),
     );
     this.appMenu = new UnshownApplicationMenu(this.trayLog, () =>
       this.tellOnce("menu", "[shell] The application menu is kept but not shown on this system."),

@@ -11,4 +11,5 @@ export type { PageServerOptions, RunningPageServer } from "./pageServer";
 export { CHROMIUM_ARGS, PROFILE_DIR_NAME } from "./sharedProfile";
 export type { ChromiumWindows } from "./shellWindows";
 export { claimSingleInstance, LOCK_FILE_NAME } from "./singleInstance";
+export { MENU_BAR_READS } from "./unshownMenus";
 export type { SingleInstance } from "./singleInstance";

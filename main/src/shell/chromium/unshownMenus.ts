@@ -1,13 +1,38 @@
 import type { CallLog } from "../memory/callLog";
-import { MemoryApplicationMenu, MemoryTrays } from "../memory/memorySystem";
-import type { MemoryTray } from "../memory/memorySystem";
+import { MemoryApplicationMenu, MemoryTray, MemoryTrays } from "../memory/memorySystem";
 import type { MenuItem, ShellImage } from "../ports";
 
-/** Menu-bar icons with nowhere to show: kept, inspectable, and said once. */
+/** How the log tells what the unshown menu-bar icon reads; its text follows. */
+export const MENU_BAR_READS = "[shell] The menu-bar icon reads: ";
+
+/** An icon with nowhere to show: each tooltip it is given is handed on, to be told instead. */
+class ToldTray extends MemoryTray {
+  constructor(
+    image: ShellImage,
+    log: CallLog,
+    private readonly told: (tooltip: string) => void,
+  ) {
+    super(image, log);
+  }
+
+  override setToolTip(tooltip: string): void {
+    super.setToolTip(tooltip);
+    this.told(tooltip);
+  }
+}
+
+/**
+ * Menu-bar icons with nowhere to show: kept, inspectable, said once, and what
+ * they read (the tooltip, which carries the next meeting's label) written to
+ * the log whenever it changes, so it can be seen from outside the host.
+ */
 export class UnshownTrays extends MemoryTrays {
+  private lastTooltip: string | null = null;
+
   constructor(
     log: CallLog,
     private readonly firstUse: () => void,
+    private readonly tell: (message: string) => void,
   ) {
     super(log);
   }
@@ -15,6 +40,15 @@ export class UnshownTrays extends MemoryTrays {
   override create(image: ShellImage): MemoryTray {
     this.firstUse();
     return super.create(image);
+  }
+
+  protected override make(image: ShellImage): MemoryTray {
+    return new ToldTray(image, this.log, (tooltip) => {
+      // A new icon object is given the tooltip its predecessor had; that is no change.
+      if (tooltip === this.lastTooltip) return;
+      this.lastTooltip = tooltip;
+      this.tell(`${MENU_BAR_READS}${tooltip}`);
+    });
   }
 }
 

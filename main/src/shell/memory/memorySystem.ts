@@ -88,13 +88,18 @@ export class MemoryTrays implements TrayFactory {
   /** Every icon ever made, oldest first. */
   readonly made: MemoryTray[] = [];
 
-  constructor(private readonly log: CallLog) {}
+  constructor(protected readonly log: CallLog) {}
 
   create(image: ShellImage): MemoryTray {
     this.log.record("tray.create", [image]);
-    const tray = new MemoryTray(image, this.log);
+    const tray = this.make(image);
     this.made.push(tray);
     return tray;
+  }
+
+  /** The icon object itself; a shell that shows icons differently makes its own kind. */
+  protected make(image: ShellImage): MemoryTray {
+    return new MemoryTray(image, this.log);
   }
 
   /** The icons not destroyed. */
