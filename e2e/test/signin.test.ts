@@ -8,6 +8,7 @@ import { PNG } from "pngjs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
+import { passPermissions, signIn } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack, StackOptions } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -69,11 +70,7 @@ async function nameWorkspaceAndPass(main: Page, name: string): Promise<void> {
   await main.getByRole("button", { name: "Continue" }).click();
 
   await main.getByRole("heading", { name: "Allow Tavrin to access your system audio" }).waitFor();
-  await main.getByRole("button", { name: "Enable Microphone" }).click();
-  await main.getByText("Microphone on").waitFor();
-  await main.getByRole("button", { name: "Enable System Audio" }).click();
-  await main.getByText("System audio on").waitFor();
-  await main.getByRole("button", { name: "Continue" }).click();
+  await passPermissions(main);
 }
 
 /**
@@ -130,10 +127,7 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
 
     const main = await stack.mainWindow();
     await main.getByRole("heading", { name: "Welcome to Tavrin" }).waitFor({ timeout: 20_000 });
-    await main.getByRole("button", { name: "Sign in with email" }).click();
-    await main.getByRole("textbox", { name: "Email" }).fill(email);
-    await main.getByLabel("Password", { exact: true }).fill(PASSWORD);
-    await main.getByRole("button", { name: "Sign in" }).click();
+    await signIn(main, email, PASSWORD);
 
     await nameWorkspaceAndPass(main, "Northwind");
     await expectWorkspaceFrame(main, "Northwind", stack.service.url);
@@ -159,10 +153,7 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     });
 
     const main = await stack.mainWindow();
-    await main.getByRole("button", { name: "Sign in with email" }).click({ timeout: 20_000 });
-    await main.getByRole("textbox", { name: "Email" }).fill(email);
-    await main.getByLabel("Password", { exact: true }).fill(PASSWORD);
-    await main.getByRole("button", { name: "Sign in" }).click();
+    await signIn(main, email, PASSWORD);
     await main.getByRole("textbox", { name: "Workspace name" }).fill("Fabrikam");
     await main
       .locator('input[type="file"]')
