@@ -38,6 +38,20 @@ describe.skipIf(!chromiumPath)("the calendar from the service to the menu bar an
       password: PASSWORD,
       workspaceName: "Litware",
     });
+    const main = await stack.mainWindow();
+    await signIn(main, EMAIL, PASSWORD);
+    await passPermissions(main);
+    await frameOf(main, account.workspaceId!);
+    await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
+
+    // Without a calendar the strip invites to connect one, which opens the calendar settings.
+    const invite = main.getByRole("region", { name: "Connect your calendar" });
+    await invite.waitFor({ timeout: 20_000 });
+    await mkdir(artifacts, { recursive: true });
+    await invite.screenshot({ path: join(artifacts, "connect-calendar.png") });
+    await invite.getByRole("button", { name: "Connect calendar" }).click();
+    await main.locator('[data-route="settings"] [data-section="calendar"]').waitFor({ timeout: 20_000 });
+
     // 8¾ minutes ahead: the countdown reads "in 8m" from 15 s after this until a minute later.
     stack.service.setCalendar(EMAIL, [
       {
@@ -60,12 +74,8 @@ describe.skipIf(!chromiumPath)("the calendar from the service to the menu bar an
         ],
       },
     ]);
-
-    const main = await stack.mainWindow();
-    await signIn(main, EMAIL, PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
-    await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
+    // Back home the strip asks the calendar again as it mounts.
+    await main.locator("header").getByRole("button", { name: "Home" }).click();
 
     const strip = main.getByRole("region", { name: "Next meetings" });
     const row = strip.getByRole("listitem").filter({ hasText: "Design review" });
@@ -79,7 +89,6 @@ describe.skipIf(!chromiumPath)("the calendar from the service to the menu bar an
       throw new Error(`The menu bar never read "Design review • in 8m":\n${stack.hostOutput().join("\n")}`);
     });
 
-    await mkdir(artifacts, { recursive: true });
     await strip.screenshot({ path: join(artifacts, "next-meetings.png") });
 
     await row.getByRole("button", { name: /^Start/ }).click();
