@@ -27,14 +27,19 @@ function shell(): ChromiumShell {
   });
 }
 
+/** A shell whose log lines land in `lines`. */
+function loggingShell(lines: string[]): ChromiumShell {
+  return new ChromiumShell({
+    userDataDir: dir,
+    version: "1.0.0",
+    log: (_level, message) => lines.push(message),
+  });
+}
+
 describe("the Chromium shell's menu-bar icon and menu", () => {
   it("keeps their state inspectable and says once that they are not shown", () => {
     const lines: string[] = [];
-    const subject = new ChromiumShell({
-      userDataDir: dir,
-      version: "1.0.0",
-      log: (_level, message) => lines.push(message),
-    });
+    const subject = loggingShell(lines);
     const image = subject.images.fromPng(ONE_PIXEL, { scaleFactor: 2, template: true });
     subject.tray.create(image).destroy();
     const tray = subject.tray.create(image);
@@ -48,11 +53,7 @@ describe("the Chromium shell's menu-bar icon and menu", () => {
 
   it("tells in its log what the icon reads each time that changes, across new icon objects", () => {
     const lines: string[] = [];
-    const subject = new ChromiumShell({
-      userDataDir: dir,
-      version: "1.0.0",
-      log: (_level, message) => lines.push(message),
-    });
+    const subject = loggingShell(lines);
     const image = subject.images.fromPng(ONE_PIXEL, { scaleFactor: 2, template: true });
     const first = subject.tray.create(image);
     first.setToolTip("Tavrin");
