@@ -18,7 +18,12 @@
  * this machine).
  */
 export { startDevService } from "./server/startDevService";
-export type { DevServiceEnv, DevServiceHandle, DevServiceOptions } from "./server/startDevService";
+export type {
+  DevServiceEnv,
+  DevServiceHandle,
+  DevServiceOptions,
+  PlantedRecording,
+} from "./server/startDevService";
 export type { Clock, OffsetClock } from "./clock";
 export { createOffsetClock, systemClock } from "./clock";
 export type { ActiveFault, DropMode, FaultSpec, FaultSwitches } from "./faults/faults";

@@ -201,7 +201,7 @@ describe("folders of both spaces", () => {
 
     const seen = await call(service, "GET", `/api/recordings/${rec}`, { token: member.accessToken });
     expect(seen.status).toBe(200);
-    expect(seen.body.recording.access).toBe("TEAM");
+    expect(seen.body.recording.accessRole).toBe("TEAM");
     expect(
       (
         await call(service, "PATCH", `/api/recordings/${rec}`, {
@@ -461,7 +461,7 @@ describe("sharing", () => {
     const list = await call(service, "GET", "/api/shared-with-me", { token: friend.accessToken });
     expect(list.body.entries.map((e: { recordingId: string }) => e.recordingId)).toEqual([rec]);
     const read = await call(service, "GET", `/api/recordings/${rec}`, { token: friend.accessToken });
-    expect(read.body.recording.access).toBe("VIEWER");
+    expect(read.body.recording.accessRole).toBe("VIEWER");
     expect(
       (
         await call(service, "PATCH", `/api/recordings/${rec}/notepad`, {

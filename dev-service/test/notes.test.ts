@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DevServiceHandle } from "../src/index";
-import { call, login, manualClock, signUp, start } from "./helpers";
+import { DEV, call, login, manualClock, signUp, start } from "./helpers";
 import type { Session } from "./helpers";
 
 async function completed(service: DevServiceHandle, s: Session, clock: { advance(ms: number): void }) {
@@ -29,21 +29,31 @@ async function completed(service: DevServiceHandle, s: Session, clock: { advance
 }
 
 describe("notes of a processed recording", () => {
-  it("names speakers, writes a template's sections and guards hand edits from a reprocess", async () => {
+  it("infers the recorder's name, names a voice from the transcript view and rewrites the note in a template", async () => {
     const clock = manualClock();
     const service = await start({ clock, accessTokenTtlMs: 3_600_000 });
     const s = await login(service);
     const id = await completed(service, s, clock);
 
+    const shown = (await call(service, "GET", `/api/recordings/${id}`, { token: s.accessToken })).body
+      .recording;
+    expect(shown.speakers).toEqual([
+      { label: "S1", name: expect.any(String), source: "LLM", confidence: 0.92 },
+      { label: "S2", name: null, source: "LLM", confidence: null },
+    ]);
+    // Without an invitation there is nobody to suggest.
+    expect(shown.speakersToConfirm).toEqual([]);
+
     const named = await call(service, "PATCH", `/api/recordings/${id}/speakers`, {
       token: s.accessToken,
-      body: { label: "S1", name: "Ana" },
+      body: { label: "S2", name: "Ana" },
     });
-    expect(named.body.recording.speakers).toEqual([
-      { label: "S1", name: "Ana" },
-      { label: "S2", name: null },
-    ]);
-    expect(named.body.recording.transcript[0]).toMatchObject({ speaker: "S1", speakerName: "Ana" });
+    expect(named.body.recording.speakers[1]).toEqual({
+      label: "S2",
+      name: "Ana",
+      source: "USER",
+      confidence: null,
+    });
     expect(
       (
         await call(service, "PATCH", `/api/recordings/${id}/speakers`, {
@@ -58,16 +68,31 @@ describe("notes of a processed recording", () => {
       token: s.accessToken,
       body: { templateId: templates[0].id },
     });
-    expect(applied.body.recording.templatedNote.map((x: { title: string }) => x.title)).toEqual([
+    expect(applied.body.recording.appliedTemplateId).toBe(templates[0].id);
+    expect(applied.body.recording.templatedNote.sections.map((x: { title: string }) => x.title)).toEqual([
       "Summary",
       "Decisions",
       "Next steps",
     ]);
-    expect(applied.body.recording.templatedNote[0].content).toContain("Quarterly plan");
+    expect(applied.body.recording.templatedNote.sections[0]).toMatchObject({ format: "prose" });
+    expect(applied.body.recording.templatedNote.sections[0].items[0]).toContain("Quarterly plan");
 
-    await call(service, "PATCH", `/api/recordings/${id}/templated-note`, {
+    const edited = await call(service, "PATCH", `/api/recordings/${id}/templated-note`, {
       token: s.accessToken,
-      body: { sections: [{ title: "Summary", content: "by hand" }] },
+      body: {
+        sections: [
+          { title: " Summary ", items: [" by hand "], format: "prose" },
+          { title: "Open", items: [] },
+        ],
+      },
+    });
+    expect(edited.status).toBe(200);
+    expect(edited.body.recording.templatedNote).toEqual({
+      sections: [
+        { title: "Summary", items: ["by hand"], format: "prose" },
+        { title: "Open", items: [] },
+      ],
+      templateTitle: "General meeting",
     });
     const refused = await call(service, "POST", `/api/recordings/${id}/reprocess`, {
       token: s.accessToken,
@@ -81,7 +106,69 @@ describe("notes of a processed recording", () => {
     });
     expect(forced.status).toBe(202);
     expect(forced.body.recording.templatedNoteEdited).toBe(false);
-    expect(forced.body.recording.notes).toContain("Ana");
+    expect(forced.body.recording.interpretation.summary).toContain("Ana");
+  });
+
+  it("asks who an unnamed voice is from the invitation, and stops asking once it is named", async () => {
+    const clock = manualClock();
+    const service = await start({ clock, accessTokenTtlMs: 3_600_000 });
+    const s = await login(service);
+    const recording = await service.addRecording({
+      email: DEV.email,
+      workspaceId: s.user.workspace!.id,
+      audio: Buffer.from("audio"),
+      durationMs: 30_000,
+      processed: true,
+      calendarEvent: {
+        attendees: [
+          { name: null, email: DEV.email },
+          { name: "Bea Lindqvist", email: "bea@example.test" },
+          { name: null, email: "carl@example.test" },
+        ],
+      },
+    });
+    const shown = (await call(service, "GET", `/api/recordings/${recording.id}`, { token: s.accessToken }))
+      .body.recording;
+    // The model's guess from the invitation stays below the confidence the pages show.
+    expect(shown.speakers[1]).toEqual({
+      label: "S2",
+      name: "Bea Lindqvist",
+      source: "LLM",
+      confidence: 0.55,
+    });
+    expect(shown.speakersToConfirm).toEqual([
+      {
+        label: "S2",
+        display: "Speaker 2",
+        suggestions: [
+          { name: "Bea Lindqvist", reason: "invited" },
+          { name: "carl@example.test", reason: "invited" },
+        ],
+      },
+    ]);
+    const named = await call(service, "PATCH", `/api/recordings/${recording.id}/speakers`, {
+      token: s.accessToken,
+      body: { label: "S2", name: "Bea Lindqvist" },
+    });
+    expect(named.body.recording.speakersToConfirm).toEqual([]);
+  });
+
+  it.each([
+    ["an item of blanks", [{ title: "A", items: [" "] }]],
+    ["a section without a title", [{ title: " ", items: ["x"] }]],
+    ["the older form with content", [{ title: "A", content: "x" }]],
+    ["another format", [{ title: "A", items: ["x"], format: "table" }]],
+    ["no list", { title: "A", items: [] }],
+  ])("refuses a hand-edited note with %s", async (_what, sections) => {
+    const service = await start();
+    const s = await login(service);
+    const id = await completed(service, s, { advance: () => undefined });
+    const res = await call(service, "PATCH", `/api/recordings/${id}/templated-note`, {
+      token: s.accessToken,
+      body: { sections },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.error.details.sections).toBeDefined();
   });
 
   it("refuses template and speaker changes before the notes are ready", async () => {

@@ -292,15 +292,22 @@ describe("the status clock", () => {
     const done = (await call(service, "GET", `/api/recordings/${id}`, { token: s.accessToken })).body
       .recording;
     expect(done.headline).toBe("Budget review");
-    expect(new Set(done.transcript.map((seg: { speaker: string }) => seg.speaker))).toEqual(
+    expect(new Set(done.segments.map((seg: { speaker: string }) => seg.speaker))).toEqual(
       new Set(["S1", "S2"]),
     );
-    expect(done.transcript.map((seg: { text: string }) => seg.text).join(" ")).toContain(
-      "Hiring plan for Zürich",
-    );
-    expect(done.notes).toContain("- Hiring plan for Zürich");
-    expect(done.notes).toContain("- [ ] Send the offer");
-    expect(done.transcript.at(-1).endMs).toBe(90_000);
+    expect(done.transcript).toContain("Hiring plan for Zürich");
+    expect(done.segments[0].start).toBe(0);
+    expect(done.segments.at(-1).end).toBe(90);
+    expect(done.processedAt).toBe(new Date(Date.parse(done.createdAt) + 3000).toISOString());
+    expect(done.interpretation.summary).toContain("Budget review");
+    // Written in the sections of the workspace's default template.
+    expect(done.templatedNote.templateTitle).toBe("General meeting");
+    expect(done.templatedNote.sections).toEqual([
+      { title: "Summary", items: [done.interpretation.summary], format: "prose" },
+      { title: "Decisions", items: ["Hiring plan for Zürich"] },
+      { title: "Next steps", items: ["Send the offer"] },
+    ]);
+    expect(done).toMatchObject({ accessRole: "OWNER", audioAvailable: true, actions: [], agentRuns: [] });
   });
 
   it("ends in FAILED when told to", async () => {
@@ -315,7 +322,9 @@ describe("the status clock", () => {
     const rec = (await call(service, "GET", `/api/recordings/${id}`, { token: s.accessToken })).body
       .recording;
     expect(rec.status).toBe("FAILED");
+    expect(rec.errorMessage).toBe("The audio could not be transcribed.");
     expect(rec.transcript).toBeNull();
+    expect(rec.segments).toEqual([]);
   });
 });
 
@@ -370,5 +379,100 @@ describe("recordings belong to their workspace and owner", () => {
     const got = await fetch(url);
     expect(Buffer.from(await got.arrayBuffer())).toEqual(AUDIO);
     expect((await fetch(url.replace(/sig=[0-9a-f]+/, `sig=${"1".repeat(64)}`))).status).toBe(403);
+  });
+});
+
+describe("the audio of a recording", () => {
+  async function recorded(options: Parameters<typeof start>[0] = {}) {
+    const service = await start(options);
+    const s = await login(service);
+    const t = await target(service, s);
+    await put(t.uploadUrl);
+    const id = (await report(service, s, t.storageKey)).body.recording.id as string;
+    return { service, s, id };
+  }
+
+  const bytes = (token: string | null, range?: string) => ({
+    headers: {
+      Accept: "*/*",
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(range ? { Range: range } : {}),
+    },
+  });
+
+  it.each([
+    ["the first bytes", "bytes=0-3", 206, AUDIO.subarray(0, 4), `bytes 0-3/${AUDIO.length}`],
+    [
+      "the rest from an offset",
+      "bytes=10-",
+      206,
+      AUDIO.subarray(10),
+      `bytes 10-${AUDIO.length - 1}/${AUDIO.length}`,
+    ],
+    [
+      "the last bytes",
+      "bytes=-5",
+      206,
+      AUDIO.subarray(AUDIO.length - 5),
+      `bytes ${AUDIO.length - 5}-${AUDIO.length - 1}/${AUDIO.length}`,
+    ],
+    [
+      "an end past the size, cut at the size",
+      "bytes=4-9999",
+      206,
+      AUDIO.subarray(4),
+      `bytes 4-${AUDIO.length - 1}/${AUDIO.length}`,
+    ],
+    ["several ranges, answered whole", "bytes=0-1,4-5", 200, AUDIO, null],
+  ])("serves %s of a signed address", async (_case, range, status, body, contentRange) => {
+    const { service, s, id } = await recorded();
+    const { url } = (await call(service, "GET", `/api/recordings/${id}/audio`, { token: s.accessToken }))
+      .body;
+    const got = await fetch(url, bytes(null, range));
+    expect(got.status).toBe(status);
+    expect(got.headers.get("accept-ranges")).toBe("bytes");
+    expect(got.headers.get("content-range")).toBe(contentRange);
+    expect(Buffer.from(await got.arrayBuffer())).toEqual(body);
+  });
+
+  it("refuses a range that starts past the end", async () => {
+    const { service, s, id } = await recorded();
+    const { url } = (await call(service, "GET", `/api/recordings/${id}/audio`, { token: s.accessToken }))
+      .body;
+    const got = await fetch(url, bytes(null, `bytes=${AUDIO.length}-`));
+    expect(got.status).toBe(416);
+    expect(got.headers.get("content-range")).toBe(`bytes */${AUDIO.length}`);
+  });
+
+  it("without signed links answers no address, and serves the bytes in ranges to the bearer alone", async () => {
+    const { service, s, id } = await recorded({ signedAudioLinks: false });
+    const asked = await call(service, "GET", `/api/recordings/${id}/audio`, { token: s.accessToken });
+    expect(asked.body).toEqual({});
+    const path = `${service.url}/api/recordings/${id}/audio`;
+    const whole = await fetch(path, bytes(s.accessToken));
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get("content-type")).toBe("audio/mp4");
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(AUDIO);
+    const part = await fetch(path, bytes(s.accessToken, "bytes=2-5"));
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(AUDIO.subarray(2, 6));
+    expect((await fetch(path, bytes(null))).status).toBe(401);
+    const other = await signUp(service, "other@example.test");
+    expect((await fetch(path, bytes(other.accessToken))).status).toBe(404);
+  });
+
+  it("is gone with its recording, which only its owner may delete", async () => {
+    const { service, s, id } = await recorded();
+    expect(
+      (await call(service, "GET", `/api/recordings/${id}`, { token: s.accessToken })).body.recording
+        .audioAvailable,
+    ).toBe(true);
+    expect((await call(service, "DELETE", `/api/recordings/${id}`, { token: s.accessToken })).status).toBe(
+      204,
+    );
+    expect((await call(service, "GET", `/api/recordings/${id}/audio`, { token: s.accessToken })).status).toBe(
+      404,
+    );
+    expect(service.snapshot().objects).toEqual([]);
   });
 });

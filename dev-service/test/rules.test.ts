@@ -112,7 +112,7 @@ describe("generated notes", () => {
 
   it("are the same for the same take and change with what was sent", () => {
     expect(generate(input)).toEqual(generate(structuredClone(input)));
-    expect(generate({ ...input, title: "Other" }).notes).not.toEqual(generate(input).notes);
+    expect(generate({ ...input, title: "Other" }).summary).not.toEqual(generate(input).summary);
     expect(generate({ ...input, notepad: null }).transcript).not.toEqual(generate(input).transcript);
   });
 

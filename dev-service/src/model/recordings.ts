@@ -1,12 +1,62 @@
 import { notFound } from "../http/errors";
-import { SPEAKER_LABELS, generate } from "../processing/generate";
+import { newId } from "./ids";
+import { fillTemplate, generate, inferSpeakers, plainTranscript } from "../processing/generate";
 import { statusAt } from "../processing/status";
 import { findFolder, folderView } from "./folders";
 import { findUser } from "./people";
-import type { RecordingRecord, RecordingStatus, ServiceState, UserRecord } from "./records";
+import type { RecordingRecord, RecordingStatus, ServiceState, SpeakerRecord, UserRecord } from "./records";
 import type { Service } from "./service";
 
 export type RecordingAccess = "OWNER" | "COLLABORATOR" | "VIEWER" | "TEAM";
+
+/** The reason a recording whose processing failed shows. */
+export const PROCESSING_FAILED = "The audio could not be transcribed.";
+
+/** The least confidence at which an inferred name counts as settled, as the pages show names. */
+const SETTLED_CONFIDENCE = 0.7;
+
+/** What a take reports of its audio, less whose it is. */
+export interface NewRecordingInput {
+  clientRecordingId: string;
+  objectKey: string;
+  mimeType: string;
+  sizeBytes: number;
+  checksum: string | null;
+  recordedAt: string;
+  durationMs: number | null;
+  source: string | null;
+  calendarEvent: unknown;
+}
+
+/** A recording of reported audio, processed from now on the service's clock. */
+export function addRecording(
+  svc: Service,
+  input: NewRecordingInput & { ownerId: string; workspaceId: string },
+  now: number,
+): RecordingRecord {
+  const rec: RecordingRecord = {
+    id: newId("rec"),
+    ...input,
+    title: null,
+    createdAt: now,
+    notepad: null,
+    notepadUpdatedAt: null,
+    reportedAt: now,
+    reportCount: 1,
+    failProcessing: false,
+    processed: null,
+    speakers: [],
+    templateId: null,
+    templatedNote: null,
+    templatedNoteEdited: false,
+    folderId: null,
+    shares: [],
+    shareLink: null,
+  };
+  svc.state.recordings.push(rec);
+  svc.bumpInbox();
+  return rec;
+}
 
 /** Whether a recording was made from the stored object under this key. */
 export function objectHeldByRecording(state: ServiceState, key: string): boolean {
@@ -49,10 +99,42 @@ export function readableRecording(
   return { rec, access };
 }
 
+/** The calendar event's attendees other than the owner, as the take reported them. */
+export function guestsOf(
+  rec: RecordingRecord,
+  ownerEmail: string | null,
+): { name: string | null; email: string }[] {
+  const attendees = (rec.calendarEvent as { attendees?: unknown } | null)?.attendees;
+  if (!Array.isArray(attendees)) return [];
+  return attendees
+    .filter((a): a is { name?: unknown; email: string } => typeof a?.email === "string" && a.email !== "")
+    .filter((a) => a.email.toLowerCase() !== ownerEmail?.toLowerCase())
+    .map((a) => ({
+      name: typeof a.name === "string" && a.name.trim() ? a.name.trim() : null,
+      email: a.email,
+    }));
+}
+
+/** The workspace's default template, which writes the notes unless another was applied. */
+export function defaultTemplate(svc: Service, workspaceId: string) {
+  return svc.state.templates.find((t) => t.workspaceId === workspaceId && t.builtIn);
+}
+
+/** The generated note in the sections of a template of the recording's workspace. */
+export function templatedNoteFor(svc: Service, rec: RecordingRecord): RecordingRecord["templatedNote"] {
+  const template =
+    svc.state.templates.find((t) => t.id === rec.templateId && t.workspaceId === rec.workspaceId) ??
+    defaultTemplate(svc, rec.workspaceId);
+  if (!template || !rec.processed) return null;
+  return { sections: fillTemplate(template.sections, rec.processed), templateTitle: template.title };
+}
+
 /** The status now; the first look after processing ends writes the results. */
 export function currentStatus(svc: Service, rec: RecordingRecord, now: number): RecordingStatus {
   const status = statusAt(rec.reportedAt, now, svc.settings.processing, rec.failProcessing);
   if (status === "COMPLETED" && !rec.processed) {
+    const owner = findUser(svc.state, rec.ownerId);
+    const attendees = guestsOf(rec, owner?.email ?? null);
     const made = generate({
       title: rec.title,
       notepad: rec.notepad,
@@ -60,18 +142,46 @@ export function currentStatus(svc: Service, rec: RecordingRecord, now: number): 
       recordedAt: rec.recordedAt,
     });
     rec.processed = { ...made, completedAt: now };
-    rec.speakers = SPEAKER_LABELS.map((label) => ({ label, name: null }));
+    rec.speakers = inferSpeakers({ ownerName: owner?.name ?? null, attendees });
+    rec.templatedNote = templatedNoteFor(svc, rec);
     svc.bumpInbox();
   }
   return status;
 }
 
+/** A name is shown when a person gave it, or the model was sure enough. */
+function isSettled(speaker: SpeakerRecord): boolean {
+  if (!speaker.name?.trim()) return false;
+  return speaker.source !== "LLM" || speaker.confidence === null || speaker.confidence >= SETTLED_CONFIDENCE;
+}
+
+/** The unnamed voices the invitation suggests names for. */
+function voicesToConfirm(rec: RecordingRecord, ownerEmail: string | null, heard: string[]) {
+  const guests = guestsOf(rec, ownerEmail);
+  if (guests.length === 0) return [];
+  return heard
+    .map((label, i) => ({
+      label,
+      display: `Speaker ${i + 1}`,
+      row: rec.speakers.find((s) => s.label === label),
+    }))
+    .filter(({ row }) => !row || !isSettled(row))
+    .map(({ label, display }) => ({
+      label,
+      display,
+      suggestions: guests.map((g) => ({ name: g.name ?? g.email, reason: "invited" })),
+    }));
+}
+
+const seconds = (ms: number) => ms / 1000;
+
 export function recordingView(svc: Service, rec: RecordingRecord, access: RecordingAccess, now: number) {
   const status = currentStatus(svc, rec, now);
   const owner = findUser(svc.state, rec.ownerId);
   const folder = rec.folderId ? findFolder(svc.state, rec.folderId) : undefined;
-  const names = new Map(rec.speakers.map((s) => [s.label, s.name]));
   const done = status === "COMPLETED" ? rec.processed : null;
+  const transcript = Array.isArray(done?.transcript) ? done.transcript : [];
+  const heard = [...new Set(transcript.map((segment) => segment.speaker))];
   return {
     id: rec.id,
     clientRecordingId: rec.clientRecordingId,
@@ -79,7 +189,8 @@ export function recordingView(svc: Service, rec: RecordingRecord, access: Record
     title: rec.title,
     headline: done?.headline ?? rec.title ?? null,
     status,
-    access,
+    ...(status === "FAILED" ? { errorMessage: PROCESSING_FAILED } : {}),
+    accessRole: access,
     owner: owner ? { id: owner.id, name: owner.name, email: owner.email } : null,
     createdAt: new Date(rec.createdAt).toISOString(),
     recordedAt: rec.recordedAt,
@@ -88,18 +199,29 @@ export function recordingView(svc: Service, rec: RecordingRecord, access: Record
     sizeBytes: rec.sizeBytes,
     source: rec.source,
     calendarEvent: rec.calendarEvent ?? null,
-    audioStored: true,
+    audioAvailable: svc.state.objects.some((o) => o.key === rec.objectKey),
     notepad: rec.notepad,
     notepadUpdatedAt: rec.notepadUpdatedAt === null ? null : new Date(rec.notepadUpdatedAt).toISOString(),
-    folder: folder ? folderView(svc.state, folder) : null,
+    folders: folder ? [folderView(svc.state, folder)] : [],
+    transcript: done ? plainTranscript(transcript) : null,
+    segments: transcript.map((segment) => ({
+      start: seconds(segment.startMs),
+      end: seconds(segment.endMs),
+      speaker: segment.speaker,
+      text: segment.text,
+    })),
     speakers: done ? rec.speakers.map((s) => ({ ...s })) : [],
-    transcript: done
-      ? done.transcript.map((seg) => ({ ...seg, speakerName: names.get(seg.speaker) ?? null }))
+    speakersToConfirm: done ? voicesToConfirm(rec, owner?.email ?? null, heard) : [],
+    processedAt: done
+      ? new Date(rec.reportedAt + svc.settings.processing.completedAfterMs).toISOString()
       : null,
-    notes: done ? done.notes : null,
-    templateId: rec.templateId,
-    templatedNote: rec.templatedNote,
+    interpretation: done ? { summary: done.summary } : null,
+    templatedNote: done ? rec.templatedNote : null,
     templatedNoteEdited: rec.templatedNoteEdited,
+    appliedTemplateId: rec.templateId,
+    applyingTemplateId: null,
     actions: [],
+    agentRuns: [],
+    hasConnectedTools: false,
   };
 }

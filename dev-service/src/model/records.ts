@@ -126,9 +126,25 @@ export interface TranscriptSegment {
   text: string;
 }
 
+/** One section of a generated note: bullets, or paragraphs when the format is "prose". */
 export interface NoteSection {
   title: string;
-  content: string;
+  items: string[];
+  format?: "prose";
+}
+
+export interface TemplatedNoteRecord {
+  sections: NoteSection[];
+  /** The title of the template that wrote it. */
+  templateTitle: string | null;
+}
+
+/** A name the service holds for a voice; "LLM" names were inferred, with a confidence. */
+export interface SpeakerRecord {
+  label: string;
+  name: string | null;
+  source: string;
+  confidence: number | null;
 }
 
 export interface RecordingRecord {
@@ -155,12 +171,15 @@ export interface RecordingRecord {
   processed: {
     headline: string;
     transcript: TranscriptSegment[];
-    notes: string;
+    summary: string;
+    keyPoints: string[];
+    nextSteps: string[];
     completedAt: number;
   } | null;
-  speakers: { label: string; name: string | null }[];
+  speakers: SpeakerRecord[];
+  /** The template that wrote the generated note; null for the workspace's default. */
   templateId: string | null;
-  templatedNote: NoteSection[] | null;
+  templatedNote: TemplatedNoteRecord | null;
   templatedNoteEdited: boolean;
   folderId: string | null;
   shares: ShareRecord[];

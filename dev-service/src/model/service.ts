@@ -64,6 +64,8 @@ export class Service {
   /** While set, streamed answers send their headers and wait here before any text. */
   askGate: Promise<void> | null = null;
   devEmail: string | null = null;
+  /** The audio route answers signed storage addresses; off, players fetch the audio with the bearer token. */
+  signedAudioLinks = true;
   readonly storagePuts: StoragePutRecord[] = [];
   private dirty = false;
   baseUrl = "";

@@ -1,4 +1,4 @@
-import type { NoteSection, NotepadNode, TranscriptSegment } from "../model/records";
+import type { NoteSection, NotepadNode, SpeakerRecord, TranscriptSegment } from "../model/records";
 import { notepadLines } from "./notepadText";
 
 export interface GenerationInput {
@@ -8,20 +8,34 @@ export interface GenerationInput {
   recordedAt: string;
 }
 
+export interface SpeakerHints {
+  /** The person who recorded: the first voice. */
+  ownerName: string | null;
+  /** The calendar event's attendees other than the owner. */
+  attendees: readonly { name: string | null; email: string }[];
+}
+
 export interface Generated {
   headline: string;
   transcript: TranscriptSegment[];
-  notes: string;
+  /** What the recording was about, in a sentence or two. */
+  summary: string;
+  keyPoints: string[];
+  nextSteps: string[];
 }
 
 export const SPEAKER_LABELS = ["S1", "S2"] as const;
+
+/** How sure the stand-in is of the names it infers: the recorder's, and a guess from the invitation. */
+export const OWNER_NAME_CONFIDENCE = 0.92;
+export const GUESSED_NAME_CONFIDENCE = 0.55;
 
 function clip(text: string, max: number): string {
   return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
 }
 
 /** The meeting's headline: its title, else its first note, else its date. */
-export function headlineOf(input: GenerationInput): string {
+export function headlineOf(input: Pick<GenerationInput, "title" | "notepad" | "recordedAt">): string {
   const title = input.title?.trim();
   if (title) return clip(title, 120);
   const first = notepadLines(input.notepad)[0]?.text;
@@ -62,28 +76,39 @@ export function generate(input: GenerationInput): Generated {
     text: s.text.replace(/\.\.$/, "."),
   }));
 
-  const points = lines.filter((l) => l.task === null).map((l) => `- ${l.text}`);
-  const tasks = lines.filter((l) => l.task !== null).map((l) => `- [${l.task ? "x" : " "}] ${l.text}`);
-  const notes = [
-    "## Summary",
-    `${headline}: a conversation between two speakers.`,
-    "",
-    "## Key points",
-    ...(points.length > 0 ? points : ["- Nothing was noted."]),
-    "",
-    "## Next steps",
-    ...(tasks.length > 0 ? tasks : ["- None."]),
-    "",
-  ].join("\n");
-  return { headline, transcript, notes };
+  return {
+    headline,
+    transcript,
+    summary: `${headline}: a conversation between two speakers.`,
+    keyPoints: lines.filter((l) => l.task === null).map((l) => l.text),
+    nextSteps: lines.filter((l) => l.task !== null).map((l) => l.text),
+  };
 }
 
-/** The note written again in a template's sections. */
+/** The voices with the names the stand-in infers: the recorder first, the invited guest guessed. */
+export function inferSpeakers(input: SpeakerHints): SpeakerRecord[] {
+  const owner = input.ownerName?.trim() || null;
+  const guest = input.attendees.find((a) => a.name)?.name?.trim() || null;
+  return [
+    { label: "S1", name: owner, source: "LLM", confidence: owner ? OWNER_NAME_CONFIDENCE : null },
+    { label: "S2", name: guest, source: "LLM", confidence: guest ? GUESSED_NAME_CONFIDENCE : null },
+  ];
+}
+
+/** The plain transcript: one line per segment. */
+export function plainTranscript(transcript: readonly TranscriptSegment[]): string {
+  return transcript.map((segment) => segment.text).join("\n");
+}
+
+/** The note written in a template's sections: the first is the summary, the rest by their titles. */
 export function fillTemplate(sections: { title: string }[], generated: Generated): NoteSection[] {
-  const body = generated.notes.split("\n## ").map((block) => block.replace(/^## /, ""));
-  return sections.map((section, i) => {
-    const match = body.find((b) => b.toLowerCase().startsWith(section.title.toLowerCase()));
-    const content = match ? match.split("\n").slice(1).join("\n").trim() : i === 0 ? generated.headline : "";
-    return { title: section.title, content };
+  return sections.map((section, i): NoteSection => {
+    if (i === 0) return { title: section.title, items: [generated.summary], format: "prose" };
+    const title = section.title.toLowerCase();
+    if (/next|follow|action|to-?do|commit/.test(title))
+      return { title: section.title, items: [...generated.nextSteps] };
+    if (/key|point|decision|update/.test(title))
+      return { title: section.title, items: [...generated.keyPoints] };
+    return { title: section.title, items: [] };
   });
 }

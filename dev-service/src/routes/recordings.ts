@@ -3,8 +3,16 @@ import { param } from "../http/call";
 import { inWorkspace } from "../http/access";
 import { ServiceError, conflict, forbidden, notFound } from "../http/errors";
 import type { Router } from "../http/router";
-import { canEdit, currentStatus, readableRecording, recordingView } from "../model/recordings";
-import { fillTemplate, generate } from "../processing/generate";
+import {
+  canEdit,
+  currentStatus,
+  readableRecording,
+  recordingView,
+  templatedNoteFor,
+} from "../model/recordings";
+import type { NoteSection } from "../model/records";
+import { generate } from "../processing/generate";
+import { sendBlob } from "../http/sendBlob";
 import { createRecording, createUploadTarget } from "./uploads";
 import { signedUrl } from "./storage";
 import { isNotepadDocument, jsonFields, paginate } from "./common";
@@ -78,7 +86,10 @@ const renameSpeaker: Handler = async (call) => {
     throw new ServiceError(400, "VALIDATION", "No speaker has this label.", {
       label: ["No speaker has this label."],
     });
+  // A name a person gave is settled; clearing it leaves the voice unnamed.
   speaker.name = name ? name : null;
+  speaker.source = "USER";
+  speaker.confidence = null;
   call.svc.markDirty();
   return { body: { recording: recordingView(call.svc, rec, access, call.now) } };
 };
@@ -93,41 +104,54 @@ const applyTemplate: Handler = async (call) => {
   );
   if (!template) throw notFound("No such template.");
   currentStatus(call.svc, rec, call.now);
-  const processed = requireProcessed(rec);
+  requireProcessed(rec);
   rec.templateId = template.id;
-  rec.templatedNote = fillTemplate(template.sections, processed);
+  rec.templatedNote = templatedNoteFor(call.svc, rec);
   rec.templatedNoteEdited = false;
   call.svc.markDirty();
   return { body: { recording: recordingView(call.svc, rec, access, call.now) } };
 };
 
+const MAX_SECTIONS = 50;
+const MAX_ITEMS = 200;
+const MAX_TEXT = 4000;
+
+/** The sections of a hand-edited note, or null when the list is not one. */
+function readSections(value: unknown): NoteSection[] | null {
+  if (!Array.isArray(value) || value.length > MAX_SECTIONS) return null;
+  const sections: NoteSection[] = [];
+  for (const entry of value) {
+    if (entry === null || typeof entry !== "object") return null;
+    const { title, items, format } = entry as { title?: unknown; items?: unknown; format?: unknown };
+    if (typeof title !== "string" || title.trim() === "" || title.length > MAX_TEXT) return null;
+    if (!Array.isArray(items) || items.length > MAX_ITEMS) return null;
+    if (!items.every((item) => typeof item === "string" && item.trim() !== "" && item.length <= MAX_TEXT))
+      return null;
+    if (format !== undefined && format !== "prose") return null;
+    const section: NoteSection = {
+      title: title.trim(),
+      items: (items as string[]).map((item) => item.trim()),
+    };
+    sections.push(format === "prose" ? { ...section, format } : section);
+  }
+  return sections;
+}
+
 const editTemplatedNote: Handler = async (call) => {
   const { rec, access } = editable(call);
   const f = await jsonFields(call);
-  const sections = f.raw("sections");
-  const valid =
-    Array.isArray(sections) &&
-    sections.length <= 50 &&
-    sections.every(
-      (s) =>
-        s !== null &&
-        typeof s === "object" &&
-        typeof (s as { title?: unknown }).title === "string" &&
-        typeof (s as { content?: unknown }).content === "string",
-    );
-  if (!valid) f.fail("sections", "sections must be a list of { title, content }.");
+  const sections = readSections(f.raw("sections"));
+  if (!sections)
+    f.fail("sections", 'sections must be a list of { title, items, format? "prose" } with text in each.');
   f.done();
-  rec.templatedNote = (sections as { title: string; content: string }[]).map((s) => ({
-    title: s.title,
-    content: s.content,
-  }));
+  rec.templatedNote = { sections: sections!, templateTitle: rec.templatedNote?.templateTitle ?? null };
   rec.templatedNoteEdited = true;
   call.svc.markDirty();
   return { body: { recording: recordingView(call.svc, rec, access, call.now) } };
 };
 
 const reprocess: Handler = async (call) => {
-  const { ctx, rec, access } = editable(call);
+  const { rec, access } = editable(call);
   const f = await jsonFields(call, true);
   const force = f.boolean("force") ?? false;
   f.done();
@@ -136,7 +160,7 @@ const reprocess: Handler = async (call) => {
   if (rec.templatedNoteEdited && !force) {
     throw conflict("Somebody edited this note. Send force to replace the edits.", { edited: true });
   }
-  const named = new Map(rec.speakers.map((s) => [s.label, s.name]));
+  const named = rec.speakers.map((s) => s.name).filter((name): name is string => Boolean(name));
   const made = generate({
     title: rec.title,
     notepad: rec.notepad,
@@ -146,16 +170,10 @@ const reprocess: Handler = async (call) => {
   rec.processed = {
     ...made,
     transcript: processed.transcript,
-    notes: made.notes.replace(
-      /two speakers/,
-      [...named.values()].filter(Boolean).join(" and ") || "two speakers",
-    ),
+    summary: named.length > 0 ? made.summary.replace("two speakers", named.join(" and ")) : made.summary,
     completedAt: call.now,
   };
-  const template = call.svc.state.templates.find(
-    (t) => t.id === rec.templateId && t.workspaceId === ctx.workspace.id,
-  );
-  rec.templatedNote = template ? fillTemplate(template.sections, rec.processed) : null;
+  rec.templatedNote = templatedNoteFor(call.svc, rec);
   rec.templatedNoteEdited = false;
   call.svc.markDirty();
   return { status: 202, body: { recording: recordingView(call.svc, rec, access, call.now) } };
@@ -174,10 +192,31 @@ const deleteRecording: Handler = async (call) => {
   return { status: 204 };
 };
 
+/**
+ * The audio: asked for as JSON (the client's `audioSource`) it answers a signed, expiring storage
+ * address, or {} when signed links are off; asked for as bytes it serves the audio itself, in
+ * ranges, to the bearer of a session that may read the recording.
+ */
 const audio: Handler = async (call) => {
   const ctx = inWorkspace(call);
   const { rec } = readableRecording(call.svc, param(call, "id"), ctx.user, ctx.workspace.id);
-  return { body: { url: signedUrl(call, "GET", rec.objectKey) } };
+  const object = call.svc.state.objects.find((o) => o.key === rec.objectKey);
+  const size = object ? await call.svc.blobs.size(rec.objectKey) : null;
+  if (!object || size === null) throw notFound("The audio of this recording is gone.");
+  const asksJson = (call.req.headers.accept ?? "").includes("application/json") && !call.req.headers.range;
+  if (asksJson) {
+    return { body: call.svc.signedAudioLinks ? { url: signedUrl(call, "GET", rec.objectKey) } : {} };
+  }
+  return sendBlob(
+    call,
+    call.svc.blobs.pathOf(rec.objectKey),
+    {
+      "Content-Type": rec.mimeType || object.contentType || "application/octet-stream",
+      "Cache-Control": "private, no-store",
+      "X-Content-Type-Options": "nosniff",
+    },
+    size,
+  );
 };
 
 export function recordingRoutes(router: Router<Handler>): void {

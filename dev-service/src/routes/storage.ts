@@ -66,12 +66,16 @@ const getObject: Handler = async (call) => {
   const object = call.svc.state.objects.find((o) => o.key === key);
   const size = object ? await call.svc.blobs.size(key) : null;
   if (!object || size === null) throw notFound("No such object.");
-  return sendBlob(call, call.svc.blobs.pathOf(key), {
-    "Content-Type": object.contentType || "application/octet-stream",
-    "Content-Length": String(size),
-    ETag: `"${object.sha256}"`,
-    "X-Content-Type-Options": "nosniff",
-  });
+  return sendBlob(
+    call,
+    call.svc.blobs.pathOf(key),
+    {
+      "Content-Type": object.contentType || "application/octet-stream",
+      ETag: `"${object.sha256}"`,
+      "X-Content-Type-Options": "nosniff",
+    },
+    size,
+  );
 };
 
 /** A signed address of an object, whole, for the peer to use as it is. */

@@ -8,7 +8,8 @@ import { multipartBoundary, readMultipart } from "../http/multipart";
 import { Fields } from "../http/validate";
 import { newId } from "../model/ids";
 import type { RecordingRecord, StorageGrant } from "../model/records";
-import { objectHeldByRecording, recordingView } from "../model/recordings";
+import { addRecording, objectHeldByRecording, recordingView } from "../model/recordings";
+import type { NewRecordingInput } from "../model/recordings";
 import { signedUrl } from "./storage";
 
 const MIME_PATTERN = /^[a-z]+\/[a-z0-9.+-]+$/i;
@@ -35,43 +36,8 @@ function answer(call: Call, rec: RecordingRecord, status: number): Reply {
   return { status, body: { recording: recordingView(call.svc, rec, "OWNER", call.now), audioStored: true } };
 }
 
-interface NewRecording {
-  clientRecordingId: string;
-  objectKey: string;
-  mimeType: string;
-  sizeBytes: number;
-  checksum: string | null;
-  recordedAt: string;
-  durationMs: number | null;
-  source: string | null;
-  calendarEvent: unknown;
-}
-
-function makeRecording(call: Call, ctx: InWorkspace, input: NewRecording): RecordingRecord {
-  const rec: RecordingRecord = {
-    id: newId("rec"),
-    ...input,
-    ownerId: ctx.user.id,
-    workspaceId: ctx.workspace.id,
-    title: null,
-    createdAt: call.now,
-    notepad: null,
-    notepadUpdatedAt: null,
-    reportedAt: call.now,
-    reportCount: 1,
-    failProcessing: false,
-    processed: null,
-    speakers: [],
-    templateId: null,
-    templatedNote: null,
-    templatedNoteEdited: false,
-    folderId: null,
-    shares: [],
-    shareLink: null,
-  };
-  call.svc.state.recordings.push(rec);
-  call.svc.bumpInbox();
-  return rec;
+function makeRecording(call: Call, ctx: InWorkspace, input: NewRecordingInput): RecordingRecord {
+  return addRecording(call.svc, { ...input, ownerId: ctx.user.id, workspaceId: ctx.workspace.id }, call.now);
 }
 
 const uploadTarget: Handler = async (call) => {

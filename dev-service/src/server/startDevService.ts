@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Readable } from "node:stream";
 import type { Clock } from "../clock";
 import { systemClock } from "../clock";
 import { FaultSwitches } from "../faults/faults";
@@ -17,7 +18,9 @@ import { setCalendar } from "../model/calendarSetup";
 import type { CalendarSetup } from "../model/calendarSetup";
 import type { NewAccount } from "../model/accounts";
 import { hashPassword, verifyPassword } from "../auth/passwords";
+import { newId } from "../model/ids";
 import { findUserByEmail } from "../model/people";
+import { addRecording } from "../model/recordings";
 import { emptyState } from "../model/records";
 import type { RecordingRecord, ServiceState, UserRecord } from "../model/records";
 import { Service } from "../model/service";
@@ -56,6 +59,8 @@ export interface DevServiceOptions {
   allowedOrigins?: string[];
   /** Milliseconds between the pieces of a streamed Ask answer. */
   askChunkDelayMs?: number;
+  /** false: the audio route gives no signed address, so players fetch it with the bearer token. */
+  signedAudioLinks?: boolean;
   log?: (line: string) => void;
 }
 
@@ -87,12 +92,58 @@ export interface DevServiceHandle {
   setCalendar(email: string, accounts: readonly CalendarSetup[]): void;
   /** Makes a recording end in FAILED instead of COMPLETED. */
   failRecording(id: string): void;
+  /** Stores audio and makes a recording of it for an account, as a reported take would. */
+  addRecording(input: PlantedRecording): Promise<RecordingRecord>;
   /** The storage PUTs received, oldest first (at most the last 100). */
   storagePuts(): StoragePutRecord[];
   /** A deep copy of the whole state. */
   snapshot(): ServiceState;
   /** Waits until the state file holds everything done so far. */
   save(): Promise<void>;
+}
+
+export interface PlantedRecording {
+  /** The account's e-mail. */
+  email: string;
+  workspaceId: string;
+  audio: Buffer;
+  mimeType?: string;
+  durationMs: number;
+  title?: string | null;
+  recordedAt?: string;
+  /** Already processed, instead of starting on the service's clock now. */
+  processed?: boolean;
+  calendarEvent?: unknown;
+}
+
+async function plantRecording(svc: Service, input: PlantedRecording, now: number): Promise<RecordingRecord> {
+  const owner = findUserByEmail(svc.state, input.email);
+  if (!owner) throw new Error(`no account ${input.email}`);
+  const key = `audio-${newId("obj")}`;
+  const contentType = input.mimeType ?? "audio/mp4";
+  const written = await svc.blobs.write(key, Readable.from([input.audio]), svc.settings.limits.storageBytes);
+  svc.state.objects.push({ key, size: written.size, sha256: written.sha256, contentType, storedAt: now });
+  const rec = addRecording(
+    svc,
+    {
+      ownerId: owner.id,
+      workspaceId: input.workspaceId,
+      clientRecordingId: newId("take"),
+      objectKey: key,
+      mimeType: contentType,
+      sizeBytes: written.size,
+      checksum: written.sha256,
+      recordedAt: input.recordedAt ?? new Date(now).toISOString(),
+      durationMs: input.durationMs,
+      source: "MACOS",
+      calendarEvent: input.calendarEvent ?? null,
+    },
+    now,
+  );
+  rec.title = input.title ?? null;
+  if (input.processed) rec.reportedAt = now - svc.settings.processing.completedAfterMs;
+  svc.markDirty();
+  return rec;
 }
 
 const DEFAULT_LIMITS: Limits = {
@@ -160,6 +211,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const faults = new FaultSwitches();
   const svc = new Service(state, clock, settings, blobs, signer, live, faults, log);
   svc.askChunkDelayMs = options.askChunkDelayMs ?? 0;
+  svc.signedAudioLinks = options.signedAudioLinks ?? true;
 
   const writer = stateFile
     ? new StateWriter(
@@ -250,6 +302,11 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       recording.failProcessing = true;
       svc.markDirty();
       afterRequest();
+    },
+    async addRecording(input) {
+      const rec = await plantRecording(svc, input, clock.now());
+      afterRequest();
+      return rec;
     },
     storagePuts: () => svc.storagePuts.map((p) => ({ ...p, headerNames: [...p.headerNames] })),
     snapshot: () => structuredClone(svc.state),

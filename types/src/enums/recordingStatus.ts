@@ -58,3 +58,39 @@ export function isTerminalRecordingStatus(status: string): boolean {
 export function isProcessingRecordingStatus(status: string): boolean {
   return !terminal.has(status) && !awaitingUser.has(status);
 }
+
+/** The status of an automation's run for a recording; only a running one is compared here. */
+export const AgentRunStatus = {
+  RUNNING: "RUNNING",
+} as const;
+export type AgentRunStatus = (typeof AgentRunStatus)[keyof typeof AgentRunStatus];
+
+/**
+ * How long after processing a finished recording with connected tools and no automation run
+ * yet is still watched for the actions the service may suggest.
+ */
+export const SUGGESTIONS_POLL_GRACE_MS = 45_000;
+
+/** What `isAwaitingSuggestions` reads of a recording. */
+export interface SuggestionWatchFacts {
+  status: string;
+  hasConnectedTools?: boolean | null;
+  agentRuns?: readonly { status?: unknown }[] | null;
+  processedAt?: string | null;
+}
+
+/**
+ * Whether suggested actions may still come: a run is going, or the recording finished with
+ * tools connected, no run yet, and less than the grace period ago. A `processedAt` that does
+ * not parse, or lies in the future, gives false.
+ */
+export function isAwaitingSuggestions(recording: SuggestionWatchFacts, now: number = Date.now()): boolean {
+  const runs = recording.agentRuns ?? [];
+  if (runs.some((run) => run.status === AgentRunStatus.RUNNING)) return true;
+  if (recording.hasConnectedTools !== true) return false;
+  if (recording.status !== RecordingStatus.COMPLETED) return false;
+  if (runs.length > 0) return false;
+  if (!recording.processedAt) return false;
+  const since = now - Date.parse(recording.processedAt);
+  return Number.isFinite(since) && since >= 0 && since < SUGGESTIONS_POLL_GRACE_MS;
+}

@@ -1,5 +1,12 @@
 import { describe, it, expect } from "vitest";
-import { ADMIN_PERMISSIONS, MEMBER_PERMISSIONS, Permission, ROLE_PERMISSIONS, can } from "@tavrin/types";
+import {
+  ADMIN_PERMISSIONS,
+  MEMBER_PERMISSIONS,
+  Permission,
+  ROLE_PERMISSIONS,
+  can,
+  canEditRecording,
+} from "@tavrin/types";
 
 const all = Object.values(Permission);
 
@@ -41,4 +48,18 @@ describe("can", () => {
       for (const permission of all) expect(can(role, permission)).toBe(false);
     },
   );
+});
+
+describe("canEditRecording", () => {
+  it.each([
+    ["OWNER", true],
+    ["COLLABORATOR", true],
+    ["VIEWER", false],
+    ["TEAM", false],
+    ["owner", false],
+    [null, false],
+    [undefined, false],
+  ])("%j may edit: %s", (role, expected) => {
+    expect(canEditRecording(role)).toBe(expected);
+  });
 });
