@@ -108,19 +108,19 @@ async function openAskFromDock(): Promise<void> {
 
 describe("open links of the workspace", () => {
   it.each([
-    ["a recording", "tavrin://open?to=recording&id=rec-12345", "recording", "Notes"],
+    ["a recording", "tavrin://open?to=recording&id=rec-12345", "recording", "notes"],
     [
       "speakers, on the transcript",
       "tavrin://open?workspace=w1&to=speakers&id=rec-12345",
       "recording",
-      "Transcript",
+      "transcript",
     ],
   ])("shows %s", async (_name, url, route, view) => {
     const m = await mountFrame();
     await link(m, url);
     expect(routeName()).toBe(route);
     expect(shownRecording()).toBe("rec-12345");
-    expect(screen.getByText(view)).toBeInTheDocument();
+    expect(document.querySelector("[data-recording-id]")).toHaveAttribute("data-view", view);
   });
 
   it("leaves a link naming another workspace to the gate", async () => {

@@ -3,8 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushNotepad } from "../../src/lib";
 import { SAVE_WAIT_MS } from "../../src/notes";
 import type { NotepadCorrections } from "../../src/notes";
+import type { NotepadDocument, NotepadNode } from "@tavrin/types";
 import { fakeTavrin } from "../../src/testing";
 import { blur, heldSaves, kit, mountEditor, note, typeText, wait } from "./support/editorHarness";
+
+const paragraphOf = (text: string): NotepadNode => ({ type: "paragraph", content: [{ type: "text", text }] });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -148,6 +151,49 @@ describe("another document under the same editor", () => {
     await wait(SAVE_WAIT_MS);
     expect(first.texts()).toEqual([""]);
     expect(second.onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe("a stored document the kit cannot read", () => {
+  // A node and a mark of another editor: the kit would show it empty and the next edit would store that.
+  const foreign: NotepadDocument = {
+    type: "doc",
+    content: [
+      { type: "paragraph", content: [{ type: "text", text: "Kept as it is" }] },
+      {
+        type: "table",
+        content: [{ type: "tableRow", content: [{ type: "tableCell", content: [paragraphOf("Budget")] }] }],
+      },
+      { type: "paragraph", content: [{ type: "text", text: "Marked", marks: [{ type: "highlight" }] }] },
+    ],
+  };
+
+  it("is shown as its text, read-only, and never saved, though the owner may edit", async () => {
+    const saves = heldSaves();
+    const view = await mountEditor({ onSave: saves.onSave, content: foreign });
+    expect(kit().getText({ blockSeparator: "|" })).toBe("Kept as it is|Budget|Marked");
+    expect(kit().isEditable).toBe(false);
+    expect(screen.getByText(/shown as text and cannot be changed/)).toBeInTheDocument();
+    await blur();
+    await act(async () => {
+      await flushNotepad();
+    });
+    view.unmount();
+    await wait(SAVE_WAIT_MS);
+    expect(saves.onSave).not.toHaveBeenCalled();
+  });
+
+  it("gives way to an editable one when another document is shown", async () => {
+    const first = heldSaves();
+    const second = heldSaves();
+    const view = await mountEditor({ contentKey: "rec-1", onSave: first.onSave, content: foreign });
+    await view.update({ contentKey: "rec-2", onSave: second.onSave, content: note("Plain") });
+    expect(kit().isEditable).toBe(true);
+    expect(screen.queryByText(/shown as text/)).toBeNull();
+    await typeText(" more");
+    await wait(SAVE_WAIT_MS);
+    expect(second.texts()).toEqual(["Plain more"]);
+    expect(first.onSave).not.toHaveBeenCalled();
   });
 });
 

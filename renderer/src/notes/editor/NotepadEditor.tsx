@@ -6,6 +6,7 @@ import { emptyNotepad } from "@tavrin/types";
 import type { NotepadDocument } from "@tavrin/types";
 import { registerNotepadFlush } from "../../lib";
 import { Button } from "../../ui/controls";
+import { loadableNotepad } from "./kitReadable";
 import { handleNoteLinkClick } from "./noteLinks";
 import type { NotepadCorrections } from "./notepadCorrections";
 import { DEFAULT_NOTEPAD_PLACEHOLDER, notepadExtensions } from "./notepadExtensions";
@@ -83,11 +84,15 @@ export function NotepadEditor(props: NotepadEditorProps) {
     saveOnlyAfterEdit = false,
     label = "Notes",
   } = props;
-  const settings: DocumentSaveSettings = { onSave, editable, allowEmpty, saveOnlyAfterEdit };
+  // A stored document the kit cannot read is shown as its text and never saved over.
+  const [loaded] = useState(() => loadableNotepad(content ?? emptyNotepad()));
+  const [readable, setReadable] = useState(loaded.readable);
+  const writable = editable && readable;
+  const settings: DocumentSaveSettings = { onSave, editable: writable, allowEmpty, saveOnlyAfterEdit };
 
   // Read by the kit's callbacks at the moment they run.
-  const latest = useRef({ props, saveWaitMs, placeholder });
-  latest.current = { props, saveWaitMs, placeholder };
+  const latest = useRef({ props, saveWaitMs, placeholder, writable });
+  latest.current = { props, saveWaitMs, placeholder, writable };
   const [failed, setFailed] = useState(false);
   // Set while a document is being loaded; the kit's changes and blur are ignored meanwhile.
   const loading = useRef(true);
@@ -117,8 +122,8 @@ export function NotepadEditor(props: NotepadEditorProps) {
       placeholder: () => latest.current.placeholder,
       more: chipHost ? props.corrections!.extensions(chipHost) : [],
     }),
-    content: kitContent(content ?? emptyNotepad()),
-    editable,
+    content: kitContent(loaded.document),
+    editable: writable,
     autofocus: autofocus ? ("end" as const) : false,
     // The pages' policy refuses inline style tags; the kit's base rules are in notepad.css.
     injectCSS: false,
@@ -136,11 +141,11 @@ export function NotepadEditor(props: NotepadEditorProps) {
       },
       handleDOMEvents: {
         click: (_view: unknown, event: MouseEvent) => {
-          handleNoteLinkClick(event, latest.current.props.editable ?? true);
+          handleNoteLinkClick(event, latest.current.writable);
           return false;
         },
         auxclick: (_view: unknown, event: MouseEvent) => {
-          handleNoteLinkClick(event, latest.current.props.editable ?? true);
+          handleNoteLinkClick(event, latest.current.writable);
           return false;
         },
       },
@@ -177,9 +182,11 @@ export function NotepadEditor(props: NotepadEditorProps) {
   useLayoutEffect(() => {
     if (shownKey.current === contentKey) return;
     shownKey.current = contentKey;
-    void saves.switchTo(settings);
+    const incoming = loadableNotepad(content ?? emptyNotepad());
+    setReadable(incoming.readable);
+    void saves.switchTo({ ...settings, editable: editable && incoming.readable });
     corrections()?.documentSwitched();
-    const next = content ?? emptyNotepad();
+    const next = incoming.document;
     if (!sameDocument(next, editor.getJSON())) {
       endLoadingSoon();
       editor.commands.setContent(kitContent(next), { emitUpdate: false });
@@ -194,8 +201,8 @@ export function NotepadEditor(props: NotepadEditorProps) {
   });
 
   useEffect(() => {
-    if (editor.isEditable !== editable) editor.setEditable(editable, false);
-  }, [editor, editable]);
+    if (editor.isEditable !== writable) editor.setEditable(writable, false);
+  }, [editor, writable]);
 
   useEffect(() => {
     const stop = registerNotepadFlush(() => saves.flushShown());
@@ -211,7 +218,13 @@ export function NotepadEditor(props: NotepadEditorProps) {
   }, [editor, withCorrections]);
 
   return (
-    <div className="tv-notepad" data-editable={editable ? "true" : "false"}>
+    <div className="tv-notepad" data-editable={writable ? "true" : "false"}>
+      {!readable ? (
+        <p className="tv-notepad-unreadable">
+          Parts of this note were written where Tavrin cannot edit them here, so it is shown as text and
+          cannot be changed.
+        </p>
+      ) : null}
       <EditorContent editor={editor} />
       {failed ? (
         <Button

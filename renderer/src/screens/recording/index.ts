@@ -1,3 +1,4 @@
 export * from "./LiveNoteScreen";
-export * from "./RecordingOverflow";
+export { RecordingOverflow } from "./header";
+export type { RecordingOverflowProps } from "./header";
 export * from "./RecordingScreen";

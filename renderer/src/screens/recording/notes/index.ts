@@ -1,0 +1,3 @@
+export * from "./ConfirmCard";
+export * from "./NoteSection";
+export * from "./NotesBody";

@@ -1,0 +1,2 @@
+export * from "./RecordingPlayer";
+export * from "./Scrubber";

@@ -1,0 +1,2 @@
+/** The two views of a recording. */
+export type RecordingView = "notes" | "transcript";

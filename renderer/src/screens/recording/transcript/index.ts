@@ -1,0 +1,2 @@
+export * from "./TranscriptTurns";
+export * from "./WhoIsThis";
