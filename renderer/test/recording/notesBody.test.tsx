@@ -117,7 +117,7 @@ describe("the generated notes", () => {
 });
 
 describe("the user's notes", () => {
-  it("save the user's document to the recording, and never an untouched empty one", async () => {
+  it("save the user's edits to the recording, and never an untouched document, empty or not", async () => {
     const { saveNotepad, view } = mount({ notepad: note("Agenda") });
     await wait(0);
     const kit = editorIn(screen.getByRole("region", { name: "Your notes" }))!.editor!;
@@ -128,11 +128,18 @@ describe("the user's notes", () => {
     expect(saveNotepad).toHaveBeenCalledWith("r1", note("Agenda items"));
     view.unmount();
 
-    const empty = mount({ notepad: null, recordingId: "r2" });
-    await wait(0);
-    empty.view.unmount();
-    await wait(SAVE_WAIT_MS);
-    expect(empty.saveNotepad).not.toHaveBeenCalled();
+    for (const notepad of [null, note("From another Mac")]) {
+      const untouched = mount({ notepad, recordingId: "r2" });
+      await wait(0);
+      await act(async () => {
+        editorIn(screen.getByRole("region", { name: "Your notes" }))!.editor!.view.dom.dispatchEvent(
+          new FocusEvent("blur"),
+        );
+      });
+      untouched.view.unmount();
+      await wait(SAVE_WAIT_MS);
+      expect(untouched.saveNotepad).not.toHaveBeenCalled();
+    }
   });
 
   it("are shown to a reader in the same editor, not editable, with the placeholder when empty", async () => {

@@ -36,6 +36,8 @@ class DocumentSaves {
   detached = false;
   /** The one flush waiting for a running save; later flushes join it. */
   waiting: Promise<void> | null = null;
+  /** The document as last stored, written out: the same one is not sent again. */
+  stored: string | null = null;
 
   constructor(public settings: DocumentSaveSettings) {}
 
@@ -135,11 +137,14 @@ export class NotepadSaves {
     const chosen = keepEmpty ? (current ?? doc.pending) : preferNotepad(current, doc.pending);
     if (!chosen || (!keepEmpty && isNotepadEmpty(chosen))) return;
     doc.pending = chosen;
+    const written = JSON.stringify(chosen);
+    if (written === doc.stored) return;
     this.saving = true;
     let stored = false;
     try {
       await onSave(chosen);
       stored = true;
+      doc.stored = written;
     } catch {
       // Kept as the pending document; the next change, blur, flush or the retry saves it.
     } finally {

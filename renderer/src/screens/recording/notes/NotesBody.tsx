@@ -42,6 +42,9 @@ export function NotesBody(props: NotesBodyProps) {
           editable={editable}
           placeholder={RECORDING_YOUR_NOTES_PLACEHOLDER}
           label={RECORDING_YOUR_NOTES_TITLE}
+          // What came from the service is stored already: an unedited copy, perhaps older than
+          // another device's, is never written back over it.
+          saveOnlyAfterEdit
           onSave={(document) => saveNotepad(recordingId, document)}
         />
       </section>
