@@ -28,7 +28,9 @@ export function contentSecurityPolicy(apiOrigin: string = API_ORIGIN_PLACEHOLDER
     "style-src 'self'",
     // Pictures: our own files, downloaded bytes (blob:), and provider pictures given as full https addresses.
     "img-src 'self' blob: data: https:",
-    "media-src 'self' blob:",
+    // A recording's audio: fetched bytes (blob:), the service's own address, or the signed https
+    // address of its storage, which the player streams from.
+    `media-src 'self' blob: ${apiOrigin} https:`,
     "font-src 'self'",
     `connect-src 'self' ${apiOrigin}`,
     "object-src 'none'",

@@ -43,6 +43,15 @@ describe("notes of a processed recording", () => {
     ]);
     // Without an invitation there is nobody to suggest.
     expect(shown.speakersToConfirm).toEqual([]);
+    expect(shown.headline).toBe("Quarterly plan");
+    const renamed = await call(service, "PATCH", `/api/recordings/${id}`, {
+      token: s.accessToken,
+      body: { title: "Plan for the quarter" },
+    });
+    expect(renamed.body.recording).toMatchObject({
+      title: "Plan for the quarter",
+      headline: "Plan for the quarter",
+    });
 
     const named = await call(service, "PATCH", `/api/recordings/${id}/speakers`, {
       token: s.accessToken,

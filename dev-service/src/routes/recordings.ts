@@ -11,7 +11,7 @@ import {
   templatedNoteFor,
 } from "../model/recordings";
 import type { NoteSection } from "../model/records";
-import { generate } from "../processing/generate";
+import { generate, headlineOf } from "../processing/generate";
 import { sendBlob } from "../http/sendBlob";
 import { createRecording, createUploadTarget } from "./uploads";
 import { signedUrl } from "./storage";
@@ -51,6 +51,8 @@ const rename: Handler = async (call) => {
   if (!f.has("title")) f.fail("title", "title is required.");
   f.done();
   rec.title = title ? title : null;
+  // The headline every list shows follows a rename of a processed recording.
+  if (rec.processed && rec.title) rec.processed.headline = headlineOf(rec);
   call.svc.bumpInbox();
   return { body: { recording: recordingView(call.svc, rec, access, call.now) } };
 };

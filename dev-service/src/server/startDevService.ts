@@ -92,6 +92,8 @@ export interface DevServiceHandle {
   setCalendar(email: string, accounts: readonly CalendarSetup[]): void;
   /** Makes a recording end in FAILED instead of COMPLETED. */
   failRecording(id: string): void;
+  /** Whether the audio route gives signed storage addresses, or leaves players to the bearer token. */
+  setSignedAudioLinks(on: boolean): void;
   /** Stores audio and makes a recording of it for an account, as a reported take would. */
   addRecording(input: PlantedRecording): Promise<RecordingRecord>;
   /** The storage PUTs received, oldest first (at most the last 100). */
@@ -302,6 +304,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       recording.failProcessing = true;
       svc.markDirty();
       afterRequest();
+    },
+    setSignedAudioLinks(on) {
+      svc.signedAudioLinks = on;
     },
     async addRecording(input) {
       const rec = await plantRecording(svc, input, clock.now());

@@ -20,3 +20,6 @@ export interface Mp4Summary {
   sampleEntry: string;
 }
 export declare function summarizeMp4(file: string): Mp4Summary;
+
+/** Writes the complete audio file that a take of `durationMs` would leave, tone and all. */
+export declare function writeTakeAudio(path: string, durationMs: number): { durationMs: number };

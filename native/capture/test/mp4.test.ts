@@ -93,3 +93,11 @@ describe("the audio file of a take", () => {
     expect(loudest / 32767).toBeGreaterThan(chunk.micPeak);
   });
 });
+
+describe("an audio file of a given length", () => {
+  it("is complete and as long as asked, a part second included", async () => {
+    const { writeTakeAudio } = await import("../src/index.mjs");
+    expect(writeTakeAudio(file, 2500)).toEqual({ durationMs: 2500 });
+    expect(summarizeMp4(file)).toMatchObject({ complete: true, frames: 40_000, durationMs: 2500 });
+  });
+});

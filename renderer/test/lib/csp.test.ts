@@ -26,6 +26,15 @@ describe("the pages' Content-Security-Policy", () => {
     ]);
   });
 
+  it("lets the player stream audio from the service or a signed https storage address, and fetched bytes", () => {
+    expect(directives(contentSecurityPolicy("http://127.0.0.1:4500")).get("media-src")).toEqual([
+      "'self'",
+      "blob:",
+      "http://127.0.0.1:4500",
+      "https:",
+    ]);
+  });
+
   it.each([
     ["https://api.tavrin.example/v1/", "https://api.tavrin.example"],
     ["http://127.0.0.1:4500", "http://127.0.0.1:4500"],
@@ -40,9 +49,9 @@ describe("the pages' Content-Security-Policy", () => {
 
   it("fills the service's origin in, and leaves the placeholder for an address it refuses", () => {
     const page = `<meta content="${contentSecurityPolicy()}">`;
-    expect(fillApiOrigin(page, "https://api.tavrin.example/x")).toContain(
-      "connect-src 'self' https://api.tavrin.example;",
-    );
+    const filled = fillApiOrigin(page, "https://api.tavrin.example/x");
+    expect(filled).toContain("connect-src 'self' https://api.tavrin.example;");
+    expect(filled).toContain("media-src 'self' blob: https://api.tavrin.example https:;");
     expect(fillApiOrigin(page, "https://a.example'; script-src *")).toContain(API_ORIGIN_PLACEHOLDER);
   });
 });
