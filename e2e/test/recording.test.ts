@@ -6,7 +6,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page, Response } from "playwright-core";
+import type { Page, Request, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeTakeAudio } from "../../native/capture/src/index.mjs";
 import { chromiumForTests } from "../src/chromiumRequired";
@@ -224,7 +224,7 @@ describe.skipIf(!chromiumPath)("the recording screen", () => {
     });
     stack.service.setSignedAudioLinks(false);
     const bearers: string[] = [];
-    const onRequest = (request: import("playwright-core").Request) => {
+    const onRequest = (request: Request) => {
       if (request.headers().authorization) bearers.push(new URL(request.url()).pathname);
     };
     main.on("request", onRequest);
