@@ -9,6 +9,16 @@ import { blur, heldSaves, kit, mountEditor, note, typeText, wait } from "./suppo
 
 const paragraphOf = (text: string): NotepadNode => ({ type: "paragraph", content: [{ type: "text", text }] });
 
+/** Blur, the page-wide flush, unmount and the save wait: every moment at which an editor saves. */
+async function passEverySaveOccasion(view: { unmount(): void }): Promise<void> {
+  await blur();
+  await act(async () => {
+    await flushNotepad();
+  });
+  view.unmount();
+  await wait(SAVE_WAIT_MS);
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -102,12 +112,7 @@ describe("what is saved without an edit", () => {
   it("a read-only editor never saves, not at blur, flush or unmount", async () => {
     const saves = heldSaves();
     const view = await mountEditor({ onSave: saves.onSave, content: note("Theirs"), editable: false });
-    await blur();
-    await act(async () => {
-      await flushNotepad();
-    });
-    view.unmount();
-    await wait(SAVE_WAIT_MS);
+    await passEverySaveOccasion(view);
     expect(saves.onSave).not.toHaveBeenCalled();
   });
 });
@@ -174,12 +179,7 @@ describe("a stored document the kit cannot read", () => {
     expect(kit().getText({ blockSeparator: "|" })).toBe("Kept as it is|Budget|Marked");
     expect(kit().isEditable).toBe(false);
     expect(screen.getByText(/shown as text and cannot be changed/)).toBeInTheDocument();
-    await blur();
-    await act(async () => {
-      await flushNotepad();
-    });
-    view.unmount();
-    await wait(SAVE_WAIT_MS);
+    await passEverySaveOccasion(view);
     expect(saves.onSave).not.toHaveBeenCalled();
   });
 
