@@ -1,4 +1,5 @@
 export * from "./calendarNames";
+export * from "./dateGroups";
 export * from "./dateLabels";
 export * from "./durationLabels";
 export * from "./initials";
