@@ -71,6 +71,22 @@ describe("streamed Ask answer", () => {
     messages: [{ role: "user", content: question }],
   });
 
+  /** The answer read whole as text; a refusal's envelope parsed. */
+  async function ask(service: Awaited<ReturnType<typeof start>>, token: string, payload: unknown) {
+    const res = await fetch(`${service.url}/api/ask`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: JSON.stringify(payload),
+    });
+    const text = await res.text();
+    return {
+      status: res.status,
+      id: res.headers.get("x-ask-conversation-id"),
+      text,
+      json: () => JSON.parse(text),
+    };
+  }
+
   it("sends the conversation header before any text, and the text whole across multi-byte splits", async () => {
     const service = await start();
     const s = await login(service);
@@ -95,10 +111,78 @@ describe("streamed Ask answer", () => {
     expect(text).toBe(answerText("What did we decide?", "your inbox", []));
     expect(raw.length).toBeGreaterThan(text.length); // it does carry multi-byte characters
     const stored = service.snapshot().conversations.find((c) => c.id === id);
-    expect(stored?.messages).toEqual([
+    expect(stored?.messages).toMatchObject([
       { role: "user", content: "What did we decide?" },
       { role: "assistant", content: text },
     ]);
+  });
+
+  it("writes Markdown with a table, lists, a link and an image, its cells kept whole", () => {
+    const text = answerText("Q", "the folder “a | b”", ["Kickoff", "Pricing\nreview"]);
+    expect(text).toContain("| Place | Recordings |\n| --- | ---: |\n| the folder “a \\| b” | 2 |");
+    expect(text).toContain("- Kickoff\n- Pricing review");
+    expect(text).toContain("- [ ] Ask a follow-up question");
+    expect(text).toMatch(/\[Ask guide\]\(https:\/\/[^)]+\)/);
+    expect(text).toMatch(/!\[Recordings by week\]\(https:\/\/[^)]+\)/);
+  });
+
+  it("keeps each turn with its id and time, and gives them back with the conversation", async () => {
+    const service = await start();
+    const s = await login(service);
+    const id = (await ask(service, s.accessToken, body("When?"))).id!;
+    const read = await call(service, "GET", `/api/ask-conversations/${id}`, { token: s.accessToken });
+    expect(read.body.conversation).toMatchObject({ id, scope: { type: "inbox" } });
+    const messages = read.body.conversation.messages as { id: string; role: string; createdAt: string }[];
+    expect(messages.map((m) => m.role)).toEqual(["user", "assistant"]);
+    expect(new Set(messages.map((m) => m.id)).size).toBe(2);
+    for (const m of messages) expect(Number.isNaN(Date.parse(m.createdAt))).toBe(false);
+  });
+
+  it.each([
+    ["a model it offers", { askModels: ["claude-sonnet"] }, "claude-sonnet", 200],
+    ["its default, offered or not", { askModels: ["claude-sonnet"] }, "mistral-medium", 200],
+    ["its default alone when it offers none", { askModels: [] }, "mistral-medium", 200],
+    ["a model it no longer offers", { askModels: ["claude-sonnet"] }, "gpt-4.1", 403],
+  ])("answers with %s", async (_what, change, model, status) => {
+    const service = await start();
+    const s = await login(service);
+    expect(
+      (await call(service, "PATCH", "/api/workspace/ai", { token: s.accessToken, body: change })).status,
+    ).toBe(200);
+    const res = await ask(service, s.accessToken, { ...body("x"), model });
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.json().error.details.model).toEqual([expect.any(String)]);
+  });
+
+  it("gives the workspace's Ask models with the default and the choices, and refuses a model outside them", async () => {
+    const service = await start();
+    const s = await login(service);
+    const read = await call(service, "GET", "/api/workspace/ai", { token: s.accessToken });
+    expect(read.body.ai).toMatchObject({
+      askModels: ["mistral-medium", "claude-sonnet", "gpt-4.1"],
+      askDefault: "mistral-medium",
+      usProvidersAllowed: true,
+    });
+    expect(read.body.ai.askChoices).toEqual(expect.arrayContaining(read.body.ai.askModels));
+    const refused = await call(service, "PATCH", "/api/workspace/ai", {
+      token: s.accessToken,
+      body: { askModels: ["gpt-99"] },
+    });
+    expect(refused.status).toBe(400);
+    expect(Object.keys(refused.body.error.details)).toEqual(["askModels"]);
+  });
+
+  it("breaks an answer off after its header when told to", async () => {
+    const service = await start();
+    const s = await login(service);
+    service.faults.set({ method: "POST", path: "/api/ask", drop: "mid-body", times: 1 });
+    const res = await fetch(`${service.url}/api/ask`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${s.accessToken}`, "Content-Type": "application/json" },
+      body: JSON.stringify(body("Cut")),
+    });
+    expect(res.headers.get("x-ask-conversation-id")).toMatch(/^ask_/);
+    await expect(res.text()).rejects.toThrow();
   });
 
   it("continues a conversation it knows and refuses one it does not", async () => {

@@ -5,6 +5,7 @@ import { newId } from "./ids";
 import { findUserByEmail } from "./people";
 import type { Service } from "./service";
 import type { ServiceState, UserRecord, UserRole, WorkspaceRecord } from "./records";
+import { defaultAiSettings } from "./aiModels";
 import { seedTemplates } from "./templates";
 
 export interface NewAccount {
@@ -31,12 +32,7 @@ export function createWorkspaceRecord(
     createdBy: owner.id,
     audioRetentionDays: -1,
     digestDetails: "SUMMARY",
-    ai: {
-      usProvidersAllowed: true,
-      transcription: "standard",
-      notes: "standard",
-      askModels: ["auto", "fast", "deep"],
-    },
+    ai: defaultAiSettings(),
   };
   state.workspaces.push(workspace);
   addMember(state, workspace.id, owner.id, "ADMIN", now);

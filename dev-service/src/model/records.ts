@@ -48,7 +48,18 @@ export interface WorkspaceRecord {
   createdBy: string;
   audioRetentionDays: number;
   digestDetails: string;
-  ai: { usProvidersAllowed: boolean; transcription: string; notes: string; askModels: string[] };
+  ai: AiSettingsRecord;
+}
+
+/** Which models a workspace uses; the keys are those of the pages' model catalogs. */
+export interface AiSettingsRecord {
+  usProvidersAllowed: boolean;
+  transcription: string;
+  notes: string;
+  /** The models members may pick in Ask; may be empty. */
+  askModels: string[];
+  /** Always available in Ask, whatever `askModels` holds. Older saved states lack it. */
+  askDefault?: string;
 }
 
 export interface MembershipRecord {
@@ -230,8 +241,11 @@ export interface VocabularyRecord {
 }
 
 export interface AskMessage {
+  /** Older saved states lack the id and the time. */
+  id?: string;
   role: "user" | "assistant";
   content: string;
+  createdAt?: number;
 }
 
 export interface AskScope {

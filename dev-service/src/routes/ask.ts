@@ -5,6 +5,7 @@ import { inWorkspace } from "../http/access";
 import { forbidden, notFound, validation } from "../http/errors";
 import type { Router } from "../http/router";
 import { canSeeFolder, findFolder } from "../model/folders";
+import { allowedAskModels } from "../model/aiModels";
 import { newId } from "../model/ids";
 import type { AskConversationRecord, AskMessage, AskScope } from "../model/records";
 import { currentStatus, readableRecording } from "../model/recordings";
@@ -86,13 +87,45 @@ function scopeRecordings(call: Call, ctx: InWorkspace, scope: AskScope) {
   }
 }
 
-/** A fixed answer made from the question and what the scope holds; it always carries characters beyond ASCII. */
+/** A table cell: pipes would end the cell, line breaks the row. */
+function cell(text: string): string {
+  return text.replace(/\s+/g, " ").replace(/\|/g, "\\|");
+}
+
+/** The address of the help page that answers link to, and of the chart they show. */
+export const ANSWER_LINK = "https://help.tavrin.example/ask";
+export const ANSWER_IMAGE = "https://images.tavrin.example/ask/recordings.png";
+
+/**
+ * A fixed answer in Markdown made from the question and what the scope holds: a table, a
+ * list, a task list, a link and an image, so the pages meet each of them. It always
+ * carries characters beyond ASCII.
+ */
 export function answerText(question: string, label: string, headlines: string[]): string {
   const found =
     headlines.length === 0
-      ? "I found no recordings there yet."
-      : `I looked at ${headlines.length} recording${headlines.length === 1 ? "" : "s"}:\n${headlines.map((h) => `- ${h}`).join("\n")}`;
-  return `You asked: “${question.trim()}”\n\nIn ${label}, ${found}\n\nThat’s all for now — merci, 谢谢, 🎧.`;
+      ? ["- Nothing is recorded there yet."]
+      : headlines.map((headline) => `- ${headline.replace(/\s+/g, " ")}`);
+  return [
+    `You asked: “${question.trim()}”`,
+    "",
+    `### What I looked at`,
+    "",
+    "| Place | Recordings |",
+    "| --- | ---: |",
+    `| ${cell(label)} | ${headlines.length} |`,
+    "",
+    ...found,
+    "",
+    "- [ ] Ask a follow-up question",
+    "- [x] Read what was recorded",
+    "",
+    `More on asking good questions in the [Ask guide](${ANSWER_LINK}).`,
+    "",
+    `![Recordings by week](${ANSWER_IMAGE})`,
+    "",
+    "That’s all for now — merci, 谢谢, 🎧.",
+  ].join("\n");
 }
 
 function sleep(ms: number): Promise<void> {
@@ -109,7 +142,7 @@ const ask: Handler = async (call) => {
   f.done();
   const scope = readScope(call, ctx, rawScope);
   const messages = readMessages(rawMessages);
-  if (model && !ctx.workspace.ai.askModels.includes(model)) {
+  if (model && !allowedAskModels(ctx.workspace.ai).has(model)) {
     throw forbidden("This model is not available in this workspace.", "MODEL_NOT_ALLOWED", {
       model: ["This model is not available in this workspace."],
     });
@@ -167,12 +200,15 @@ const ask: Handler = async (call) => {
     call.res.write(bytes.subarray(sent, sent + size));
     sent += size;
   }
-  conversation.messages.push({ role: "user", content: question });
+  const settledAt = call.svc.clock.now();
+  conversation.messages.push({ id: newId("msg"), role: "user", content: question, createdAt: call.now });
   conversation.messages.push({
+    id: newId("msg"),
     role: "assistant",
     content: bytes.subarray(0, Math.min(sent, bytes.length)).toString("utf8"),
+    createdAt: settledAt,
   });
-  conversation.updatedAt = call.svc.clock.now();
+  conversation.updatedAt = settledAt;
   if (model) conversation.model = model;
   call.svc.markDirty();
   if (!gone) call.res.end();
@@ -218,7 +254,13 @@ const listConversations: Handler = async (call) => {
 
 const getConversation: Handler = async (call) => {
   const c = ownConversation(call, inWorkspace(call));
-  return { body: { conversation: { ...conversationView(c), messages: c.messages.map((m) => ({ ...m })) } } };
+  const messages = c.messages.map((m, index) => ({
+    id: m.id ?? `${c.id}-${index}`,
+    role: m.role,
+    content: m.content,
+    createdAt: new Date(m.createdAt ?? c.updatedAt).toISOString(),
+  }));
+  return { body: { conversation: { ...conversationView(c), messages } } };
 };
 
 const renameConversation: Handler = async (call) => {

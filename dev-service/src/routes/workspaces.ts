@@ -4,6 +4,7 @@ import type { InWorkspace } from "../http/access";
 import { conflict, forbidden } from "../http/errors";
 import type { Router } from "../http/router";
 import { createWorkspaceRecord } from "../model/accounts";
+import { ASK_CHOICES, aiSettingsView } from "../model/aiModels";
 import {
   MAX_WORKSPACES_PER_ACCOUNT,
   membersOf,
@@ -180,7 +181,7 @@ const setDigest: Handler = async (call) => {
 
 const getAi: Handler = async (call) => {
   const ctx = inWorkspace(call);
-  return { body: { ai: { ...ctx.workspace.ai, askModels: [...ctx.workspace.ai.askModels] } } };
+  return { body: { ai: aiSettingsView(ctx.workspace.ai) } };
 };
 
 const setAi: Handler = async (call) => {
@@ -191,6 +192,9 @@ const setAi: Handler = async (call) => {
   const transcription = f.string("transcription", { min: 1, max: 60 });
   const notes = f.string("notes", { min: 1, max: 60 });
   const askModels = f.stringList("askModels", { maxItems: 20, maxLength: 60 });
+  if (askModels?.some((key) => !ASK_CHOICES.includes(key))) {
+    f.fail("askModels", "Pick models from the choices this workspace has.");
+  }
   f.done();
   const ai = ctx.workspace.ai;
   if (us !== undefined) ai.usProvidersAllowed = us;
