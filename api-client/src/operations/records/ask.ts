@@ -22,9 +22,20 @@ export interface AskConversationsParams {
   scopeId?: string;
 }
 
+/** One stored turn of a conversation. */
+export interface AskConversationMessage extends OpenRecord {
+  id: string;
+  role: "user" | "assistant";
+  content: string;
+  /** ISO 8601. */
+  createdAt?: string;
+}
+
 export interface AskConversation extends OpenRecord {
   id: string;
   scope?: AskScope;
+  /** In thread order. */
+  messages?: AskConversationMessage[];
 }
 
 export interface TitleInput {

@@ -1,0 +1,7 @@
+// Ask's shared rules and stores: the session behind the chat, the model choice, the answer's
+// Markdown and the thread's labels. The screens are under screens/ask.
+export * from "./models";
+export * from "./session/askFailures";
+export * from "./session/askMessage";
+export * from "./session/AskSessionController";
+export * from "./session/useAsk";
