@@ -5,3 +5,6 @@ export * from "./session/askFailures";
 export * from "./session/askMessage";
 export * from "./session/AskSessionController";
 export * from "./session/useAsk";
+export * from "./conversations/conversationLabels";
+export * from "./conversations/useAskConversationEdits";
+export * from "./thread/threadLabels";

@@ -3,6 +3,8 @@ import { vi } from "vitest";
 import type { AskConversation, AskConversationSummary, AskRequest } from "@tavrin/api-client";
 import type { AskScope } from "@tavrin/types";
 import type { AskClient, AskSessionDeps } from "../../src/ask";
+import { deferred } from "../capture/support/captureFixtures";
+import type { Deferred } from "../capture/support/captureFixtures";
 
 export interface PendingAsk {
   request: AskRequest;
@@ -12,22 +14,6 @@ export interface PendingAsk {
   text(piece: string): void;
   end(): void;
   fail(error: unknown): void;
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 export function scriptedAsk() {
@@ -64,16 +50,13 @@ export function scriptedAsk() {
     }),
   };
   let clock = Date.UTC(2026, 5, 15, 8, 0, 0);
-  const deps: AskSessionDeps & {
-    refreshModels: ReturnType<typeof vi.fn>;
-    conversationsChanged: ReturnType<typeof vi.fn>;
-  } = {
+  const deps = {
     client: async () => client,
-    currentModel: vi.fn(() => undefined as string | undefined),
-    refreshModels: vi.fn(),
-    conversationsChanged: vi.fn(),
+    currentModel: vi.fn<() => string | undefined>(() => undefined),
+    refreshModels: vi.fn<() => void>(),
+    conversationsChanged: vi.fn<() => void>(),
     now: () => clock,
-  };
+  } satisfies AskSessionDeps;
   return {
     client,
     deps,
