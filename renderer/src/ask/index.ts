@@ -8,3 +8,5 @@ export * from "./session/useAsk";
 export * from "./conversations/conversationLabels";
 export * from "./conversations/useAskConversationEdits";
 export * from "./thread/threadLabels";
+export * from "./markdown/AnswerMarkdown";
+export * from "./markdown/markdownBlocks";
