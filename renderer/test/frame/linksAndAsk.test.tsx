@@ -7,7 +7,8 @@ import type { Folder } from "../../src/lib";
 import type { HomeScreenProps, InboxShellProps } from "../../src/screens/inbox";
 import type * as HomeScreenModule from "../../src/screens/inbox/HomeScreen";
 import type * as InboxShellModule from "../../src/screens/inbox/InboxShell";
-import type { AskSession } from "../../src/screens/ask";
+import type { AskSession } from "../../src/ask";
+import { INBOX_ASK_EXAMPLES } from "../../src/screens/ask";
 import {
   chromeHome,
   dock,
@@ -20,6 +21,7 @@ import {
 
 // The Ask session and the sidebar are driven from here; the frame's own rules are under test.
 const ask = vi.hoisted(() => ({
+  send: vi.fn(),
   resume: vi.fn(),
   reset: vi.fn(),
   scopes: [] as AskScope[],
@@ -29,7 +31,7 @@ const ask = vi.hoisted(() => ({
 const sidebar = vi.hoisted(() => ({ props: null as InboxShellProps | null }));
 const inbox = vi.hoisted(() => ({ props: null as HomeScreenProps | null }));
 
-vi.mock("../../src/screens/ask/useAsk", () => ({
+vi.mock("../../src/ask/session/useAsk", () => ({
   useAsk(scope: AskScope): AskSession {
     const [streaming, setStreaming] = useState(false);
     const [conversationId, setConversation] = useState<string | null>(null);
@@ -43,10 +45,10 @@ vi.mock("../../src/screens/ask/useAsk", () => ({
         loading: false,
         conversationId,
         scope,
-        send: vi.fn(),
+        send: ask.send,
         stop: vi.fn(),
         reset: ask.reset,
-        load: vi.fn(),
+        load: vi.fn(async () => undefined),
         resume: ask.resume,
       }),
       [streaming, conversationId, scope],
@@ -78,6 +80,7 @@ const sales: Folder = { id: "f1", name: "Sales", space: "TEAM", position: 0 };
 const support: Folder = { id: "f2", name: "Support", space: "TEAM", position: 1 };
 
 beforeEach(() => {
+  ask.send.mockClear();
   ask.resume.mockClear();
   ask.reset.mockClear();
   ask.scopes.length = 0;
@@ -86,8 +89,8 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const card = () => screen.queryByRole("dialog", { name: "Ask" });
-const draft = () => within(card()!).getByRole("textbox", { name: "Ask a question" });
+const card = () => document.querySelector<HTMLElement>(".tv-ask-card");
+const draft = () => within(card()!).getByRole("textbox", { name: /^Ask anything/ });
 const title = () => document.querySelector(".tv-titlebar-title")?.textContent ?? null;
 const searchField = () => screen.queryByRole("textbox", { name: "Search inbox" });
 
@@ -161,14 +164,15 @@ describe("open links of the workspace", () => {
     expect(ask.resume).toHaveBeenCalledTimes(1);
   });
 
-  it("does not resume again for an ask link while the overlay is open on that place", async () => {
+  it("resumes the place again for an ask link while the overlay is open on it, after the link's reset", async () => {
     const m = await mountFrame();
     await openAskFromDock();
     expect(ask.resume).toHaveBeenCalledTimes(1);
     await link(m, "tavrin://open?to=ask&q=again");
     expect(draft()).toHaveValue("again");
     expect(ask.reset).toHaveBeenCalledTimes(1);
-    expect(ask.resume).toHaveBeenCalledTimes(1);
+    expect(ask.resume).toHaveBeenCalledTimes(2);
+    expect(ask.reset.mock.invocationCallOrder[0]).toBeLessThan(ask.resume.mock.invocationCallOrder[1]!);
   });
 
   it("opens the workspace switcher for invitations, and shared with me with its sidebar", async () => {
@@ -269,6 +273,27 @@ describe("Ask in the frame", () => {
     expect(ask.resume).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ["the draft", null, "  what changed?  "],
+    ["a prompt idea as it stands, whatever the draft", "List my todos", INBOX_ASK_EXAMPLES[3]!.prompt],
+  ])("sends %s and empties the draft", async (_what, idea, sent) => {
+    await mountFrame();
+    await openAskFromDock();
+    fireEvent.change(draft(), { target: { value: "  what changed?  " } });
+    if (idea) {
+      fireEvent.click(screen.getByRole("button", { name: "Prompt ideas" }));
+      fireEvent.click(
+        within(screen.getByRole("dialog", { name: "Prompt ideas" })).getByRole("button", {
+          name: new RegExp(idea),
+        }),
+      );
+    } else {
+      fireEvent.keyDown(draft(), { key: "Enter" });
+    }
+    expect(ask.send).toHaveBeenCalledWith(sent);
+    expect(draft()).toHaveValue("");
+  });
+
   it("keeps the inbox's scope for a selected space, with the space's title", async () => {
     await mountFrame();
     await act(async () => sidebar.props!.onSelectSpace("PRIVATE"));
@@ -310,7 +335,7 @@ describe("Ask in the frame", () => {
     await act(async () => ask.setConversation("conv-1"));
     await settle();
     expect(sidebar.props!.activeAskId).toBe("conv-1");
-    expect(screen.getByText("Conversation conv-1")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Conversation" })).toBeInTheDocument();
   });
 });
 

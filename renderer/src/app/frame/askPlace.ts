@@ -1,18 +1,8 @@
 import type { AskScope } from "@tavrin/types";
 import type { Folder, FolderSpace } from "../../lib";
-import {
-  INBOX_ASK_EXAMPLES,
-  RECORDING_ASK_EXAMPLES,
-  SHARED_ASK_EXAMPLES,
-} from "../../screens/ask/askExamples";
+import { INBOX_ASK_EXAMPLES, RECORDING_ASK_EXAMPLES, SHARED_ASK_EXAMPLES } from "../../screens/ask";
+import type { AskExample, AskPlace } from "../../screens/ask";
 import type { WorkspaceRoute } from "./routes";
-
-/** What the Ask card shows about the place a question is about. */
-export type AskPlace =
-  | { kind: "recording"; name: string | null }
-  | { kind: "shared" }
-  | { kind: "folder"; name: string; icon: string | null }
-  | { kind: "inbox" };
 
 export interface AskWhere {
   scope: AskScope;
@@ -21,7 +11,7 @@ export interface AskWhere {
   place: AskPlace;
   overlayTitle: string;
   dockLabel: string;
-  examples: readonly string[];
+  examples: readonly AskExample[];
 }
 
 export interface AskWhereInput {

@@ -1,7 +1,7 @@
 // The Ask card over the inbox: whether it is open, its draft, and the place its questions are about.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useAsk } from "../../screens/ask";
-import type { AskSession } from "../../screens/ask";
+import { useAsk } from "../../ask";
+import type { AskSession } from "../../ask";
 import { askWhere } from "./askPlace";
 import type { AskWhere } from "./askPlace";
 import { HOME, hostsAskOverlay } from "./routes";
@@ -33,10 +33,10 @@ export interface AskOverlay {
   closeAndReset: () => void;
   /** The dock's Ask: the card over this page (or home), with the place's own conversation. */
   open: () => void;
-  /** Opens the card with a draft, unsent. */
+  /** Opens the card with a draft, unsent, and shows the place's latest thread. */
   openWithDraft: (draft: string) => void;
-  /** Sends the draft, or an example prompt as it stands (the draft then stays). */
-  send: (example?: string | null) => void;
+  /** Sends an example prompt as it stands, or else the draft; the draft is emptied either way. */
+  send: (prompt?: string) => void;
 }
 
 export function useAskOverlay({ routing, folders, search }: AskOverlayInput): AskOverlay {
@@ -46,6 +46,8 @@ export function useAskOverlay({ routing, folders, search }: AskOverlayInput): As
   const [draft, setDraft] = useState("");
   const [recordingTitle, setRecordingTitle] = useState<string | null>(null);
   const resumedPlace = useRef<string | null>(null);
+  // Raised to resume the place even when it did not change (a link reset the session).
+  const [resumeAsked, setResumeAsked] = useState(0);
 
   const where = askWhere({
     route,
@@ -80,12 +82,14 @@ export function useAskOverlay({ routing, folders, search }: AskOverlayInput): As
     setAsking(true);
     if (!hostsAskOverlay(routeNow.current)) void go(HOME);
     resumedPlace.current = where.key;
-    resumeAsk();
+    void resumeAsk();
   }, [closeSearch, go, resumeAsk, routeNow, where.key]);
 
   const openWithDraft = useCallback((text: string) => {
     setDraft(text);
     setAsking(true);
+    resumedPlace.current = null;
+    setResumeAsked((asked) => asked + 1);
   }, []);
 
   // Moving to another place while the card is open resumes that place's conversation.
@@ -96,8 +100,8 @@ export function useAskOverlay({ routing, folders, search }: AskOverlayInput): As
     }
     if (session.streaming || resumedPlace.current === where.key) return;
     resumedPlace.current = where.key;
-    resumeAsk();
-  }, [asking, session.streaming, where.key, resumeAsk]);
+    void resumeAsk();
+  }, [asking, session.streaming, where.key, resumeAsk, resumeAsked]);
 
   useEffect(() => {
     if (!asking) return;
@@ -108,10 +112,10 @@ export function useAskOverlay({ routing, folders, search }: AskOverlayInput): As
     return () => window.removeEventListener("keydown", onKey);
   }, [asking, closeAndReset]);
 
-  const send = (example?: string | null): void => {
-    const text = example ?? draft;
-    if (!example) setDraft("");
-    if (text.trim() !== "") session.send(text);
+  const send = (prompt?: string): void => {
+    const text = prompt ?? draft;
+    setDraft("");
+    session.send(text);
   };
 
   return {
