@@ -1,5 +1,6 @@
 // Runs every benchmark (or those named: npm run bench -- "host start") and prints one line per
 // figure. Figures are reported, never asserted.
+import { askBenchmarks } from "./ask";
 import { hostStartBenchmarks } from "./host";
 import { notesBenchmarks } from "./notes";
 import { crashLoop, uploadBenchmarks } from "./uploads";
@@ -14,6 +15,7 @@ export const benchmarks: Benchmark[] = [
   crashLoop,
   ...notesBenchmarks,
   ...hostStartBenchmarks,
+  ...askBenchmarks,
 ];
 
 async function main(): Promise<void> {

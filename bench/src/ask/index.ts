@@ -1,0 +1,1 @@
+export { askBenchmarks } from "./answerRenderBenchmark";
