@@ -2,13 +2,7 @@ import type { TimeInput } from "./dateLabels";
 
 /** The date groups of the inbox and of an Ask thread, newest first. */
 export type DateGroupLabel =
-  | "Today"
-  | "Yesterday"
-  | "This week"
-  | "Last week"
-  | "This month"
-  | "Last month"
-  | "Earlier";
+  "Today" | "Yesterday" | "This week" | "Last week" | "This month" | "Last month" | "Earlier";
 
 function timeOf(time: TimeInput): number {
   return time instanceof Date ? time.getTime() : new Date(time).getTime();
