@@ -1,17 +1,15 @@
 // Ask answer rendering: a 20,000-character answer streamed in 1,000 pieces into the answer
 // renderer in Chromium, against setting the same text as plain text piece by piece. Reported,
 // never asserted; the goal is at most 3 times the plain text.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, sep } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-import { CHROMIUM_ARGS, findChromium } from "@tavrin/main/shell/chromium";
+import { chromiumForTests } from "@tavrin/e2e";
+import { CHROMIUM_ARGS, startPageServer } from "@tavrin/main/shell/chromium";
 import { longAnswer } from "./answerText";
 
 interface Benchmark {
@@ -24,12 +22,6 @@ const PIECES = 1_000;
 const ROUNDS = 5;
 const GOAL = 3;
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-};
-
 async function buildPage(outDir: string): Promise<void> {
   await build({
     root: fileURLToPath(new URL("./page", import.meta.url)),
@@ -40,26 +32,6 @@ async function buildPage(outDir: string): Promise<void> {
   });
 }
 
-/** Serves the built page; a path that leaves its folder is refused. */
-function serve(folder: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    const file = normalize(join(folder, path === "/" ? "index.html" : path));
-    if (!file.startsWith(folder + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) =>
-        response
-          .writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" })
-          .end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((ready) => server.listen(0, "127.0.0.1", () => ready(server)));
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -68,17 +40,16 @@ function median(values: number[]): number {
 const answerRendering: Benchmark = {
   name: "ask",
   async run() {
-    const executablePath = findChromium();
-    if (!executablePath) return ["answer rendering skipped: Chromium was not found"];
+    const executablePath = chromiumForTests();
+    if (!executablePath) return ["answer rendering: skipped, no Chromium on this machine"];
     const folder = await mkdtemp(join(tmpdir(), "tavrin-bench-ask-"));
-    const server = await (async () => {
-      await buildPage(folder);
-      return serve(folder);
-    })();
+    await buildPage(folder);
+    // The host's own page server, so the page runs under the pages' security policy.
+    const server = await startPageServer({ pagesDir: folder, apiUrl: null });
     const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
     try {
       const page = await browser.newPage();
-      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      await page.goto(`${server.origin}/`);
       await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
       const text = longAnswer(ANSWER_LENGTH);
       const stream = () =>
@@ -99,7 +70,7 @@ const answerRendering: Benchmark = {
       ];
     } finally {
       await browser.close();
-      await new Promise((closed) => server.close(closed));
+      await server.close();
       await rm(folder, { recursive: true, force: true });
     }
   },

@@ -91,26 +91,34 @@ describe("the composer", () => {
   });
 });
 
+/** The card as the frame draws it, with the given turns and place. */
+function cardOf(
+  place: AskPlace,
+  messages: readonly AskMessage[] = [],
+  extra: { loading?: boolean; streaming?: boolean } = {},
+) {
+  return (
+    <WithAccount account={account("w1")}>
+      <AskCard
+        messages={messages}
+        draft=""
+        onDraft={() => undefined}
+        onSend={() => undefined}
+        streaming={extra.streaming ?? false}
+        onStop={() => undefined}
+        loading={extra.loading ?? false}
+        place={place}
+      />
+    </WithAccount>
+  );
+}
+
 describe("the card", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function card(place: AskPlace, messages: AskMessage[] = [], loading = false) {
-    return render(
-      <WithAccount account={account("w1")}>
-        <AskCard
-          messages={messages}
-          draft=""
-          onDraft={() => undefined}
-          onSend={() => undefined}
-          streaming={false}
-          onStop={() => undefined}
-          loading={loading}
-          place={place}
-        />
-      </WithAccount>,
-    );
-  }
+  const card = (place: AskPlace, messages: AskMessage[] = [], loading = false) =>
+    render(cardOf(place, messages, { loading }));
 
   it("greets an empty place with its name and line, and puts the focus in the box 40 ms after it shows", () => {
     card({ kind: "folder", name: "   ", icon: null });
@@ -131,19 +139,7 @@ describe("the card", () => {
       { id: "q", role: "user", content: "What next?", createdAt: new Date().toISOString() },
       { id: "a", role: "assistant", content: "", pending: true },
     ];
-    rerender(
-      <WithAccount account={account("w1")}>
-        <AskCard
-          messages={turns}
-          draft=""
-          onDraft={() => undefined}
-          onSend={() => undefined}
-          streaming
-          onStop={() => undefined}
-          place={{ kind: "recording", name: null }}
-        />
-      </WithAccount>,
-    );
+    rerender(cardOf({ kind: "recording", name: null }, turns, { streaming: true }));
     expect(screen.getByText("Thinking")).toBeInTheDocument();
     expect(screen.getByText("This recording")).toBeInTheDocument();
     expect(screen.getByRole("separator", { name: "Today" })).toBeInTheDocument();
@@ -189,19 +185,7 @@ describe("following the newest text", () => {
       { id: "q", role: "user", content: "Tell me", createdAt: new Date().toISOString() },
       { id: "a", role: "assistant", content: answer, pending: true },
     ];
-    return (
-      <WithAccount account={account("w1")}>
-        <AskCard
-          messages={messages}
-          draft=""
-          onDraft={() => undefined}
-          onSend={() => undefined}
-          streaming
-          onStop={() => undefined}
-          place={{ kind: "inbox" }}
-        />
-      </WithAccount>
-    );
+    return cardOf({ kind: "inbox" }, messages, { streaming: true });
   }
 
   it("follows while near the bottom, stops 48 px away with a button back, and follows again once back", () => {

@@ -20,7 +20,16 @@ function session(scope: AskScope = INBOX) {
   const ask = new AskSessionController(scope, script.deps);
   const shown = () =>
     ask.getState().messages.map((m) => [m.role, m.content, m.pending ?? false, m.error ?? false]);
-  return { ...script, ask, shown };
+  /** Asks a question whose answer names the conversation and ends. */
+  const answered = async (question: string, conversationId: string, text = "") => {
+    ask.send(question);
+    await flush();
+    script.lastAsk().name(conversationId);
+    if (text) script.lastAsk().text(text);
+    script.lastAsk().end();
+    await flush();
+  };
+  return { ...script, ask, shown, answered };
 }
 
 describe("a question", () => {
@@ -59,12 +68,7 @@ describe("a question", () => {
   it("continues the conversation with the thread so far and the chosen model", async () => {
     const s = session();
     s.deps.currentModel.mockReturnValue("claude-sonnet");
-    s.ask.send("One");
-    await flush();
-    s.lastAsk().name("conv-1");
-    s.lastAsk().text("First.");
-    s.lastAsk().end();
-    await flush();
+    await s.answered("One", "conv-1", "First.");
     s.ask.send("Two");
     await flush();
     expect(s.lastAsk().request).toEqual({
@@ -221,11 +225,7 @@ describe("a change of place", () => {
 
   it("with an open conversation keeps it, and a question then goes with the conversation's own place", async () => {
     const s = session();
-    s.ask.send("One");
-    await flush();
-    s.lastAsk().name("conv-1");
-    s.lastAsk().end();
-    await flush();
+    await s.answered("One", "conv-1");
     s.ask.setOwnerScope(SALES);
     expect(s.ask.getState()).toMatchObject({ conversationId: "conv-1", scope: INBOX });
     expect(s.ask.getState().messages).toHaveLength(2);
@@ -289,11 +289,7 @@ describe("resume", () => {
 
   it("that finds the open conversation newest leaves the thread untouched, local ids and times kept", async () => {
     const s = session();
-    s.ask.send("One");
-    await flush();
-    s.lastAsk().name("conv-1");
-    s.lastAsk().end();
-    await flush();
+    await s.answered("One", "conv-1");
     const before = s.ask.getState().messages;
     const resumed = s.ask.resume();
     expect(s.ask.getState().messages).toBe(before);
@@ -306,11 +302,7 @@ describe("resume", () => {
 
   it("for a place without conversations shows an empty thread, also when one was open", async () => {
     const s = session();
-    s.ask.send("One");
-    await flush();
-    s.lastAsk().name("conv-1");
-    s.lastAsk().end();
-    await flush();
+    await s.answered("One", "conv-1");
     const resumed = s.ask.resume();
     await flush();
     s.latest[0]!.resolve(null);

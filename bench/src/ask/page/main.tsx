@@ -3,6 +3,7 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AnswerMarkdown } from "../../../../renderer/src/ask/markdown/AnswerMarkdown";
+import "./page.css";
 
 export interface RenderTimes {
   markdownMs: number;
