@@ -24,7 +24,7 @@ function only(action: () => void) {
 /** The menu of one conversation row: Rename and Delete. */
 export function AskChatMenu({ label, open, onToggle, onRename, onDelete }: AskChatMenuProps) {
   const root = useRef<HTMLDivElement>(null);
-  useDismiss(open, [root], onToggle);
+  useDismiss(root, open, onToggle);
   return (
     <div ref={root} className="tv-ask-chat-menu">
       <button

@@ -41,11 +41,11 @@ export function AskComposer({
   placeholder = "Ask anything",
 }: AskComposerProps) {
   const box = useRef<HTMLTextAreaElement>(null);
-  const ideasButton = useRef<HTMLButtonElement>(null);
-  const ideasPanel = useRef<HTMLDivElement>(null);
+  // The ideas' button and their panel, one place for what counts as a press inside.
+  const ideas = useRef<HTMLSpanElement>(null);
   const [ideasOpen, setIdeasOpen] = useState(false);
   const hasIdeas = examplePrompts.length > 0;
-  useDismiss(ideasOpen, [ideasButton, ideasPanel], () => setIdeasOpen(false));
+  useDismiss(ideas, ideasOpen, () => setIdeasOpen(false));
 
   useEffect(() => {
     if (!autoFocus) return;
@@ -72,42 +72,46 @@ export function AskComposer({
   const blank = draft.trim() === "";
   return (
     <div className="tv-ask-composer">
-      {ideasOpen ? (
-        <div ref={ideasPanel} className="tv-ask-ideas" role="dialog" aria-labelledby="tv-ask-ideas-title">
-          <h2 id="tv-ask-ideas-title" className="tv-ask-ideas-title">
-            Prompt ideas
-          </h2>
-          <p className="tv-ask-ideas-lead">Click any prompt to send it to Tavrin.</p>
-          <div className="tv-ask-ideas-list" style={{ maxHeight: Math.min(360, window.innerHeight - 220) }}>
-            {examplePrompts.map((example) => (
-              <button
-                key={example.title}
-                type="button"
-                className="tv-ask-idea"
-                onClick={() => {
-                  setIdeasOpen(false);
-                  onSend(example.prompt);
-                }}
-              >
-                <span className="tv-ask-idea-title">{example.title}</span>
-                <span className="tv-ask-idea-hint">{example.hint}</span>
-              </button>
-            ))}
-          </div>
-        </div>
-      ) : null}
       <div className="tv-ask-pill">
         {hasIdeas ? (
-          <button
-            ref={ideasButton}
-            type="button"
-            className="tv-ask-pill-button"
-            aria-label="Prompt ideas"
-            aria-expanded={ideasOpen}
-            onClick={() => setIdeasOpen((open) => !open)}
-          >
-            <IconLightbulb size={18} />
-          </button>
+          <span ref={ideas} className="tv-ask-ideas-anchor">
+            <button
+              type="button"
+              className="tv-ask-pill-button"
+              aria-label="Prompt ideas"
+              aria-expanded={ideasOpen}
+              onClick={() => setIdeasOpen((open) => !open)}
+            >
+              <IconLightbulb size={18} />
+            </button>
+            {ideasOpen ? (
+              <div className="tv-ask-ideas" role="dialog" aria-labelledby="tv-ask-ideas-title">
+                <h2 id="tv-ask-ideas-title" className="tv-ask-ideas-title">
+                  Prompt ideas
+                </h2>
+                <p className="tv-ask-ideas-lead">Click any prompt to send it to Tavrin.</p>
+                <div
+                  className="tv-ask-ideas-list"
+                  style={{ maxHeight: Math.min(360, window.innerHeight - 220) }}
+                >
+                  {examplePrompts.map((example) => (
+                    <button
+                      key={example.title}
+                      type="button"
+                      className="tv-ask-idea"
+                      onClick={() => {
+                        setIdeasOpen(false);
+                        onSend(example.prompt);
+                      }}
+                    >
+                      <span className="tv-ask-idea-title">{example.title}</span>
+                      <span className="tv-ask-idea-hint">{example.hint}</span>
+                    </button>
+                  ))}
+                </div>
+              </div>
+            ) : null}
+          </span>
         ) : null}
         <textarea
           ref={box}
