@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AskConversationSummary, AskConversationsParams } from "@tavrin/api-client";
 import type { AskSession } from "../../src/ask";
-import { answerDialog, askConversationsChanged, currentDialog, watchAskConversations } from "../../src/lib";
+import { acceptAlert, currentAlert, currentAlertAsks, dismissAlert } from "../../src/app/frame/alertQueue";
+import { askConversationsChanged, watchAskConversations } from "../../src/lib";
 import { AskScreen } from "../../src/screens/ask";
 import { WithAccount } from "../capture/support/captureFixtures";
 import { account, noAnswer, refused } from "../session/support/sessionFixtures";
@@ -78,7 +79,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  while (currentDialog()) act(() => answerDialog(false));
+  while (currentAlert() !== null) act(() => dismissAlert());
 });
 
 describe("the greeting", () => {
@@ -192,7 +193,7 @@ describe("renaming and deleting", () => {
     });
     fireEvent.blur(screen.getByRole("textbox", { name: "Conversation title" }));
     await settle();
-    expect(currentDialog()).toMatchObject({ kind: "alert", message: "Could not rename this conversation." });
+    expect([currentAlert(), currentAlertAsks()]).toEqual(["Could not rename this conversation.", false]);
     expect(within(recents()).getByText("Pricing")).toBeInTheDocument();
   });
 
@@ -200,14 +201,14 @@ describe("renaming and deleting", () => {
     const { onNew } = await page();
     fireEvent.click(within(await openMenu("Pricing")).getByRole("menuitem", { name: "Delete" }));
     await settle();
-    expect(currentDialog()).toMatchObject({ kind: "confirm", message: 'Delete "Pricing"?' });
-    act(() => answerDialog(false));
+    expect([currentAlert(), currentAlertAsks()]).toEqual(['Delete "Pricing"?', true]);
+    act(() => dismissAlert());
     await settle();
     expect(service.remove).not.toHaveBeenCalled();
 
     fireEvent.click(within(await openMenu("Hiring")).getByRole("menuitem", { name: "Delete" }));
     await settle();
-    act(() => answerDialog(true));
+    act(() => acceptAlert());
     await settle();
     expect(service.remove).toHaveBeenCalledWith("c2");
     expect(onNew).not.toHaveBeenCalled();
@@ -218,12 +219,12 @@ describe("renaming and deleting", () => {
     await page();
     fireEvent.click(within(await openMenu("Pricing")).getByRole("menuitem", { name: "Delete" }));
     await settle();
-    act(() => answerDialog(true));
+    act(() => acceptAlert());
     await settle();
-    expect(currentDialog()).toMatchObject({
-      kind: "alert",
-      message: "Could not reach Tavrin. Check your connection.",
-    });
+    expect([currentAlert(), currentAlertAsks()]).toEqual([
+      "Could not reach Tavrin. Check your connection.",
+      false,
+    ]);
   });
 
   it("closes a row's menu on a press outside without opening the row", async () => {
