@@ -40,23 +40,35 @@ function streamed(text: string, size: number): MarkdownBlocks {
 }
 
 describe("the blocks of a growing answer", () => {
-  it.each([1, 3, 17])(
-    "streamed %i characters at a time, draws exactly as one pass over the whole text",
+  // Only the line breaks between top-level blocks differ, and they draw nothing.
+  const tight = (markup: string) => markup.replace(/>\n+</g, "><");
+  const onePass = () => tight(render(<MarkdownText text={ANSWER} />).container.innerHTML);
+
+  it.each([1, 2, 3, 17])(
+    "cut while streamed %i characters at a time, draws exactly as one pass over the whole text",
     (size) => {
       const blocks = streamed(ANSWER, size);
       expect(blocks.whole).toBe(false);
       expect(blocks.done.length).toBeGreaterThan(4);
-      expect([...blocks.done, ANSWER.slice(blocks.tailStart)].join("")).toBe(ANSWER);
-
-      const onePass = render(<MarkdownText text={ANSWER} />).container.innerHTML;
-      const view = render(<AnswerMarkdown text="" />);
-      for (let end = size; end < ANSWER.length + size; end += size)
-        view.rerender(<AnswerMarkdown text={ANSWER.slice(0, end)} />);
-      // Only the line breaks between top-level blocks differ, and they draw nothing.
-      const tight = (markup: string) => markup.replace(/>\n+</g, "><");
-      expect(tight(view.container.querySelector(".tv-answer")!.innerHTML)).toBe(tight(onePass));
+      const parts = [...blocks.done, ANSWER.slice(blocks.tailStart)];
+      expect(parts.join("")).toBe(ANSWER);
+      const drawn = render(
+        <>
+          {parts.map((part, index) => (
+            <MarkdownText key={index} text={part} />
+          ))}
+        </>,
+      ).container.innerHTML;
+      expect(tight(drawn)).toBe(onePass());
     },
   );
+
+  it("redrawn piece by piece as it grows, ends exactly as one pass over the whole text", () => {
+    const view = render(<AnswerMarkdown text="" />);
+    for (let end = 7; end < ANSWER.length + 7; end += 7)
+      view.rerender(<AnswerMarkdown text={ANSWER.slice(0, end)} />);
+    expect(tight(view.container.querySelector(".tv-answer")!.innerHTML)).toBe(onePass());
+  });
 
   it("keeps a loose list, a fenced block with blank lines and an indented continuation whole", () => {
     const blocks = streamed(ANSWER, 5);
