@@ -9,6 +9,10 @@
  *   POST /__dev/browser-sign-in {email?, error?}             what the browser sign-in pages answer
  *   POST /__dev/clock {advanceMs}                            move a movable clock (the command's)
  *   POST /__dev/calendar {email, accounts}                   set a person's connected calendars
+ *   POST /__dev/calendar/connect {polls?, outcome?, error?, account?}
+ *                                                            what the consent page of new calendar connections does
+ *   POST /__dev/calendar/service {legacy?, providers?, configured?}
+ *                                                            the form of the calendar answers
  *   GET  /__dev/recordings, POST /__dev/recordings/:id/fail  inspect recordings, make one fail
  *
  * Settings (from `env`, default the process's): TAVRIN_DEV_EMAIL and TAVRIN_DEV_PASSWORD (the
@@ -31,4 +35,6 @@ export type { LiveTarget } from "./live/liveHub";
 export type { BrowserSignInOutcome, Limits, ProcessingSchedule, StoragePutRecord } from "./model/service";
 export type { NewAccount } from "./model/accounts";
 export type { CalendarAttendeeSetup, CalendarEventSetup, CalendarSetup } from "./model/calendarSetup";
+export type { CalendarServiceForm } from "./model/calendar";
+export type { CalendarConnectPlan } from "./model/calendarConnect";
 export type { RecordingRecord, RecordingStatus, ServiceState } from "./model/records";

@@ -73,11 +73,44 @@ function accountView(account: CalendarAccountRecord) {
   };
 }
 
-/** The answer of GET /api/calendar: which providers may be connected, and the person's accounts. */
-export function calendarStateView(state: ServiceState, userId: string) {
+/** How GET /api/calendar answers: which providers it offers, and in which form. */
+export interface CalendarServiceForm {
+  /** An older service: one connection, `configured`, and no attempt ids when connecting. */
+  legacy: boolean;
+  /** Sent as `providers` when not null (the current form only). */
+  providers: Partial<Record<CalendarProvider, boolean>> | null;
+  /** Sent as `configured` when not null; the older form sends true in its place. */
+  configured: boolean | null;
+}
+
+export const DEFAULT_SERVICE_FORM: CalendarServiceForm = {
+  legacy: false,
+  providers: { GOOGLE: true, MICROSOFT: true },
+  configured: null,
+};
+
+/** Whether a person may connect an account of this provider under this form. */
+export function providerOffered(form: CalendarServiceForm, provider: CalendarProvider): boolean {
+  if (!form.legacy && form.providers !== null) return form.providers[provider] === true;
+  return form.configured ?? true;
+}
+
+/**
+ * The answer of GET /api/calendar: which providers may be connected, and the person's accounts.
+ * An older service knows one connection (the first account) with its calendars beside it.
+ */
+export function calendarStateView(state: ServiceState, userId: string, form: CalendarServiceForm) {
+  const accounts = accountsOf(state, userId).map(accountView);
+  if (form.legacy) {
+    const first = accounts[0];
+    if (!first) return { configured: form.configured ?? true, connection: null, calendars: [] };
+    const { id: _id, calendars, ...connection } = first;
+    return { configured: form.configured ?? true, connection, calendars };
+  }
   return {
-    providers: { GOOGLE: true, MICROSOFT: true },
-    accounts: accountsOf(state, userId).map(accountView),
+    ...(form.providers !== null ? { providers: { ...form.providers } } : {}),
+    ...(form.configured !== null ? { configured: form.configured } : {}),
+    accounts,
   };
 }
 

@@ -60,7 +60,8 @@ export function setCalendar(
   return made;
 }
 
-function accountFrom(setup: CalendarSetup, userId: string, now: number): CalendarAccountRecord {
+/** One account as a setup describes it, its times counted from `now`. */
+export function accountFrom(setup: CalendarSetup, userId: string, now: number): CalendarAccountRecord {
   const calendars: ConnectedCalendarRecord[] = (
     setup.calendars ?? [{ name: setup.email, isPrimary: true }]
   ).map((calendar, index) => ({

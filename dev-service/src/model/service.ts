@@ -4,6 +4,10 @@ import type { FaultSwitches } from "../faults/faults";
 import type { LiveHub } from "../live/liveHub";
 import type { BlobStore } from "../storage/blobStore";
 import type { UrlSigner } from "../storage/signer";
+import { DEFAULT_SERVICE_FORM } from "./calendar";
+import type { CalendarServiceForm } from "./calendar";
+import { DEFAULT_CONNECT_PLAN } from "./calendarConnect";
+import type { CalendarConnectAttemptRecord, CalendarConnectPlan } from "./calendarConnect";
 import type { ServiceState } from "./records";
 
 export interface Limits {
@@ -59,6 +63,11 @@ export class Service {
   readonly tokens: TokenService;
   readonly codes = new Map<string, PendingCode>();
   browserSignIn: BrowserSignInOutcome = {};
+  calendarForm: CalendarServiceForm = { ...DEFAULT_SERVICE_FORM };
+  /** What the consent page of each new calendar connection does. */
+  calendarConnect: CalendarConnectPlan = { ...DEFAULT_CONNECT_PLAN };
+  /** Kept in memory only, as the sign-in codes are. */
+  readonly calendarAttempts: CalendarConnectAttemptRecord[] = [];
   askChunkDelayMs = 0;
   askChunkBytes = 7;
   /** While set, streamed answers send their headers and wait here before any text. */

@@ -4,7 +4,9 @@ import { ServiceError, badRequest, forbidden, notFound } from "../http/errors";
 import type { Router } from "../http/router";
 import { parseFault } from "../faults/faults";
 import { statusAt } from "../processing/status";
-import { calendarStateView } from "../model/calendar";
+import { CALENDAR_PROVIDERS, calendarStateView } from "../model/calendar";
+import type { CalendarServiceForm } from "../model/calendar";
+import { DEFAULT_CONNECT_PLAN } from "../model/calendarConnect";
 import { readCalendarSetups, setCalendar } from "../model/calendarSetup";
 import { findUserByEmail } from "../model/people";
 import { normalizeEmail } from "../http/validate";
@@ -136,7 +138,64 @@ const putCalendar: Handler = async (call) => {
     throw error;
   }
   call.svc.markDirty();
-  return { body: calendarStateView(call.svc.state, user.id) };
+  return { body: calendarStateView(call.svc.state, user.id, call.svc.calendarForm) };
+};
+
+/** What the consent page of the calendar connections started from now on does; unnamed fields take their defaults. */
+const setCalendarConnect: Handler = async (call) => {
+  const f = await jsonFields(call, true);
+  const polls = f.integer("polls", { min: 1, max: 1000 });
+  const outcome = f.oneOf("outcome", ["CONNECTED", "FAILED"] as const);
+  const error = f.string("error", { max: 500, allowNull: true });
+  f.done();
+  let account = null;
+  try {
+    if (f.has("account")) account = readCalendarSetups([f.raw("account")])[0] ?? null;
+  } catch (failure) {
+    if (failure instanceof TypeError) throw badRequest(failure.message.replace("accounts[0]", "account"));
+    throw failure;
+  }
+  call.svc.calendarConnect = {
+    polls: polls ?? DEFAULT_CONNECT_PLAN.polls,
+    outcome: outcome ?? DEFAULT_CONNECT_PLAN.outcome,
+    error: error ?? null,
+    account,
+  };
+  return { status: 204 };
+};
+
+/** The form of the calendar answers: an older service's, and which providers are offered. */
+const setCalendarService: Handler = async (call) => {
+  const f = await jsonFields(call, true);
+  const legacy = f.boolean("legacy");
+  const configured = f.raw("configured");
+  if (configured !== undefined && configured !== null && typeof configured !== "boolean")
+    f.fail("configured", "configured must be true, false or null.");
+  const providers = f.raw("providers");
+  const readProviders = (): CalendarServiceForm["providers"] => {
+    if (providers === null) return null;
+    if (typeof providers !== "object" || Array.isArray(providers)) {
+      f.fail("providers", "providers must be an object or null.");
+      return null;
+    }
+    const entries = Object.entries(providers as Record<string, unknown>);
+    if (
+      entries.some(
+        ([name, on]) => !(CALENDAR_PROVIDERS as string[]).includes(name) || typeof on !== "boolean",
+      )
+    )
+      f.fail("providers", "providers maps GOOGLE and MICROSOFT to true or false.");
+    return Object.fromEntries(entries) as CalendarServiceForm["providers"];
+  };
+  const form = call.svc.calendarForm;
+  const next: CalendarServiceForm = {
+    legacy: legacy ?? form.legacy,
+    providers: providers === undefined ? form.providers : readProviders(),
+    configured: configured === undefined ? form.configured : (configured as boolean | null),
+  };
+  f.done();
+  call.svc.calendarForm = next;
+  return { body: next };
 };
 
 export function adminRoutes(router: Router<Handler>): void {
@@ -150,6 +209,8 @@ export function adminRoutes(router: Router<Handler>): void {
     .post("/__dev/browser-sign-in", admin(setBrowserSignIn))
     .post("/__dev/clock", admin(advanceClock))
     .post("/__dev/calendar", admin(putCalendar))
+    .post("/__dev/calendar/connect", admin(setCalendarConnect))
+    .post("/__dev/calendar/service", admin(setCalendarService))
     .get("/__dev/recordings", admin(listRecordings))
     .post("/__dev/recordings/:id/fail", admin(failRecording))
     .post("/__dev/devices", admin(registerRecorder))

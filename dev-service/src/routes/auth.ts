@@ -2,6 +2,7 @@ import { verifyPassword } from "../auth/passwords";
 import type { Handler, Reply } from "../http/call";
 import { HANDLED } from "../http/call";
 import { ServiceError, forbidden, unauthorized } from "../http/errors";
+import { sendReturnPage } from "../http/returnPage";
 import type { Router } from "../http/router";
 import { jsonFields } from "./common";
 import { EMAIL_PATTERN, normalizeEmail } from "../http/validate";
@@ -95,10 +96,6 @@ const logout: Handler = async (call) => {
 
 type Provider = "google" | "microsoft";
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** Which account the stand-in's browser page signs in, or the error it answers. */
 function browserOutcome(svc: Service, hint: string | null): { user: UserRecord } | { error: string } {
   if (svc.browserSignIn.error) return { error: svc.browserSignIn.error };
@@ -129,21 +126,8 @@ function startPage(provider: Provider): Handler {
     }
     if (state !== null) link.set("state", state);
     if (provider === "microsoft") link.set("via", "microsoft");
-    const target = `tavrin://auth/callback?${link.toString()}`;
     const label = provider === "google" ? "Google" : "Microsoft";
-    const href = escapeHtml(target);
-    const html = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Sign in with ${label}</title>
-<meta http-equiv="refresh" content="0;url=${href}"></head>
-<body><h1>Sign in with ${label}</h1><p><a id="continue" href="${href}">Continue to Tavrin</a></p></body></html>
-`;
-    call.res.writeHead(200, {
-      "Content-Type": "text/html; charset=utf-8",
-      "Cache-Control": "no-store",
-      "Content-Security-Policy": "default-src 'none'",
-      "Referrer-Policy": "no-referrer",
-    });
-    call.res.end(html);
+    sendReturnPage(call.res, `Sign in with ${label}`, `tavrin://auth/callback?${link.toString()}`);
     return HANDLED;
   };
 }

@@ -14,6 +14,9 @@ import { Router } from "../http/router";
 import { LiveHub } from "../live/liveHub";
 import type { LiveTarget } from "../live/liveHub";
 import { createAccount } from "../model/accounts";
+import type { CalendarServiceForm } from "../model/calendar";
+import { DEFAULT_CONNECT_PLAN } from "../model/calendarConnect";
+import type { CalendarConnectPlan } from "../model/calendarConnect";
 import { setCalendar } from "../model/calendarSetup";
 import type { CalendarSetup } from "../model/calendarSetup";
 import type { NewAccount } from "../model/accounts";
@@ -90,6 +93,10 @@ export interface DevServiceHandle {
    * connected these accounts; each event's times count from the service's clock.
    */
   setCalendar(email: string, accounts: readonly CalendarSetup[]): void;
+  /** What the consent page of each calendar connection started from now on does; the rest as by default. */
+  setCalendarConnect(plan: Partial<CalendarConnectPlan>): void;
+  /** Answers the calendar in an older service's form, or offers other providers. */
+  setCalendarService(form: Partial<CalendarServiceForm>): void;
   /** Makes a recording end in FAILED instead of COMPLETED. */
   failRecording(id: string): void;
   /** Whether the audio route gives signed storage addresses, or leaves players to the bearer token. */
@@ -297,6 +304,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       setCalendar(svc.state, user.id, accounts, svc.clock.now());
       svc.markDirty();
       afterRequest();
+    },
+    setCalendarConnect(plan) {
+      svc.calendarConnect = { ...DEFAULT_CONNECT_PLAN, ...structuredClone(plan) };
+    },
+    setCalendarService(form) {
+      svc.calendarForm = { ...svc.calendarForm, ...structuredClone(form) };
     },
     failRecording(id) {
       const recording = svc.state.recordings.find((r) => r.id === id);
