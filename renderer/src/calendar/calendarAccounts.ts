@@ -16,15 +16,22 @@ export function calendarAccountsOf(state: CalendarState | null): CalendarAccount
   ];
 }
 
+type StampedAccount = Pick<CalendarAccount, "email" | "status" | "connectedAt">;
+
+/** Changes whenever this account is reconnected or changes status. */
+export function accountEntryStamp(account: StampedAccount): string {
+  return `${account.email}|${account.status}|${account.connectedAt}`;
+}
+
 /** Changes whenever an account is added, removed, reconnected or changes status. */
 export function accountStamp(state: CalendarState | null): string {
   if (!state) return "";
-  const accounts = Array.isArray(state.accounts)
+  const accounts: StampedAccount[] = Array.isArray(state.accounts)
     ? state.accounts
     : state.connection
       ? [state.connection]
       : [];
-  return accounts.map((account) => `${account.email}|${account.status}|${account.connectedAt}`).join(",");
+  return accounts.map(accountEntryStamp).join(",");
 }
 
 /**

@@ -1,5 +1,6 @@
 // The pages' calendar: the rules every calendar screen uses and the main window's calendar state.
 export * from "./calendarAccounts";
+export * from "./calendarConnect";
 export * from "./CalendarContext";
 export * from "./calendarNow";
 export * from "./CalendarProvider";
@@ -8,3 +9,4 @@ export * from "./inboxMeetings";
 export * from "./localDays";
 export * from "./meetingServices";
 export * from "./meetingTimes";
+export * from "./useCalendarConnector";
