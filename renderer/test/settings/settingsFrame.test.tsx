@@ -2,13 +2,19 @@ import { act, fireEvent, render, renderHook, screen, within } from "@testing-lib
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "@tavrin/api-client";
 import { SettingsScreen, useSavedFlash } from "../../src/screens/settings";
-import type { ConnectFlash, PaneFlash, PaneInputs, SettingsScreenProps } from "../../src/screens/settings";
+import type {
+  CalendarFlash,
+  ConnectFlash,
+  PaneFlash,
+  PaneInputs,
+  SettingsScreenProps,
+} from "../../src/screens/settings";
 import type * as PanesModule from "../../src/screens/settings/panes";
 import { WithAuth, authValue } from "../session/support/authValue";
 import { account } from "../session/support/sessionFixtures";
 import { resizeWindow } from "../support/windowWidth";
 
-const seen = vi.hoisted(() => ({ connect: [] as unknown[] }));
+const seen = vi.hoisted(() => ({ connect: [] as unknown[], calendar: [] as unknown[] }));
 
 // The frame under test with plain panes where the real ones reach the host or the service.
 vi.mock("../../src/screens/settings/panes", async (original) => {
@@ -22,6 +28,10 @@ vi.mock("../../src/screens/settings/panes", async (original) => {
           Save profile
         </button>
       ),
+      calendar: (inputs: PaneInputs) => {
+        seen.calendar.push(inputs.calendarFlash);
+        return <p>The calendar pane</p>;
+      },
       integrations: (inputs: PaneInputs) => {
         seen.connect.push(inputs.connectFlash);
         return real.SETTINGS_PANES.integrations(inputs);
@@ -32,6 +42,7 @@ vi.mock("../../src/screens/settings/panes", async (original) => {
 
 beforeEach(() => {
   seen.connect = [];
+  seen.calendar = [];
 });
 
 afterEach(() => vi.useRealTimers());
@@ -159,6 +170,14 @@ describe("the flashes", () => {
     view.rerender({ connectFlash: null });
     const seqs = (seen.connect as (PaneFlash<ConnectFlash> | null)[]).map((flash) => flash?.seq);
     expect([...new Set(seqs)]).toEqual([1, 2]);
+  });
+
+  it("hands the calendar pane a second equal link that the owner never cleared", () => {
+    const view = frame({ initialSection: "calendar", calendarFlash: { value: "error", seq: 1 } });
+    view.rerender({ calendarFlash: { value: "error", seq: 2 } });
+    const arrivals = (seen.calendar as (PaneFlash<CalendarFlash> | null)[]).map((flash) => flash?.seq);
+    expect([...new Set(arrivals)]).toEqual([1, 2]);
+    expect(seen.calendar.at(-1)).toMatchObject({ value: "error" });
   });
 
   it("has both cleared at their owner when the screen goes away", () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { SidebarResize, useCompactWindow, useSidebarWidth } from "../../library/sidebar-layout";
 import { useAuth } from "../../session/AuthContext";
 import { useLatchedFlashes } from "./flashes";
-import type { CalendarFlash, ConnectFlash } from "./flashes";
+import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
 import { SETTINGS_PANES } from "./panes";
 import { sectionEntry, visibleSection } from "./sections";
 import type { SettingsSection } from "./sections";
@@ -18,7 +18,7 @@ export interface SettingsScreenProps {
   onNavOpen: (open: boolean) => void;
   initialSection?: SettingsSection;
   connectFlash: ConnectFlash | null;
-  calendarFlash: CalendarFlash | null;
+  calendarFlash: PaneFlash<CalendarFlash> | null;
   /** Clears both flashes at their owner. */
   onClearConnectFlash: () => void;
 }

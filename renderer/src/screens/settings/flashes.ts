@@ -25,7 +25,7 @@ interface Latched {
 
 interface Seen {
   connect: ConnectFlash | null;
-  calendar: CalendarFlash | null;
+  calendar: PaneFlash<CalendarFlash> | null;
 }
 
 export interface LatchedFlashes {
@@ -35,11 +35,14 @@ export interface LatchedFlashes {
 }
 
 /**
- * Keeps each flash that arrives, with a fresh `seq`, until it is forgotten. The workspace
- * frame clears its own copy as soon as the settings have it, so an arrival is every change
- * to a flash; two equal links in a row are two arrivals.
+ * Keeps each flash that arrives, with a fresh `seq`, until it is forgotten. An arrival is every
+ * new flash object: the frame makes one per link (and numbers the calendar's), so two equal
+ * links in a row are two arrivals.
  */
-export function useLatchedFlashes(connectFlash: ConnectFlash | null, calendarFlash: CalendarFlash | null) {
+export function useLatchedFlashes(
+  connectFlash: ConnectFlash | null,
+  calendarFlash: PaneFlash<CalendarFlash> | null,
+) {
   const [seen, setSeen] = useState<Seen>({ connect: null, calendar: null });
   const [latched, setLatched] = useState<Latched>({ connect: null, calendar: null, seq: 0 });
 
@@ -53,7 +56,7 @@ export function useLatchedFlashes(connectFlash: ConnectFlash | null, calendarFla
     }
     if (seen.calendar !== calendarFlash && calendarFlash !== null) {
       seq += 1;
-      next.calendar = { value: calendarFlash, seq };
+      next.calendar = { value: calendarFlash.value, seq };
     }
     next.seq = seq;
     current = next;
