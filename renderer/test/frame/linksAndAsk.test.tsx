@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useMemo, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AskScope } from "@tavrin/types";
+import { CALENDAR_CONNECT_FAILED } from "../../src/calendar";
 import { watchOpenSwitcher } from "../../src/lib";
 import type { Folder } from "../../src/lib";
 import type { HomeScreenProps, InboxShellProps } from "../../src/screens/inbox";
@@ -211,13 +212,6 @@ describe("the connection callbacks", () => {
       "Tool connected",
     ],
     ["of a failed tool", "tavrin://integrations/callback?status=denied", "integrations", "Tool error"],
-    [
-      "of a calendar in capitals",
-      "tavrin://calendar/callback?status=CONNECTED",
-      "calendar",
-      "Calendar error",
-    ],
-    ["of a calendar", "tavrin://calendar/callback?status=connected", "calendar", "Calendar connected"],
   ])("opens settings for a callback %s, with its notice", async (_name, url, section, notice) => {
     const m = await mountFrame();
     await link(m, url);
@@ -226,16 +220,34 @@ describe("the connection callbacks", () => {
     expect(screen.getByText(notice)).toBeInTheDocument();
   });
 
+  it.each([
+    ["tavrin://calendar/callback?status=denied", true],
+    ["tavrin://calendar/callback?status=CONNECTED", true],
+    ["tavrin://calendar/callback?status=connected", false],
+  ])("opens the calendar pane for %s, telling of a failure: %s", async (url, failed) => {
+    const m = await mountFrame();
+    await link(m, url);
+    expect(routeName()).toBe("settings");
+    expect(shownSection()).toBe("calendar");
+    expect(screen.getByRole("heading", { name: "Connect your calendar" })).toBeInTheDocument();
+    expect(screen.queryByText(CALENDAR_CONNECT_FAILED) !== null).toBe(failed);
+  });
+
   it("never hands an old flash to a settings screen made anew", async () => {
     const m = await mountFrame();
-    await link(m, "tavrin://calendar/callback?status=connected");
-    expect(screen.getByText("Calendar connected")).toBeInTheDocument();
+    await link(m, "tavrin://calendar/callback?status=denied");
+    expect(screen.getByText(CALENDAR_CONNECT_FAILED)).toBeInTheDocument();
     fireEvent.click(chromeHome());
     await settle();
     await act(async () => m.fake.push("app:menu", "settings"));
     await settle();
     expect(routeName()).toBe("settings");
-    expect(screen.queryByText(/^Calendar /)).toBeNull();
+    fireEvent.click(
+      within(screen.getByRole("navigation", { name: "Settings" })).getByRole("button", { name: "Calendar" }),
+    );
+    await settle();
+    expect(shownSection()).toBe("calendar");
+    expect(screen.queryByText(CALENDAR_CONNECT_FAILED)).toBeNull();
   });
 });
 

@@ -101,6 +101,11 @@ describe("reading the connection callbacks", () => {
     ["tavrin://calendar/callback?status=connected", { status: "connected" }],
     ["tavrin://calendar/callback?status=CONNECTED", { status: "error" }],
     ["tavrin://calendar/callback", { status: "error" }],
+    ["tavrin://calendar/callback?status=denied", { status: "error" }],
+    ["tavrin://calendar/callback?status=connected%20", { status: "error" }],
+    // Whatever follows the callback's own text, it is still a calendar callback.
+    ["tavrin://calendar/callbacks?status=connected", { status: "connected" }],
+    ["tavrin://calendar/callback/again?status=connected#top", { status: "connected" }],
   ])("calendar: %s", (url, callback) => {
     expect(parseCalendarCallback(url)).toEqual(callback);
   });

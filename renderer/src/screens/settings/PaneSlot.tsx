@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Notice } from "../../ui/controls";
 import { Slot } from "../Slot";
-import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
+import type { ConnectFlash, PaneFlash } from "./flashes";
 
 /** The place of a pane whose own work has not landed: it names the pane and shows what it was given. */
 export function PaneSlot({ name, children }: { name: string; children?: ReactNode }) {
@@ -15,9 +15,4 @@ export function PaneSlot({ name, children }: { name: string; children?: ReactNod
 export function ConnectFlashSlotLine({ flash }: { flash: PaneFlash<ConnectFlash> | null }) {
   if (!flash) return null;
   return <Notice tone="info">{`${flash.value.name ?? "Tool"} ${flash.value.outcome}`}</Notice>;
-}
-
-export function CalendarFlashSlotLine({ flash }: { flash: PaneFlash<CalendarFlash> | null }) {
-  if (!flash) return null;
-  return <Notice tone="info">{`Calendar ${flash.value}`}</Notice>;
 }

@@ -2,9 +2,17 @@ import type { ReactNode } from "react";
 import { Label } from "../../ui/controls";
 
 /** A captioned card of rows, the building block of the settings panes. */
-export function Panel({ caption, children }: { caption: string; children?: ReactNode }) {
+export function Panel({
+  caption,
+  className,
+  children,
+}: {
+  caption: string;
+  className?: string;
+  children?: ReactNode;
+}) {
   return (
-    <section className="tv-panel" aria-label={caption}>
+    <section className={className ? `tv-panel ${className}` : "tv-panel"} aria-label={caption}>
       <Label>{caption}</Label>
       <div className="tv-panel-card">{children}</div>
     </section>

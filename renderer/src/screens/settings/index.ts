@@ -1,3 +1,4 @@
+export * from "./calendar";
 export * from "./devices";
 export * from "./flashes";
 export * from "./general";

@@ -1,10 +1,11 @@
 // Which pane each section shows, with the inputs the frame hands it. A section's pane
 // is added by replacing its line here; the frame itself does not change.
 import type { ReactNode } from "react";
+import { CalendarPane } from "./calendar";
 import { DevicesPane } from "./devices";
 import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
 import { GeneralPane } from "./general";
-import { CalendarFlashSlotLine, ConnectFlashSlotLine, PaneSlot } from "./PaneSlot";
+import { ConnectFlashSlotLine, PaneSlot } from "./PaneSlot";
 import type { SettingsSection } from "./sections";
 
 export interface PaneInputs {
@@ -19,11 +20,7 @@ export interface PaneInputs {
 export const SETTINGS_PANES: Readonly<Record<SettingsSection, (inputs: PaneInputs) => ReactNode>> = {
   general: () => <GeneralPane />,
   profile: () => <PaneSlot name="Profile pane" />,
-  calendar: ({ calendarFlash }) => (
-    <PaneSlot name="Calendar pane">
-      <CalendarFlashSlotLine flash={calendarFlash} />
-    </PaneSlot>
-  ),
+  calendar: ({ calendarFlash }) => <CalendarPane flash={calendarFlash} />,
   devices: () => <DevicesPane />,
   integrations: ({ connectFlash }) => (
     <PaneSlot name="Integrations pane">
