@@ -12,3 +12,5 @@ export type { VirtualDisplay } from "./virtualDisplay";
 export { passPermissions, signIn } from "./signedIn";
 export { cleanCheckout } from "./cleanCheckout";
 export type { CleanCheckout } from "./cleanCheckout";
+export { standInOpener } from "./standInOpener";
+export type { StandInOpener } from "./standInOpener";

@@ -1,14 +1,16 @@
 // A new person signs up, names a workspace with a logo, passes the permissions screen and lands
 // in the workspace frame; a restart of the host restores the session without signing in, and
 // what the pages kept (the permissions were passed) without asking again.
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { PNG } from "pngjs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { passPermissions, signIn } from "../src/signedIn";
+import { standInOpener } from "../src/standInOpener";
+import type { StandInOpener } from "../src/standInOpener";
 import { startStack } from "../src/startStack";
 import type { Stack, StackOptions } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -27,32 +29,24 @@ interface Walk {
   folder: string;
   stateFile: string;
   userDataDir: string;
-  opened: string;
-  env: Record<string, string>;
+  opener: StandInOpener;
 }
 
 /** One folder for the host's data, the service's state and a stand-in `xdg-open` that notes what it was asked to open. */
 async function walkFolder(): Promise<Walk> {
   const folder = await mkdtemp(join(tmpdir(), "tavrin-signin-"));
-  const bin = join(folder, "bin");
-  const opened = join(folder, "opened.txt");
-  await mkdir(bin);
-  const opener = join(bin, "xdg-open");
-  await writeFile(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${opened}'\n`);
-  await chmod(opener, 0o755);
   return {
     folder,
     stateFile: join(folder, "service.json"),
     userDataDir: join(folder, "user-data"),
-    opened,
-    env: { PATH: `${bin}${delimiter}${process.env.PATH ?? ""}` },
+    opener: await standInOpener(folder),
   };
 }
 
 function stackFor(walk: Walk, extra: Partial<StackOptions> = {}): Promise<Stack> {
   return startStack({
     userDataDir: walk.userDataDir,
-    env: walk.env,
+    env: walk.opener.env,
     service: { stateFile: walk.stateFile, storageDir: join(walk.folder, "storage") },
     ...extra,
   });
@@ -181,10 +175,10 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     await main.getByRole("button", { name: "Continue with Google" }).click();
     await main.getByRole("heading", { name: "Continue in your browser" }).waitFor();
 
-    const opened = walk.opened;
+    const opener = walk.opener;
     const start = await waitFor(async () => {
-      const lines = await readFile(opened, "utf8").catch(() => "");
-      return lines.split("\n").find((line) => line.includes("/api/auth/google/start")) || undefined;
+      const lines = await opener.opened();
+      return lines.find((line) => line.includes("/api/auth/google/start"));
     }, 20_000);
     expect(new URL(start).searchParams.get("state")).toMatch(/^[0-9a-f]{32}$/);
 

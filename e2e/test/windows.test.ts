@@ -1,9 +1,8 @@
-import { chmod, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
+import { standInOpener } from "../src/standInOpener";
+import type { StandInOpener } from "../src/standInOpener";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -20,21 +19,16 @@ function joinMeeting(url: string): Promise<void> {
 
 describe.skipIf(!chromiumPath)("the pill and the meeting pop-up in the Chromium shell", () => {
   let stack: Stack;
-  let binDir: string;
-  let openedLog: string;
+  let opener: StandInOpener;
 
   beforeAll(async () => {
     // Addresses the host opens go to a stand-in of the system's opener, which notes them.
-    binDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-bin-"));
-    openedLog = join(binDir, "opened.txt");
-    const opener = join(binDir, "xdg-open");
-    await writeFile(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> "${openedLog}"\n`);
-    await chmod(opener, 0o755);
-    stack = await startStack({ env: { PATH: `${binDir}${delimiter}${process.env.PATH ?? ""}` } });
+    opener = await standInOpener();
+    stack = await startStack({ env: opener.env });
   });
   afterAll(async () => {
     await stack?.stop();
-    await rm(binDir, { recursive: true, force: true });
+    await opener?.remove();
   });
 
   /** The host's window whose page shows the given kind. */
@@ -58,7 +52,7 @@ describe.skipIf(!chromiumPath)("the pill and the meeting pop-up in the Chromium 
         ).tavrin.joinMeeting({ url, event: null }),
       MEET,
     );
-    expect((await readFile(openedLog, "utf8")).trim().split("\n")).toEqual([MEET]);
+    expect(await opener.opened()).toEqual([MEET]);
 
     const popup = await bridged(await windowOfKind("meeting"));
     const offer = (await popup.evaluate("tavrin.getCurrentMeeting()")) as {

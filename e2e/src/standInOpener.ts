@@ -1,0 +1,36 @@
+// A stand-in of the system's opener (`xdg-open`): the host hands it the addresses it opens in
+// the browser, and it notes each one, so a test can read what the host opened.
+import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+
+export interface StandInOpener {
+  /** The host's PATH, with the stand-in first. */
+  env: { PATH: string };
+  /** The addresses opened so far, oldest first. */
+  opened(): Promise<string[]>;
+  /** Removes the folder it made; one given to it is the caller's. */
+  remove(): Promise<void>;
+}
+
+/** Puts the stand-in in `bin` of the folder, or of a temporary one it makes. */
+export async function standInOpener(folder?: string): Promise<StandInOpener> {
+  const own = folder === undefined;
+  const root = folder ?? (await mkdtemp(join(tmpdir(), "tavrin-e2e-opener-")));
+  const bin = join(root, "bin");
+  const log = join(root, "opened.txt");
+  await mkdir(bin, { recursive: true });
+  const opener = join(bin, "xdg-open");
+  await writeFile(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${log}'\n`);
+  await chmod(opener, 0o755);
+  return {
+    env: { PATH: `${bin}${delimiter}${process.env.PATH ?? ""}` },
+    async opened() {
+      const text = await readFile(log, "utf8").catch(() => "");
+      return text.split("\n").filter((line) => line !== "");
+    },
+    async remove() {
+      if (own) await rm(root, { recursive: true, force: true });
+    },
+  };
+}
