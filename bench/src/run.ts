@@ -1,17 +1,14 @@
-// Runs every benchmark (or those named: npm run bench -- "host start") and prints one line per
-// figure. Figures are reported, never asserted.
+// Runs every benchmark, or those named on the command line (npm run bench -- "host start"), and
+// prints one line per figure with its reference. Figures are reported, never asserted.
 import { askBenchmarks } from "./ask";
 import { hostStartBenchmarks } from "./host";
+import type { Benchmark } from "./measure";
 import { notesBenchmarks } from "./notes";
-import { crashLoop, uploadBenchmarks } from "./uploads";
-
-interface Benchmark {
-  name: string;
-  run(): Promise<string[]>;
-}
+import { crashLoop, queueDrain, transfers } from "./uploads";
 
 export const benchmarks: Benchmark[] = [
-  ...uploadBenchmarks,
+  transfers,
+  queueDrain,
   crashLoop,
   ...notesBenchmarks,
   ...hostStartBenchmarks,
@@ -19,12 +16,14 @@ export const benchmarks: Benchmark[] = [
 ];
 
 async function main(): Promise<void> {
-  if (benchmarks.length === 0) {
-    console.log("nothing is measured yet");
+  const wanted = process.argv.slice(2);
+  const chosen = wanted.length === 0 ? benchmarks : benchmarks.filter((bench) => wanted.includes(bench.name));
+  if (chosen.length === 0) {
+    const names = benchmarks.map((bench) => bench.name).join(", ");
+    console.log(`no benchmark is named ${wanted.join(", ")}; there are: ${names}`);
     return;
   }
-  const named = process.argv.slice(2);
-  for (const bench of benchmarks.filter((each) => named.length === 0 || named.includes(each.name))) {
+  for (const bench of chosen) {
     for (const line of await bench.run()) console.log(`${bench.name}: ${line}`);
   }
 }

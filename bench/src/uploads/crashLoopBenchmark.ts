@@ -4,11 +4,7 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type * as CrashLoop from "../../../main/test/uploads/crashLoop/crashLoop";
-
-interface Benchmark {
-  name: string;
-  run(): Promise<string[]>;
-}
+import type { Benchmark } from "../measure";
 
 const CRASH_LOOP = resolve(
   dirname(fileURLToPath(import.meta.resolve("@tavrin/main"))),

@@ -1,2 +1,3 @@
-export { uploadBenchmarks } from "./uploadBenchmarks";
 export { crashLoop } from "./crashLoopBenchmark";
+export { queueDrain } from "./queueBenchmarks";
+export { transfers } from "./transferBenchmarks";

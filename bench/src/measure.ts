@@ -1,0 +1,67 @@
+// What every figure is made of: repeated runs taken alternately with their
+// reference, reduced to the minimum and the median, and printed as one line.
+import { execFile } from "node:child_process";
+
+export interface Benchmark {
+  name: string;
+  run(): Promise<string[]>;
+}
+
+export interface Figure {
+  min: number;
+  median: number;
+}
+
+export function figureOf(samples: readonly number[]): Figure {
+  if (samples.length === 0) throw new Error("No samples were taken.");
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { min: sorted[0]!, median };
+}
+
+/**
+ * Runs every side once per round, in an order that turns each round, so no
+ * side always runs first on a warm or a cold machine. Each side answers one sample.
+ */
+export async function alternate<K extends string>(
+  rounds: number,
+  sides: Record<K, () => Promise<number>>,
+): Promise<Record<K, Figure>> {
+  const names = Object.keys(sides) as K[];
+  const samples = new Map<K, number[]>(names.map((name) => [name, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(i + round) % names.length]!;
+      samples.get(name)!.push(await sides[name]());
+    }
+  }
+  return Object.fromEntries(names.map((name) => [name, figureOf(samples.get(name)!)])) as Record<K, Figure>;
+}
+
+export const fixed = (value: number, digits = 1): string => value.toFixed(digits);
+
+/** "1.23/1.40 s" from milliseconds: the minimum, then the median. */
+export function seconds(figure: Figure): string {
+  return `${fixed(figure.min / 1000, 2)}/${fixed(figure.median / 1000, 2)} s`;
+}
+
+export function millis(figure: Figure, digits = 2): string {
+  return `${fixed(figure.min, digits)}/${fixed(figure.median, digits)} ms`;
+}
+
+/** A ratio of two figures, by their minimums and by their medians. */
+export function ratio(top: Figure, bottom: Figure): string {
+  return `${fixed(top.min / bottom.min, 2)}/${fixed(top.median / bottom.median, 2)}`;
+}
+
+/** Runs a command; answers its standard output and the wall time it took. */
+export function timed(command: string, args: readonly string[]): Promise<{ ms: number; stdout: string }> {
+  const startedAt = performance.now();
+  return new Promise((done, fail) => {
+    execFile(command, args, { maxBuffer: 4 * 1024 * 1024 }, (error, stdout) => {
+      if (error) fail(error);
+      else done({ ms: performance.now() - startedAt, stdout });
+    });
+  });
+}
