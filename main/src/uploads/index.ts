@@ -5,6 +5,7 @@ export * from "./multipartBody";
 export * from "./putFileWithProgress";
 export * from "./takeFolders";
 export * from "./takeRecovery";
+export * from "./takeRows";
 export * from "./takeTransfer";
 export * from "./transferRequest";
 export * from "./uploadClient";

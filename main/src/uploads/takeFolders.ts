@@ -123,23 +123,40 @@ export class TakeFolders {
   /**
    * Stores the row whole. A folder that is gone stays gone: the write is
    * queued behind removals of the take and answers false when the folder no
-   * longer exists.
+   * longer exists. `onStored` gets the new file's stamp inside the queue.
    */
-  writeRow(row: LocalRecording): Promise<boolean> {
+  writeRow(row: LocalRecording, onStored?: (stamp: string | null) => void): Promise<boolean> {
     const dir = this.dir(row.id);
     const path = join(dir, SESSION_FILE);
     const text = jsonText(storedRow(row));
     return queueByPath(path, async () => {
       if (!(await isDirectory(dir))) return false;
-      await writeFileAtomicNow(path, text);
+      await writeFileAtomicNow(path, text, { createFolder: false });
+      onStored?.(this.rowStamp(row.id));
       return true;
     });
   }
 
+  /**
+   * What tells one `session.json` from another without reading it: its inode,
+   * size and change times. Null when there is none.
+   */
+  rowStamp(id: string): string | null {
+    try {
+      const info = lstatSync(this.fileOf(id, SESSION_FILE), { bigint: true });
+      return `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`;
+    } catch {
+      return null;
+    }
+  }
+
   /** Removes the folder with everything in it; a missing folder is no failure. */
-  removeTake(id: string): Promise<void> {
+  removeTake(id: string, onRemoved?: () => void): Promise<void> {
     const dir = this.dir(id);
-    return queueByPath(join(dir, SESSION_FILE), () => rm(dir, { recursive: true, force: true }));
+    return queueByPath(join(dir, SESSION_FILE), async () => {
+      await rm(dir, { recursive: true, force: true });
+      onRemoved?.();
+    });
   }
 
   hasSession(id: string): boolean {

@@ -46,10 +46,11 @@ export function byOldest(a: LocalRecording, b: LocalRecording): number {
   return 0;
 }
 
-/** The take the next claim picks, or null. */
-export function nextDue(rows: readonly LocalRecording[], now: number): LocalRecording | null {
-  const due = rows.filter((row) => isDue(row, now)).sort(byOldest);
-  return due[0] ?? null;
+/** The take the next claim picks, or null; one look at each row, so a claim stays cheap with many takes. */
+export function nextDue(rows: Iterable<LocalRecording>, now: number): LocalRecording | null {
+  let first: LocalRecording | null = null;
+  for (const row of rows) if (isDue(row, now) && (first === null || byOldest(row, first) < 0)) first = row;
+  return first;
 }
 
 export type PassPlan = { kind: "now" } | { kind: "at"; at: number } | { kind: "none" };

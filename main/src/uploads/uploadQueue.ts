@@ -7,6 +7,7 @@ import {
   UploadStatus,
   isNotepadEmpty,
   isSessionId,
+  localAutoDeleteMaxAgeMs,
   localRecordingIsExpired,
   readNotepad,
   readStoredNoteTitle,
@@ -19,6 +20,7 @@ import { putFileWithProgress } from "./putFileWithProgress";
 import type { PutFile } from "./putFileWithProgress";
 import { MEETING_FILE, NOTEPAD_FILE, TITLE_FILE, TakeFolders, isInside } from "./takeFolders";
 import { damagedRow, recoverTakeFolders } from "./takeRecovery";
+import { TakeRows } from "./takeRows";
 import { TakeTransfer } from "./takeTransfer";
 import type { TakeOutcome } from "./takeTransfer";
 import type { UploadClient } from "./uploadClient";
@@ -94,11 +96,13 @@ export class UploadQueue {
   private heldUntil: number | null = null;
   private disposed = false;
   private readonly folders: TakeFolders;
+  private readonly rows: TakeRows;
   private readonly putFile: PutFile;
   private readonly logError: (message: string) => void;
 
   constructor(private readonly options: UploadQueueOptions) {
     this.folders = new TakeFolders(options.recordingsDir);
+    this.rows = new TakeRows(this.folders, (id) => this.readFromDisk(id));
     this.putFile = options.putFile ?? putFileWithProgress;
     this.logError = options.logError ?? ((message) => console.error(`[uploads] ${message}`));
   }
@@ -108,12 +112,7 @@ export class UploadQueue {
    * damaged is listed too, as a take that needs the user, never left out.
    */
   async list(): Promise<LocalRecording[]> {
-    const rows: LocalRecording[] = [];
-    for (const id of await this.folders.ids()) {
-      const row = this.read(id);
-      if (row) rows.push(row);
-    }
-    return rows;
+    return (await this.rows.list()).map((row) => this.withProgress(row));
   }
 
   async get(id: string): Promise<LocalRecording | null> {
@@ -207,7 +206,7 @@ export class UploadQueue {
     if (!isSessionId(id)) return;
     this.clearProgress(id);
     this.transfers.get(id)?.abort();
-    await this.folders.removeTake(id);
+    await this.rows.remove(id);
     this.options.onChange();
   }
 
@@ -237,16 +236,21 @@ export class UploadQueue {
 
   /** Removes uploaded takes older than the auto-delete period, never one whose notes still wait. */
   async applyRetention(): Promise<void> {
+    await this.retain(() => this.rows.list());
+  }
+
+  /** Retention over the rows that `rows` gives; nothing is listed while takes are kept for good. */
+  private async retain(rows: () => Promise<LocalRecording[]>): Promise<void> {
     const period = this.options.autoDeletePeriod?.();
-    if (!period) return;
+    if (!period || localAutoDeleteMaxAgeMs(period) === null) return;
     const now = this.now();
     let removed = false;
-    for (const row of await this.list()) {
+    for (const row of await rows()) {
       // Only a take the service confirmed with a recording id has ever left this Mac.
       if (!isSent(row)) continue;
       if (!localRecordingIsExpired(row.recordedAt, period, now)) continue;
       if (this.folders.hasUnsentNotes(row.id) || this.transfers.has(row.id)) continue;
-      await this.folders.removeTake(row.id);
+      await this.rows.remove(row.id);
       removed = true;
     }
     if (removed) this.options.onChange();
@@ -284,7 +288,8 @@ export class UploadQueue {
   /** One pass: sends every due take, oldest first, until none is left or the network is gone. */
   async runDrain(): Promise<number> {
     this.stoppedForNetwork = false;
-    await this.pushPendingNotepads();
+    // Every file is checked once per pass; the claims then work on the rows as the queue wrote them.
+    await this.pushPendingNotepads(await this.rows.list());
     let sent = 0;
     while (!this.disposed) {
       const row = await this.claimNext();
@@ -330,11 +335,18 @@ export class UploadQueue {
     return sent;
   }
 
-  /** Picks the oldest due take and marks it UPLOADING; every claim reads the folders afresh. */
+  /**
+   * Picks the oldest due take and marks it UPLOADING. The rows are the ones
+   * this queue wrote, so a take queued or retried during a pass is seen by
+   * its next claim; the claimed row alone is checked against its file.
+   */
   async claimNext(): Promise<LocalRecording | null> {
     for (;;) {
-      const due = nextDue(await this.list(), this.now());
-      if (!due) return null;
+      const candidate = nextDue(await this.rows.known(), this.now());
+      if (!candidate) return null;
+      const due = this.rows.get(candidate.id);
+      // Changed or gone under another hand: look again with what the file says now.
+      if (due !== candidate) continue;
       const claimed: LocalRecording = { ...due, status: UploadStatus.UPLOADING, uploaded: false };
       this.bytes.set(due.id, { sent: 0, total: 0 });
       if (await this.write(claimed)) {
@@ -392,13 +404,13 @@ export class UploadQueue {
       // Left in the folder for a later pass.
     }
     this.options.onUploaded?.(recordingId, row.id, workspaceId);
-    await this.applyRetention();
+    await this.retain(() => this.rows.known());
   }
 
   /** Notepads that earlier uploads could not push; a late title is never pushed. */
-  async pushPendingNotepads(): Promise<void> {
+  async pushPendingNotepads(rows?: readonly LocalRecording[]): Promise<void> {
     let client: UploadClient | null = null;
-    for (const row of await this.list()) {
+    for (const row of rows ?? (await this.rows.list())) {
       if (row.status !== UploadStatus.UPLOADED || !row.recordingId) continue;
       try {
         if (this.folders.hasFile(row.id, TITLE_FILE)) await this.folders.removeFile(row.id, TITLE_FILE);
@@ -535,19 +547,26 @@ export class UploadQueue {
    * is listed and a retry of it writes a fresh row.
    */
   read(id: string): LocalRecording | null {
-    const row =
-      this.folders.readRow(id) ??
-      (isSessionId(id) && this.folders.hasDamagedRow(id)
-        ? damagedRow(this.folders, id, TAKE_RECORD_DAMAGED, this.now())
-        : null);
-    if (!row) return null;
-    const progress = this.bytes.get(id);
-    return progress ? { ...row, bytesSent: progress.sent, bytesTotal: progress.total } : row;
+    if (!isSessionId(id)) return null;
+    const row = this.rows.get(id);
+    return row ? this.withProgress(row) : null;
   }
 
   /** Stores the row in its own folder; false when that folder is gone. */
   write(row: LocalRecording): Promise<boolean> {
-    return this.folders.writeRow(row);
+    return this.rows.write(row);
+  }
+
+  private readFromDisk(id: string): LocalRecording | null {
+    return (
+      this.folders.readRow(id) ??
+      (this.folders.hasDamagedRow(id) ? damagedRow(this.folders, id, TAKE_RECORD_DAMAGED, this.now()) : null)
+    );
+  }
+
+  private withProgress(row: LocalRecording): LocalRecording {
+    const progress = this.bytes.get(row.id);
+    return progress ? { ...row, bytesSent: progress.sent, bytesTotal: progress.total } : row;
   }
 
   dir(id: string): string {
