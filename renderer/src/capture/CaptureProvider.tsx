@@ -7,6 +7,7 @@ import { useAuth } from "../session/AuthContext";
 import { CaptureContext } from "./CaptureContext";
 import type { CaptureContextValue } from "./CaptureContext";
 import { friendlyStartError } from "./friendlyStartError";
+import { coalescedRead } from "./coalescedRead";
 import { applyLocalList } from "./localRecordings";
 
 export const ABANDONED_AT_STOP = "Couldn't send the recording. It is still on this Mac.";
@@ -29,13 +30,17 @@ export function CaptureProvider({ children }: CaptureProviderProps) {
   const workspaceId = useRef<string | null>(null);
   workspaceId.current = user?.workspace?.id ?? null;
 
-  const refreshPending = useCallback(async (): Promise<void> => {
-    if (!hasDesktopBridge()) return;
-    const read = ++reads.current;
-    const rows = await desktop().listLocalRecordings();
-    const list = applyLocalList(read, reads.current, rows);
-    if (list && mounted.current) setPending(list);
-  }, []);
+  const refreshPending = useMemo(
+    () =>
+      coalescedRead(async (): Promise<void> => {
+        if (!hasDesktopBridge()) return;
+        const read = ++reads.current;
+        const rows = await desktop().listLocalRecordings();
+        const list = applyLocalList(read, reads.current, rows);
+        if (list && mounted.current) setPending(list);
+      }),
+    [],
+  );
 
   // After a command the host has carried out, a failed re-read must not turn it into a failure.
   const refreshAfter = useCallback(

@@ -60,27 +60,51 @@ describe("the mirror of the host's take", () => {
     const { result } = renderCapture();
     await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(1));
     act(() => fake.push("capture:tick", recording("t1")));
+    await act(async () => undefined);
     expect(fake.callsOf("recordings:listLocal")).toHaveLength(1);
-    act(() => fake.push("capture:tick", capture()));
-    act(() => fake.push("library:changed"));
+    await act(async () => fake.push("capture:tick", capture()));
+    await act(async () => fake.push("library:changed"));
     fake.answer("recordings:listLocal", [row({ id: "late" })]);
-    act(() => fake.push("recordings:progress"));
+    await act(async () => fake.push("recordings:progress"));
     expect(fake.callsOf("recordings:listLocal")).toHaveLength(4);
     await waitFor(() => expect(result.current.pending.map((r) => r.id)).toEqual(["late"]));
   });
 
-  it("applies only the latest of two reads, whatever order they answer in", async () => {
+  it("reads the list once at a time: notices during a read make one more read after it", async () => {
     const first = deferred<LocalRecording[]>();
-    const second = deferred<LocalRecording[]>();
     const { result } = renderCapture();
     await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(1));
     fake.answerOnce("recordings:listLocal", () => first.promise);
-    fake.answerOnce("recordings:listLocal", () => second.promise);
     act(() => fake.push("recordings:progress"));
-    act(() => fake.push("recordings:progress"));
-    await act(async () => second.resolve([row({ id: "new" })]));
+    act(() => {
+      for (let i = 0; i < 20; i++) fake.push("recordings:progress");
+      fake.push("library:changed");
+    });
+    expect(fake.callsOf("recordings:listLocal")).toHaveLength(2);
+    fake.answer("recordings:listLocal", [row({ id: "new" })]);
     await act(async () => first.resolve([row({ id: "old" })]));
-    expect(result.current.pending.map((r) => r.id)).toEqual(["new"]);
+    await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(3));
+    await waitFor(() => expect(result.current.pending.map((r) => r.id)).toEqual(["new"]));
+  });
+
+  it("re-reads after a command even while a notice's read runs", async () => {
+    const slow = deferred<LocalRecording[]>();
+    const { result } = renderCapture();
+    await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(1));
+    fake.answerOnce("recordings:listLocal", () => slow.promise);
+    act(() => fake.push("recordings:progress"));
+    fake.answer("recordings:listLocal", []);
+    fake.answer("recordings:discard", undefined);
+    let discarded: Promise<void> = Promise.resolve();
+    act(() => {
+      discarded = result.current.discard("a");
+    });
+    await act(async () => slow.resolve([row({ id: "a" })]));
+    await act(async () => {
+      await discarded;
+    });
+    expect(fake.callsOf("recordings:listLocal")).toHaveLength(3);
+    expect(result.current.pending).toEqual([]);
   });
 
   it("keeps the list as it was when a read fails", async () => {
