@@ -40,6 +40,8 @@ export interface RecordingUploadAnswer {
 
 export const RECORDING_SOURCE = "MACOS";
 export const DEFAULT_RECORDING_MIME_TYPE = "audio/mp4";
+/** The name of the audio part of the recording form. */
+export const RECORDING_FILE_NAME = "recording.m4a";
 
 export interface RecordingFormInput {
   /** The take's audio; a file-backed Blob keeps it on disk until it is sent. */
@@ -59,7 +61,9 @@ export function recordingForm(input: RecordingFormInput): FormData {
   const form = new FormData();
   const type = input.mimeType || DEFAULT_RECORDING_MIME_TYPE;
   const audio = input.audio.type === type ? input.audio : new Blob([input.audio], { type });
-  form.append("audio", audio, "recording.m4a");
+  // A file already named so is taken as it is, so the uploader gets the caller's own object.
+  if (audio instanceof File && audio.name === RECORDING_FILE_NAME) form.append("audio", audio);
+  else form.append("audio", audio, RECORDING_FILE_NAME);
   form.append("clientRecordingId", input.clientRecordingId);
   form.append("checksum", input.checksum);
   form.append("recordedAt", input.recordedAt);

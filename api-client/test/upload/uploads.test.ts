@@ -72,6 +72,19 @@ describe("the recording form", () => {
     expect(copy).not.toBe(form);
     expect(await entriesOf(copy)).toEqual(await entriesOf(form));
   });
+
+  it("keeps a caller's file named for the form as the same object through the form and its copy", () => {
+    const audio = new File(["x"], "recording.m4a", { type: "audio/mp4" });
+    const form = recordingForm({
+      audio,
+      clientRecordingId: "take-3",
+      checksum: "c",
+      recordedAt: "2026-12-31T10:00:00.000Z",
+      includeSource: true,
+    });
+    expect(form.get("audio")).toBe(audio);
+    expect(cloneFormData(form).get("audio")).toBe(audio);
+  });
 });
 
 describe("uploading a recording", () => {

@@ -1,12 +1,17 @@
 // A multipart/form-data body whose length is known before it is sent and
 // whose file parts stay on disk until the connection takes them.
 import { randomBytes } from "node:crypto";
-import { CHUNK } from "./transferRequest";
+import { openRegularFile } from "../storage";
+import { fileSourceOf } from "./audioFile";
+import type { FileSource } from "./audioFile";
+import { PiecePool, filePieces } from "./filePieces";
+
+export type MultipartPart = Buffer | Blob | FileSource;
 
 export interface MultipartBody {
   contentType: string;
   length: number;
-  parts: (Buffer | Blob)[];
+  parts: MultipartPart[];
 }
 
 function normalizeLineBreaks(text: string): string {
@@ -24,7 +29,7 @@ export function newBoundary(): string {
 
 /** The standard encoding of the form, its parts in order. */
 export function encodeMultipart(form: FormData, boundary: string = newBoundary()): MultipartBody {
-  const parts: (Buffer | Blob)[] = [];
+  const parts: MultipartPart[] = [];
   let length = 0;
   const text = (value: string): void => {
     const bytes = Buffer.from(value, "utf8");
@@ -41,7 +46,7 @@ export function encodeMultipart(form: FormData, boundary: string = newBoundary()
     text(
       `--${boundary}\r\n${disposition}; filename="${escapeHeaderValue(value.name)}"\r\nContent-Type: ${type}\r\n\r\n`,
     );
-    parts.push(value);
+    parts.push(fileSourceOf(value) ?? value);
     length += value.size;
     text("\r\n");
   }
@@ -49,32 +54,28 @@ export function encodeMultipart(form: FormData, boundary: string = newBoundary()
   return { contentType: `multipart/form-data; boundary=${boundary}`, length, parts };
 }
 
-/** The body in slices of `CHUNK` bytes (the last may be shorter), reading file parts as it goes. */
-export async function* bodySlices(body: MultipartBody, chunk: number = CHUNK): AsyncGenerator<Buffer> {
-  let held: Buffer[] = [];
-  let heldBytes = 0;
-  function* take(bytes: Buffer): Generator<Buffer> {
-    let rest = bytes;
-    while (heldBytes + rest.length >= chunk) {
-      const need = chunk - heldBytes;
-      held.push(rest.subarray(0, need));
-      rest = rest.subarray(need);
-      yield Buffer.concat(held);
-      held = [];
-      heldBytes = 0;
-    }
-    if (rest.length > 0) {
-      held.push(rest);
-      heldBytes += rest.length;
-    }
+async function* diskPieces(source: FileSource, pool: PiecePool): AsyncGenerator<Buffer> {
+  const { handle } = await openRegularFile(source.path, false);
+  try {
+    yield* filePieces(handle, 0, source.size, pool);
+  } finally {
+    await handle.close();
   }
+}
+
+/**
+ * The body piece by piece as its parts give them, reading file parts as it
+ * goes; nothing is copied. Pieces read from disk come from `pool`.
+ */
+export async function* bodyPieces(
+  body: MultipartBody,
+  pool: PiecePool = new PiecePool(),
+): AsyncGenerator<Buffer> {
   for (const part of body.parts) {
-    if (Buffer.isBuffer(part)) {
-      yield* take(part);
-      continue;
-    }
-    for await (const piece of part.stream())
-      yield* take(Buffer.from(piece.buffer, piece.byteOffset, piece.byteLength));
+    if (Buffer.isBuffer(part)) yield part;
+    else if (part instanceof Blob) {
+      for await (const piece of part.stream())
+        yield Buffer.from(piece.buffer, piece.byteOffset, piece.byteLength);
+    } else yield* diskPieces(part, pool);
   }
-  if (heldBytes > 0) yield Buffer.concat(held);
 }

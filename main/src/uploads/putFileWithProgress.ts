@@ -1,16 +1,17 @@
-// The storage PUT: the file goes to the signed address straight from disk,
-// 64 KiB at a time and at the pace the connection takes it. Its length is the
+// The storage PUT: the file goes to the signed address straight from disk, a
+// piece at a time and at the pace the connection takes it. Its length is the
 // file's own at the moment it is opened, and what goes out is hashed on the
 // way, so the report can name exactly what storage was given.
-import { createHash } from "node:crypto";
-import { createReadStream } from "node:fs";
+import type { ClientRequest } from "node:http";
 import { openRegularFile } from "../storage";
 import { collectResponse } from "./collectResponse";
 import type { CollectedResponse } from "./collectResponse";
 import type { FileDigest } from "./fileDigest";
-import { CHUNK, abortedError, openRequest, transferUrl } from "./transferRequest";
-import { TransferError, transferError } from "./uploadFailure";
-import { AUDIO_CHANGED_WHILE_SENDING } from "@tavrin/types";
+import { PiecePool, filePieces } from "./filePieces";
+import { sentDigest } from "./sentDigest";
+import { abortedError, drained, openRequest, throttledProgress, transferUrl } from "./transferRequest";
+import type { TransferError } from "./uploadFailure";
+import { transferError } from "./uploadFailure";
 
 export interface PutFileInput {
   url: string;
@@ -26,6 +27,15 @@ export interface PutFileAnswer extends CollectedResponse {
 }
 
 export type PutFile = (input: PutFileInput) => Promise<PutFileAnswer>;
+
+/** Resolves once the connection has taken the whole body, or has closed. */
+function flushed(req: ClientRequest): Promise<void> {
+  if (req.writableFinished || req.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    req.once("finish", () => resolve());
+    req.once("close", () => resolve());
+  });
+}
 
 /**
  * Answers the storage's response whatever its status; fails with a
@@ -48,30 +58,28 @@ export async function putFileWithProgress(input: PutFileInput): Promise<PutFileA
     await handle.close();
     throw abortedError();
   }
+  const progress = throttledProgress(input.onProgress, size);
+  const pool = new PiecePool();
+  const digest = sentDigest(size, (memory) => pool.give(memory));
 
   return new Promise<PutFileAnswer>((resolve, reject) => {
     let settled = false;
     let ended = false;
-    const hash = createHash("sha256");
-    let read = 0;
     // The signed address carries its own rights; nothing of the service goes with it.
     const req = openRequest(url, "PUT", {
       "Content-Type": input.contentType,
       "Content-Length": String(size),
     });
-    const file =
-      size > 0 ? createReadStream("", { fd: handle, highWaterMark: CHUNK, start: 0, end: size - 1 }) : null;
-    if (!file) void handle.close();
 
     const onAbort = (): void => fail(abortedError());
-    const finish = (): void => {
+    function settle(): void {
       settled = true;
       signal?.removeEventListener("abort", onAbort);
-      file?.destroy();
-    };
+    }
     function fail(error: TransferError): void {
       if (settled) return;
-      finish();
+      settle();
+      digest.close();
       req.destroy();
       reject(error);
     }
@@ -79,43 +87,41 @@ export async function putFileWithProgress(input: PutFileInput): Promise<PutFileA
 
     req.once("error", (error) => fail(transferError("network", error)));
     req.once("response", (response) => {
-      // An answer before the whole body (a refusal) ends the sending.
-      file?.destroy();
-      collectResponse(response).then(
-        (answer) => {
+      collectResponse(response)
+        .then(async (answer) => {
           if (settled) return;
-          finish();
+          // A whole body is hashed once the connection has taken its last piece.
+          if (ended) await flushed(req);
+          const sent = await digest.finish();
+          if (settled) return;
+          settle();
           if (!ended) req.destroy();
-          resolve({ ...answer, sent: { sizeBytes: read, checksum: hash.digest("hex") } });
-        },
-        (error: unknown) => fail(transferError("network", error)),
-      );
+          resolve({ ...answer, sent });
+        })
+        .catch((error: unknown) => fail(transferError("network", error)));
     });
 
-    if (!file) {
-      ended = true;
-      req.end();
-      return;
-    }
-    file.on("data", (piece) => {
-      const bytes = piece as Buffer;
-      read += bytes.length;
-      hash.update(bytes);
-      if (!req.write(bytes)) {
-        file.pause();
-        req.once("drain", () => file.resume());
+    void (async () => {
+      let read = 0;
+      try {
+        for await (const piece of filePieces(handle, 0, size, pool)) {
+          if (settled) return;
+          read += piece.length;
+          // Hashed once the connection has taken the piece, in the order it went out.
+          const room = req.write(piece, () => digest.add(piece));
+          progress(read);
+          if (!room) await drained(req);
+          await digest.room();
+        }
+        if (settled) return;
+        ended = true;
+        req.end();
+      } catch (error) {
+        // Once the connection is gone, its own failure or the answer that came first is the outcome.
+        if (!req.destroyed) fail(transferError("file", error));
+      } finally {
+        await handle.close();
       }
-      input.onProgress(read, size);
-    });
-    file.once("error", (error) => fail(transferError("file", error)));
-    file.once("end", () => {
-      // A file that shrank since it was opened would leave storage waiting for the rest.
-      if (read < size) {
-        fail(new TransferError("changed", AUDIO_CHANGED_WHILE_SENDING));
-        return;
-      }
-      ended = true;
-      req.end();
-    });
+    })();
   });
 }

@@ -1,8 +1,13 @@
 // Sends one claimed take, storage first: ask for a signed address, put the
 // file there, report the stored object. The form is only for a service that
 // cannot sign an address.
-import { openAsBlob } from "node:fs";
-import { ApiError, DEFAULT_RECORDING_MIME_TYPE, RECORDING_SOURCE, recordingForm } from "@tavrin/api-client";
+import {
+  ApiError,
+  DEFAULT_RECORDING_MIME_TYPE,
+  RECORDING_FILE_NAME,
+  RECORDING_SOURCE,
+  recordingForm,
+} from "@tavrin/api-client";
 import type {
   StoredAudioReport,
   TakeRequestOptions,
@@ -11,6 +16,7 @@ import type {
 } from "@tavrin/api-client";
 import { AUDIO_CHANGED_WHILE_SENDING, TOO_LARGE_TO_SEND, readCalendarEventSnapshot } from "@tavrin/types";
 import type { LocalRecording } from "@tavrin/types";
+import { audioFile } from "./audioFile";
 import { digestFile } from "./fileDigest";
 import type { FileDigest } from "./fileDigest";
 import type { PutFile } from "./putFileWithProgress";
@@ -243,13 +249,15 @@ export class TakeTransfer {
     return answer.sent;
   }
 
-  /** The whole take as a form; the audio part is a file-backed blob that stays on disk until sent. */
+  /** The whole take as a form; the audio part is a file that stays on disk until sent. */
   async send(includeSource: boolean): Promise<TakeOutcome> {
     const mimeType = this.row.mimeType || DEFAULT_RECORDING_MIME_TYPE;
     // The file was just measured as a regular file of the take's folder.
-    const audio = await openAsBlob(this.row.filePath, { type: mimeType }).catch((error: unknown) => {
-      throw transferError("file", error);
-    });
+    const audio = await audioFile(this.row.filePath, RECORDING_FILE_NAME, mimeType).catch(
+      (error: unknown) => {
+        throw transferError("file", error);
+      },
+    );
     const recordedAt = recordedAtIso(this.row);
     const form = recordingForm({
       audio,

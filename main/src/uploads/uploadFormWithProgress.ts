@@ -1,12 +1,12 @@
 // The host's form uploader for its service client: a POST of the multipart
 // form with progress, streamed so a large form never sits in memory whole.
-import type { ClientRequest } from "node:http";
 import type { UploadFormInput } from "@tavrin/api-client";
 import { collectResponse } from "./collectResponse";
 import type { CollectedResponse } from "./collectResponse";
-import { bodySlices, encodeMultipart } from "./multipartBody";
+import { PiecePool } from "./filePieces";
+import { bodyPieces, encodeMultipart } from "./multipartBody";
 import type { MultipartBody } from "./multipartBody";
-import { abortedError, openRequest, transferUrl } from "./transferRequest";
+import { abortedError, drained, openRequest, throttledProgress, transferUrl } from "./transferRequest";
 import { CANNOT_ENCODE } from "./uploadTexts";
 
 function encode(form: FormData): MultipartBody {
@@ -17,29 +17,13 @@ function encode(form: FormData): MultipartBody {
   }
 }
 
-/** Waits until the connection has taken what it buffered. */
-function drained(req: ClientRequest): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const done = (): void => {
-      req.off("drain", done);
-      req.off("close", closed);
-      resolve();
-    };
-    const closed = (): void => {
-      req.off("drain", done);
-      reject(new Error("The connection closed during the upload."));
-    };
-    req.once("drain", done);
-    req.once("close", closed);
-  });
-}
-
 export async function uploadFormWithProgress(input: UploadFormInput): Promise<CollectedResponse> {
   const url = transferUrl(input.url);
   const body = encode(input.body);
   input.onProgress(0, body.length);
   const { signal } = input;
   if (signal?.aborted) throw abortedError();
+  const progress = throttledProgress(input.onProgress, body.length);
 
   return new Promise<CollectedResponse>((resolve, reject) => {
     let settled = false;
@@ -72,11 +56,13 @@ export async function uploadFormWithProgress(input: UploadFormInput): Promise<Co
 
     void (async () => {
       let sent = 0;
-      for await (const slice of bodySlices(body)) {
+      const pool = new PiecePool();
+      for await (const piece of bodyPieces(body, pool)) {
         if (settled) return;
-        const room = req.write(slice);
-        sent += slice.length;
-        input.onProgress(sent, body.length);
+        // Back to the pool once the connection has taken it; a text part is not the pool's.
+        const room = req.write(piece, () => pool.give(piece.buffer));
+        sent += piece.length;
+        progress(sent);
         if (!room) await drained(req);
       }
       if (settled) return;

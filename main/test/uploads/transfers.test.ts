@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { once } from "node:events";
 import { openAsBlob, readFileSync, readdirSync, readlinkSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -5,7 +6,19 @@ import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } fro
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { CHUNK, putDeadlineMs, putFileWithProgress, uploadFormWithProgress } from "../../src/uploads";
+import {
+  CHUNK,
+  OFF_THREAD_DIGEST_BYTES,
+  PiecePool,
+  audioFile as audioFileOf,
+  bodyPieces,
+  encodeMultipart,
+  putDeadlineMs,
+  putFileWithProgress,
+  sentDigest,
+  throttledProgress,
+  uploadFormWithProgress,
+} from "../../src/uploads";
 import { recordingsRoot } from "./helpers";
 
 interface Seen {
@@ -97,10 +110,28 @@ describe("the storage PUT", () => {
     expect(progress[0]).toEqual([0, size]);
     expect(progress.at(-1)).toEqual([size, size]);
     for (let i = 1; i < progress.length; i++) {
-      const step = (progress[i]?.[0] ?? 0) - (progress[i - 1]?.[0] ?? 0);
-      expect(step).toBeGreaterThan(0);
-      expect(step).toBeLessThanOrEqual(CHUNK);
+      expect(progress[i]![0]).toBeGreaterThan(progress[i - 1]![0]);
     }
+  });
+
+  it.each([
+    ["a small file, hashed beside the sending", 3 * CHUNK + 123],
+    ["a large file, hashed on a thread of its own", OFF_THREAD_DIGEST_BYTES + CHUNK / 2],
+  ])("names exactly the bytes that went out for %s", async (_name, size) => {
+    const { url, seen } = await recordingServer();
+    const filePath = audioFile(size);
+    const answer = await putFileWithProgress({
+      url,
+      contentType: "a/b",
+      filePath,
+      onProgress: () => undefined,
+    });
+    const body = seen[0]!.body;
+    expect(body.equals(readFileSync(filePath))).toBe(true);
+    expect(answer.sent).toEqual({
+      sizeBytes: size,
+      checksum: createHash("sha256").update(body).digest("hex"),
+    });
   });
 
   it("answers an early refusal whatever its status, without waiting for the body", async () => {
@@ -179,6 +210,59 @@ describe("the storage PUT", () => {
   });
 });
 
+describe("the digest of what went out", () => {
+  it.each([
+    ["beside the sending", 10],
+    ["on a thread of its own", OFF_THREAD_DIGEST_BYTES],
+  ])("taken %s, hashes the pieces in order and gives their memory back", async (_name, size) => {
+    const pool = new PiecePool(4);
+    const recycled: ArrayBufferLike[] = [];
+    const digest = sentDigest(size, (memory) => recycled.push(memory));
+    const pieces = ["abcd", "efgh", "ij"].map((text) => {
+      const piece = pool.take(text.length);
+      piece.write(text);
+      return piece;
+    });
+    const memories = pieces.map((piece) => piece.buffer);
+    for (const piece of pieces) {
+      digest.add(piece);
+      await digest.room();
+    }
+    expect(await digest.finish()).toEqual({
+      sizeBytes: 10,
+      checksum: createHash("sha256").update("abcdefghij").digest("hex"),
+    });
+    expect(recycled).toHaveLength(3);
+    // Memory that went to the thread comes back as memory of its own, whole.
+    expect(recycled.map((memory) => memory.byteLength)).toEqual(memories.map(() => 4));
+  });
+});
+
+describe("progress of a transfer", () => {
+  it("goes on at most every 80 ms, with the first report and the one that reaches the total", () => {
+    let now = 0;
+    const seen: number[] = [];
+    const report = throttledProgress(
+      (sent) => seen.push(sent),
+      100,
+      () => now,
+    );
+    for (const [at, sent] of [
+      [0, 10],
+      [40, 20],
+      [79, 30],
+      [80, 40],
+      [100, 50],
+      [161, 60],
+      [170, 100],
+    ] as const) {
+      now = at;
+      report(sent);
+    }
+    expect(seen).toEqual([10, 40, 60, 100]);
+  });
+});
+
 describe("the PUT deadline", () => {
   it.each([
     [0, 120_000],
@@ -227,7 +311,27 @@ describe("the form uploader", () => {
     expect(parsed.get("calendarEvent")).toBe('{"title":"Line\r\nbreak"}');
     expect(progress[0]).toBe(0);
     expect(progress.at(-1)).toBe(request?.body.length);
-    expect(progress.slice(1, -1).every((sent, i) => sent === (i + 1) * CHUNK)).toBe(true);
+  });
+
+  it("sends a take's audio file from disk in whole pieces, and the text parts as they are", async () => {
+    const path = audioFile(2 * CHUNK + 5);
+    const form = new FormData();
+    form.append("audio", await audioFileOf(path, "recording.m4a", "audio/mp4"));
+    form.append("clientRecordingId", "take-1");
+    const body = encodeMultipart(form, "b");
+    expect(body.parts[1]).toEqual({ path, size: 2 * CHUNK + 5 });
+    const pieces: Buffer[] = [];
+    for await (const piece of bodyPieces(body)) pieces.push(piece);
+    expect(pieces.map((piece) => piece.length)).toEqual([
+      (body.parts[0] as Buffer).length,
+      CHUNK,
+      CHUNK,
+      5,
+      2,
+      (body.parts[3] as Buffer).length,
+      (body.parts[4] as Buffer).length,
+    ]);
+    expect(Buffer.concat(pieces.slice(1, 4)).equals(readFileSync(path))).toBe(true);
   });
 
   it("fails with Aborted when cancelled", async () => {
