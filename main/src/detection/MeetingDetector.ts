@@ -33,7 +33,7 @@ export const systemDetectorClock: DetectorClock = {
 
 export interface MeetingDetectorOptions {
   supervisor: MicMonitor;
-  /** Read afresh at every poll. */
+  /** Read at every poll that has something to decide. */
   preferences: () => Pick<AppPreferences, "meetingDetection" | "meetingDetectionMutedApps">;
   captureStatus: () => Pick<CaptureStatus, "state">;
   onDetected: (candidate: MeetingCandidate) => void;
@@ -176,6 +176,9 @@ export class MeetingDetector {
 
   private poll(): void {
     this.ingest();
+    const now = this.clock.now();
+    // Most polls find the microphone idle or its use already dealt with: nothing is read for them.
+    if (!this.policy.isDeciding(now)) return;
     const preferences = this.options.preferences();
     const candidate = this.policy.poll(
       {
@@ -183,7 +186,7 @@ export class MeetingDetector {
         mutedAppIds: preferences.meetingDetectionMutedApps,
         captureState: this.options.captureStatus().state,
       },
-      this.clock.now(),
+      now,
     );
     if (!candidate) return;
     this.activeAppId = candidate.appId;

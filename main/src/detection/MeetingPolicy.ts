@@ -61,9 +61,14 @@ export class MeetingPolicy {
     this.activeSince = null;
   }
 
+  /** Whether a poll at `now` has anything to decide; while not, it needs neither preferences nor capture state. */
+  isDeciding(now: number): boolean {
+    if (!this.micInUse || this.handled || this.activeSince === null) return false;
+    return now - this.activeSince >= MEETING_DEBOUNCE_MS;
+  }
+
   poll(context: PolicyContext, now: number): MeetingCandidate | null {
-    if (!this.micInUse || this.handled || this.activeSince === null) return null;
-    if (now - this.activeSince < MEETING_DEBOUNCE_MS) return null;
+    if (!this.isDeciding(now)) return null;
     // Spent: switching detection on or ending the take during this use offers nothing.
     if (!context.enabled || context.captureState !== "idle") {
       this.handled = true;

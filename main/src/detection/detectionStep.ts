@@ -4,7 +4,7 @@
 import type { HostContext } from "../app/hostContext";
 import { runInBackground } from "../app/hostLog";
 import type { StartupStep } from "../app/startupOrder";
-import { readAppPreferences } from "../storage";
+import { currentAppPreferences } from "../storage";
 import { windowsArea } from "../windows";
 import { meetingAppNameFromUrl } from "./meetingRooms";
 import { MeetingDetector } from "./MeetingDetector";
@@ -15,7 +15,7 @@ export function createMeetingDetector(ctx: HostContext): MeetingDetector {
   const area = windowsArea(ctx);
   const detector = new MeetingDetector({
     supervisor: ctx.supervisor,
-    preferences: () => readAppPreferences(ctx.paths.preferencesPath()),
+    preferences: () => currentAppPreferences(ctx.paths.preferencesPath()),
     captureStatus: () => area.plugs.capture(),
     onDetected: (candidate) => area.meeting.showMeetingPopup(candidate),
     onEnded: () => area.meeting.dismissMeetingPopup(),

@@ -279,3 +279,24 @@ describe("MeetingDetector lifecycle", () => {
     expect(r.warn).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("MeetingDetector at rest", () => {
+  it("reads neither preferences nor capture state while the microphone is idle or its use is dealt with", async () => {
+    const preferences = vi.fn(() => ({ meetingDetection: true, meetingDetectionMutedApps: [] }));
+    const captureStatus = vi.fn(() => ({ state: "idle" as CaptureState }));
+    const r = rig({ preferences, captureStatus });
+    await r.detector.start();
+    await advance(10_000);
+    expect(preferences).not.toHaveBeenCalled();
+    r.supervisor.report(ZOOM);
+    await advance(2750);
+    expect(preferences).not.toHaveBeenCalled();
+    await advance(250);
+    expect(r.detected).toHaveLength(1);
+    expect(preferences).toHaveBeenCalledTimes(1);
+    expect(captureStatus).toHaveBeenCalledTimes(1);
+    // Offered: the rest of the call asks nothing.
+    await advance(10_000);
+    expect(preferences).toHaveBeenCalledTimes(1);
+  });
+});

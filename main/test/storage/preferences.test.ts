@@ -1,9 +1,14 @@
-import { readFile, readdir, writeFile } from "node:fs/promises";
+import { mkdir, readFile, readdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { APP_PREFERENCE_KEYS, defaultAppPreferences } from "@tavrin/types";
 import type { AppPreferenceKey } from "@tavrin/types";
-import { appendMutedApp, readAppPreferences, writeAppPreferences } from "../../src/storage";
+import {
+  appendMutedApp,
+  currentAppPreferences,
+  readAppPreferences,
+  writeAppPreferences,
+} from "../../src/storage";
 import { useTempDirs } from "../support/tempDir";
 
 const tempDir = useTempDirs();
@@ -145,5 +150,31 @@ describe("muting a meeting application", () => {
     const path = await preferencesFile();
     await expect(appendMutedApp(path, appId)).resolves.toBe(false);
     expect(await readdir(join(path, ".."))).toEqual([]);
+  });
+});
+
+describe("the preferences kept between this process's writes", () => {
+  it("reads the file once however often it is asked, and sees each of its own writes at the next ask", async () => {
+    const path = await preferencesFile({ meetingDetection: true });
+    expect(currentAppPreferences(path).meetingDetection).toBe(true);
+    // Written under another hand: the kept copy stands until this process writes the file.
+    await writeFile(path, JSON.stringify({ meetingDetection: false }));
+    for (let i = 0; i < 5; i++) expect(currentAppPreferences(path).meetingDetection).toBe(true);
+
+    await writeAppPreferences(path, { pauseMusicOnRecord: false });
+    expect(currentAppPreferences(path)).toMatchObject({ meetingDetection: false, pauseMusicOnRecord: false });
+    await appendMutedApp(path, ZOOM);
+    expect(currentAppPreferences(path).meetingDetectionMutedApps).toEqual([ZOOM]);
+  });
+
+  it("reads the file again after a write that failed", async () => {
+    const dir = await tempDir();
+    const path = join(dir, "preferences.json");
+    expect(currentAppPreferences(path).meetingDetection).toBe(true);
+    // A folder where the temporary file would go makes the write fail.
+    await mkdir(`${path}.tmp`);
+    await writeFile(path, JSON.stringify({ meetingDetection: false }));
+    await expect(writeAppPreferences(path, { liveIndicator: false })).rejects.toThrow();
+    expect(currentAppPreferences(path).meetingDetection).toBe(false);
   });
 });
