@@ -1,6 +1,8 @@
 // The host's crash-report client. It sends only in a packaged build that names
 // an endpoint, and every event, breadcrumb and transaction is scrubbed first.
-import * as Sentry from "@sentry/node";
+// A run that may send nothing never loads the client, which is large.
+import { createRequire } from "node:module";
+import type * as SentryModule from "@sentry/node";
 import type { Breadcrumb, ErrorEvent, Event, NodeOptions } from "@sentry/node";
 
 type TransactionEvent = Parameters<NonNullable<NodeOptions["beforeSendTransaction"]>>[0];
@@ -44,22 +46,28 @@ export function crashReportingOptions(settings: CrashReportingSettings): NodeOpt
   };
 }
 
-let started = false;
+/** The running client, loaded only by a run that may send. */
+let client: typeof SentryModule | null = null;
+
+/** Loaded at once, so that it is set up before anything else of the host runs. */
+function loadClient(): typeof SentryModule {
+  return createRequire(import.meta.url)("@sentry/node") as typeof SentryModule;
+}
 
 /** Sets the client up once, first thing when the host loads; answers whether reports can leave. */
 export function initCrashReporting(settings: CrashReportingSettings): boolean {
-  if (started) return true;
+  if (client) return true;
   const options = crashReportingOptions(settings);
   // A run that may send nothing gets no client at all, and none of its instrumentation.
   if (!options.enabled) return false;
-  started = true;
-  Sentry.init(options);
+  client = loadClient();
+  client.init(options);
   return true;
 }
 
 /** The account later reports are attached to, or none. */
 export function setCrashUser(user: CrashUser | null): void {
-  Sentry.setUser(user ? { id: user.id } : null);
+  client?.setUser(user ? { id: user.id } : null);
 }
 
 /** A page's report, sent through the host's client so it is scrubbed here with the rest. */
@@ -70,12 +78,12 @@ export function forwardPageCrashReport(event: unknown): void {
   delete scrubbed.user;
   delete scrubbed.release;
   delete scrubbed.environment;
-  Sentry.captureEvent(scrubbed);
+  client?.captureEvent(scrubbed);
 }
 
 /** Sends what is queued; the host calls it while quitting. */
 export function flushCrashReports(timeoutMs = 2_000): Promise<boolean> {
-  return Sentry.flush(timeoutMs);
+  return client ? client.flush(timeoutMs) : Promise.resolve(true);
 }
 
 /** What the host's entry hands to loading: the client set up from the shell and the settings. */
