@@ -23,10 +23,16 @@ export async function writeFileAtomicNow(
 ): Promise<void> {
   if (options.createFolder !== false) await mkdir(dirname(path), { recursive: true });
   const temporary = temporaryPathOf(path);
-  // A leftover from a crash may carry other permissions; start from a fresh file.
-  await rm(temporary, { force: true });
   const mode = options.mode ?? 0o666;
-  const handle = await open(temporary, "wx", mode);
+  let handle;
+  try {
+    handle = await open(temporary, "wx", mode);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    // A leftover from a crash may carry other permissions; start from a fresh file.
+    await rm(temporary, { force: true });
+    handle = await open(temporary, "wx", mode);
+  }
   try {
     if (options.mode !== undefined) await handle.chmod(options.mode);
     await handle.writeFile(data);

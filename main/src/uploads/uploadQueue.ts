@@ -397,7 +397,7 @@ export class UploadQueue {
     } catch {
       // A live title gets one chance only, at the moment its take lands.
     }
-    await this.folders.removeFile(row.id, TITLE_FILE);
+    if (this.folders.hasFile(row.id, TITLE_FILE)) await this.folders.removeFile(row.id, TITLE_FILE);
     try {
       await this.pushNotepad(service, row.id, recordingId, workspaceId, false);
     } catch {
