@@ -8,6 +8,7 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join } from "node:path";
+import { createServer } from "node:net";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { buildTargets } from "./build.mjs";
@@ -70,6 +71,18 @@ async function end(child, name, timeoutMs) {
   await exited(child, 5000);
 }
 
+/** A port free now, so the service and the host can start side by side knowing the address. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 async function main() {
   await buildTargets({ repo, onlyStale: true, say });
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -79,13 +92,20 @@ async function main() {
     TAVRIN_DEV_EMAIL: account.email,
     TAVRIN_DEV_PASSWORD: account.password,
   };
+  const port = Number(process.env.TAVRIN_DEV_PORT) || (await freePort());
   const service = run(
     "dev-service/dist/cli.mjs",
-    ["--port", process.env.TAVRIN_DEV_PORT ?? "0", "--state", join(dataDir, "state.json")],
+    ["--port", String(port), "--state", join(dataDir, "state.json")],
     serviceEnv,
     "pipe",
   );
-  let host = null;
+  // Beside the service, not after it: the service's address is known, and the host takes longer to come up.
+  const host = run(
+    "main/dist/host.mjs",
+    process.argv.slice(2),
+    { ...process.env, TAVRIN_API_URL: `http://127.0.0.1:${port}`, TAVRIN_USER_DATA: userDataDir },
+    "inherit",
+  );
   let stopping = false;
 
   const stop = async (code) => {
@@ -98,7 +118,7 @@ async function main() {
   process.on("SIGINT", () => {
     if (stopping) {
       // A second Ctrl-C: end both at once.
-      host?.kill("SIGKILL");
+      host.kill("SIGKILL");
       service.kill("SIGKILL");
       process.exit(130);
     }
@@ -108,6 +128,10 @@ async function main() {
   process.on("SIGTERM", () => void stop(0));
   process.on("exit", () => {
     for (const child of [host, service]) if (child && child.exitCode === null) child.kill("SIGKILL");
+  });
+  host.on("exit", (code) => {
+    if (stopping) return;
+    void stop(code ?? 0);
   });
 
   const lines = createInterface({ input: service.stdout });
@@ -125,17 +149,6 @@ async function main() {
   say(`The stand-in service is at ${url}`);
   say(`Sign in as ${account.email}; the password is in ${account.where}.`);
   say(`The host keeps its data in ${userDataDir}.`);
-
-  host = run(
-    "main/dist/host.mjs",
-    process.argv.slice(2),
-    { ...process.env, TAVRIN_API_URL: url, TAVRIN_USER_DATA: userDataDir },
-    "inherit",
-  );
-  host.on("exit", (code) => {
-    if (stopping) return;
-    void stop(code ?? 0);
-  });
 }
 
 main().catch((error) => {

@@ -1,7 +1,7 @@
 // Runs every benchmark, or those named on the command line (npm run bench -- "host start"), and
 // prints one line per figure with its reference. Figures are reported, never asserted.
 import { askBenchmarks } from "./ask";
-import { hostStartBenchmarks } from "./host";
+import { hostAtRest, hostStartBenchmarks } from "./host";
 import type { Benchmark } from "./measure";
 import { notesBenchmarks } from "./notes";
 import { crashLoop, queueDrain, transfers } from "./uploads";
@@ -9,6 +9,7 @@ import { crashLoop, queueDrain, transfers } from "./uploads";
 export const benchmarks: Benchmark[] = [
   transfers,
   queueDrain,
+  hostAtRest,
   crashLoop,
   ...notesBenchmarks,
   ...hostStartBenchmarks,

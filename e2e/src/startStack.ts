@@ -44,6 +44,8 @@ export interface Stack {
   shell: ChromiumShell | null;
   /** What the host wrote, both streams, line by line. */
   hostOutput(): readonly string[];
+  /** The host process's id, when the stack runs one. */
+  hostPid(): number | null;
   /** The host's windows showing the application (each a Chromium page). */
   windows(): Promise<Page[]>;
   /** The main window's page, once it exists. */
@@ -181,6 +183,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     pageOrigin,
     shell,
     hostOutput: () => [...output],
+    hostPid: () => host?.pid ?? null,
     windows,
     mainWindow: (timeoutMs = 20_000) =>
       waitFor(

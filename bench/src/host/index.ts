@@ -1,1 +1,2 @@
+export { hostAtRest } from "./hostAtRest";
 export { hostStartBenchmarks } from "./hostStartBenchmarks";
