@@ -1,5 +1,6 @@
 // Whole-file writes: the bytes go to `<path>.tmp`, which is then renamed over
 // the target, so a reader (or a crash) sees the old file or the new one, whole.
+import { closeSync, openSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { mkdir, open, rename, rm } from "node:fs/promises";
 import { dirname } from "node:path";
 import { queueByPath } from "./pathQueue";
@@ -40,6 +41,29 @@ export async function writeFileAtomicNow(
     await handle.close();
   }
   await rename(temporary, path);
+}
+
+/**
+ * As `writeFileAtomicNow`, in one go on the calling thread, into a folder that
+ * exists: for small files written often, where each trip to the thread pool
+ * would cost more than the write itself.
+ */
+export function writeSmallFileAtomicNow(path: string, data: string | Uint8Array): void {
+  const temporary = temporaryPathOf(path);
+  let fd: number;
+  try {
+    fd = openSync(temporary, "wx", 0o666);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    rmSync(temporary, { force: true });
+    fd = openSync(temporary, "wx", 0o666);
+  }
+  try {
+    writeFileSync(fd, data);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temporary, path);
 }
 
 /** Replaces the file whole; queued behind earlier writes and removals of the same path. */

@@ -2,9 +2,9 @@
 // queue goes through here, and none of them leaves `recordings/<take id>/`.
 // A take folder is a real folder, and its files are regular files inside it:
 // a link planted in their place is never followed.
-import { lstatSync, realpathSync } from "node:fs";
+import { lstatSync, realpathSync, statSync } from "node:fs";
 import type { Stats } from "node:fs";
-import { readdir, rm, stat } from "node:fs/promises";
+import { readdir, rm } from "node:fs/promises";
 import { basename, isAbsolute, join, relative, resolve } from "node:path";
 import { isSessionId } from "@tavrin/types";
 import type { LocalRecording } from "@tavrin/types";
@@ -14,7 +14,7 @@ import {
   queueByPath,
   readJson,
   removeFile,
-  writeFileAtomicNow,
+  writeSmallFileAtomicNow,
 } from "../storage";
 import { rowFromStored, storedRow } from "./localRecordingRow";
 
@@ -129,9 +129,9 @@ export class TakeFolders {
     const dir = this.dir(row.id);
     const path = join(dir, SESSION_FILE);
     const text = jsonText(storedRow(row));
-    return queueByPath(path, async () => {
-      if (!(await isDirectory(dir))) return false;
-      await writeFileAtomicNow(path, text, { createFolder: false });
+    return queueByPath(path, () => {
+      if (!isDirectory(dir)) return false;
+      writeSmallFileAtomicNow(path, text);
       onStored?.(this.rowStamp(row.id));
       return true;
     });
@@ -238,9 +238,9 @@ export class TakeFolders {
   }
 }
 
-async function isDirectory(path: string): Promise<boolean> {
+function isDirectory(path: string): boolean {
   try {
-    return (await stat(path)).isDirectory();
+    return statSync(path).isDirectory();
   } catch {
     return false;
   }
