@@ -55,6 +55,8 @@ export class MeetingDetector {
   private readonly policy = new MeetingPolicy();
   private readonly clock: DetectorClock;
   private pollTimer: unknown = null;
+  /** Between a start that got its microphone monitor and the stop. */
+  private started = false;
   private probeTimer: unknown = null;
   private activeAppId: string | null = null;
   private lastMic: MicStatus = NO_MIC;
@@ -69,12 +71,12 @@ export class MeetingDetector {
   }
 
   get running(): boolean {
-    return this.pollTimer !== null;
+    return this.started;
   }
 
   /** Fails, with nothing started, when the engine's microphone monitor cannot start. */
   start(): Promise<void> {
-    if (this.pollTimer !== null) return Promise.resolve();
+    if (this.started) return Promise.resolve();
     if (this.starting?.generation === this.generation) return this.starting.done;
     const starting = { generation: this.generation, done: this.begin() };
     this.starting = starting;
@@ -104,12 +106,14 @@ export class MeetingDetector {
       );
       void this.refreshBrowserMeetings();
     }
-    this.pollTimer = this.clock.setInterval(() => this.guarded(() => this.poll()), MEETING_POLL_MS);
+    this.started = true;
     this.guarded(() => this.poll());
+    this.syncPolling();
   }
 
   stop(): void {
     this.generation += 1;
+    this.started = false;
     if (this.pollTimer !== null) this.clock.clearInterval(this.pollTimer);
     if (this.probeTimer !== null) this.clock.clearInterval(this.probeTimer);
     this.pollTimer = null;
@@ -121,6 +125,22 @@ export class MeetingDetector {
   markHandled(): void {
     this.activeAppId = null;
     this.policy.markHandled();
+    this.syncPolling();
+  }
+
+  /**
+   * Polls run only while they can change something: a use of the microphone
+   * that waits for its 3 seconds or for a decision, or rooms from a source
+   * that tells of no change by itself. At rest the host is not woken at all.
+   */
+  private syncPolling(): void {
+    const wanted = this.started && (this.options.browserMeetings !== undefined || this.policy.isPending());
+    if (wanted && this.pollTimer === null) {
+      this.pollTimer = this.clock.setInterval(() => this.guarded(() => this.poll()), MEETING_POLL_MS);
+    } else if (!wanted && this.pollTimer !== null) {
+      this.clock.clearInterval(this.pollTimer);
+      this.pollTimer = null;
+    }
   }
 
   /** One probe at a time; a probe still running makes this call return at once. */
@@ -133,6 +153,8 @@ export class MeetingDetector {
       this.guarded(() => this.ingest());
     } catch {
       this.cachedBrowserMeetings = [];
+      // Rooms gone are news as much as rooms found: an offered room may have ended.
+      this.guarded(() => this.ingest());
     } finally {
       this.probing = false;
     }
@@ -172,6 +194,7 @@ export class MeetingDetector {
       this.activeAppId = null;
       this.options.onEnded();
     }
+    this.syncPolling();
   }
 
   private poll(): void {
@@ -188,6 +211,7 @@ export class MeetingDetector {
       },
       now,
     );
+    this.syncPolling();
     if (!candidate) return;
     this.activeAppId = candidate.appId;
     this.options.onDetected(this.nameFromRoom(candidate));

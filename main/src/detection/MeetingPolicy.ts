@@ -61,10 +61,14 @@ export class MeetingPolicy {
     this.activeSince = null;
   }
 
+  /** A use of the microphone that has not been dealt with: polls may still offer it. */
+  isPending(): boolean {
+    return this.micInUse && !this.handled && this.activeSince !== null;
+  }
+
   /** Whether a poll at `now` has anything to decide; while not, it needs neither preferences nor capture state. */
   isDeciding(now: number): boolean {
-    if (!this.micInUse || this.handled || this.activeSince === null) return false;
-    return now - this.activeSince >= MEETING_DEBOUNCE_MS;
+    return this.isPending() && now - (this.activeSince ?? now) >= MEETING_DEBOUNCE_MS;
   }
 
   poll(context: PolicyContext, now: number): MeetingCandidate | null {

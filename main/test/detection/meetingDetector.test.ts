@@ -244,6 +244,9 @@ describe("MeetingDetector lifecycle", () => {
     await Promise.all([first, second]);
     await r.detector.start();
     expect(r.supervisor.startMicMonitor).toHaveBeenCalledTimes(1);
+    // At rest only the probe's timer runs; polls run while a use of the microphone waits.
+    expect(vi.getTimerCount()).toBe(1);
+    r.supervisor.report(ZOOM);
     expect(vi.getTimerCount()).toBe(2);
   });
 
@@ -281,6 +284,31 @@ describe("MeetingDetector lifecycle", () => {
 });
 
 describe("MeetingDetector at rest", () => {
+  it("polls only while a use of the microphone waits to be dealt with", async () => {
+    const r = rig({ probe: undefined, browserMeetings: undefined });
+    const polls = vi.spyOn(MeetingPolicy.prototype, "poll");
+    await r.detector.start();
+    polls.mockClear();
+    await advance(10_000);
+    expect(polls).not.toHaveBeenCalled();
+    r.supervisor.report(ZOOM);
+    await advance(3000);
+    expect(r.detected).toHaveLength(1);
+    // Offered, then ended: the use is dealt with and the polls stop again.
+    r.supervisor.report();
+    polls.mockClear();
+    await advance(10_000);
+    expect(polls).not.toHaveBeenCalled();
+    // A use that begins while detection is off is spent after its 3 seconds, and the polls stop.
+    r.prefs.meetingDetection = false;
+    r.supervisor.report(ZOOM);
+    await advance(3000);
+    polls.mockClear();
+    await advance(10_000);
+    expect(polls).not.toHaveBeenCalled();
+    expect(r.detected).toHaveLength(1);
+  });
+
   it("reads neither preferences nor capture state while the microphone is idle or its use is dealt with", async () => {
     const preferences = vi.fn(() => ({ meetingDetection: true, meetingDetectionMutedApps: [] }));
     const captureStatus = vi.fn(() => ({ state: "idle" as CaptureState }));
