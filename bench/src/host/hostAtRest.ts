@@ -11,8 +11,8 @@ import type { Benchmark } from "../measure";
 import { cpuMs } from "./processCpu";
 
 const IDLE_SECONDS = 30;
-/** Long enough after sign-in for the pages' first reads and the collector's clean-up after them. */
-const SETTLE_MS = 10_000;
+/** Long enough after sign-in for the pages' first reads and the collector's clean-up after them (it runs for some 30 s). */
+const SETTLE_MS = 30_000;
 const ROUND_TRIPS = 300;
 const EMAIL = "bench.idle@example.test";
 const PASSWORD = "bench idle password";

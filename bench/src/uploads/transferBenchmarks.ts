@@ -118,7 +118,7 @@ export const transfers: Benchmark = {
         `PUT of ${BIG_MB} MB to a server that discards it (min/median of ${ROUNDS}): host ${seconds(toDiscard.host)}, curl -T ${seconds(toDiscard.curl)}, host/curl speed ${speed(toDiscard.host, toDiscard.curl)} (goal ≥ 0.80)`,
         `PUT of ${BIG_MB} MB to the stand-in storage, which hashes and writes it (min/median of ${STAND_IN_ROUNDS}): host ${seconds(toStandIn.host)}, curl -T ${seconds(toStandIn.curl)}, host/curl speed ${speed(toStandIn.host, toStandIn.curl)}`,
         `form of ${BIG_MB} MB to a server that discards it: form ${seconds(toDiscard.form)}, PUT ${seconds(toDiscard.host)}, form/PUT speed ${speed(toDiscard.form, toDiscard.host)} (goal ≥ 0.90)`,
-        `progress of the ${BIG_MB} MB PUT: ${notices} reports, one per ${fixed((bigSeconds * 1000) / Math.max(1, notices), 1)} ms (goal: at most one per 80 ms)`,
+        `progress of the ${BIG_MB} MB PUT: ${notices} reports in ${fixed(bigSeconds, 2)} s, the first and the last included (goal: at most one per 80 ms between them)`,
         `host peak memory while sending: ${fixed(smallPeak)} MB for ${SMALL_MB} MB, ${fixed(bigPeak)} MB for ${BIG_MB} MB; idle process with the same modules ${fixed(idlePeak)} MB; ${BIG_MB} MB/idle ${fixed(bigPeak / idlePeak, 2)} (goal ≤ 2, flat in the size)`,
         `checksum of ${BIG_MB} MB (min/median of ${ROUNDS}): host ${seconds(checksum.host)}, openssl dgst -sha256 ${seconds(checksum.openssl)}, host/openssl speed ${speed(checksum.host, checksum.openssl)}; sha256sum ${seconds(checksum.sha256sum)}${hostSum === opensslSum ? "" : " (checksums differ!)"}`,
       ];
