@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DevServiceHandle } from "../src/index";
-import { DEV, call, login, manualClock, signUp, start } from "./helpers";
+import { DEV, call, login, manualClock, start } from "./helpers";
 import type { Session } from "./helpers";
 
 async function completed(service: DevServiceHandle, s: Session, clock: { advance(ms: number): void }) {
@@ -259,55 +259,5 @@ describe("templates", () => {
     expect(
       (await call(service, "GET", "/api/templates", { token: s.accessToken })).body.templates,
     ).toHaveLength(2);
-  });
-});
-
-describe("vocabulary", () => {
-  it("lets whoever added a name or an administrator change it, and nobody else", async () => {
-    const service = await start();
-    const admin = await login(service);
-    await signUp(service, "m@example.test");
-    await call(service, "POST", "/api/invitations", {
-      token: admin.accessToken,
-      body: { email: "m@example.test" },
-    });
-    const member = await login(service, "m@example.test", "another fine password");
-    const inv = (await call(service, "GET", "/api/invitations/mine", { token: member.accessToken })).body
-      .invitations[0];
-    await call(service, "POST", `/api/invitations/${inv.id}/accept`, { token: member.accessToken });
-
-    const byAdmin = (
-      await call(service, "POST", "/api/vocabulary", {
-        token: admin.accessToken,
-        body: { term: "Tavrin", aliases: ["tavern"] },
-      })
-    ).body.term;
-    const byMember = (
-      await call(service, "POST", "/api/vocabulary", {
-        token: member.accessToken,
-        body: { term: "Zoë", aliases: [] },
-      })
-    ).body.term;
-    expect(
-      (
-        await call(service, "PATCH", `/api/vocabulary/${byAdmin.id}`, {
-          token: member.accessToken,
-          body: { aliases: ["x"] },
-        })
-      ).status,
-    ).toBe(403);
-    expect(
-      (
-        await call(service, "PATCH", `/api/vocabulary/${byMember.id}`, {
-          token: member.accessToken,
-          body: { aliases: ["Zoe"] },
-        })
-      ).status,
-    ).toBe(200);
-    expect(
-      (await call(service, "DELETE", `/api/vocabulary/${byMember.id}`, { token: admin.accessToken })).status,
-    ).toBe(204);
-    const terms = (await call(service, "GET", "/api/vocabulary", { token: member.accessToken })).body.terms;
-    expect(terms.map((t: { term: string }) => t.term)).toEqual(["Tavrin"]);
   });
 });

@@ -7,3 +7,4 @@ export * from "./labels/index";
 export * from "./notepad/index";
 export * from "./text/index";
 export * from "./records/index";
+export * from "./vocabulary/index";

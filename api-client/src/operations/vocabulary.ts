@@ -1,10 +1,12 @@
 import type { BoundTo } from "./bind";
 import { apiPath } from "./path";
+import type { RecordingRequestOptions } from "./recordings";
 import type { VocabularyTerm, VocabularyTermChange, VocabularyTermInput } from "./records/recording";
 
 /** The workspace's one vocabulary of names and what each is misheard as. */
 export interface VocabularyOperations {
-  listVocabulary(): Promise<{ terms: VocabularyTerm[] }>;
+  /** A workspace in the options pins the list to it, whatever the client's current one becomes. */
+  listVocabulary(options?: RecordingRequestOptions): Promise<{ terms: VocabularyTerm[] }>;
   createVocabularyTerm(body: VocabularyTermInput): Promise<{ term: VocabularyTerm }>;
   /** Allowed for whoever added the term and for administrators. */
   updateVocabularyTerm(id: string, body: VocabularyTermChange): Promise<unknown>;
@@ -12,8 +14,8 @@ export interface VocabularyOperations {
 }
 
 export const vocabularyOperations: BoundTo<VocabularyOperations> = {
-  listVocabulary() {
-    return this.request("/api/vocabulary");
+  listVocabulary(options = {}) {
+    return this.request("/api/vocabulary", { workspaceId: options.workspaceId });
   },
   createVocabularyTerm(body) {
     return this.request("/api/vocabulary", { method: "POST", body });

@@ -107,6 +107,7 @@ const rows: ContractRow[] = [
   { name: "deleteTemplate", call: (c) => c.deleteTemplate("t-1"), sent: "DELETE /api/templates/t-1", body: NO_BODY },
   { name: "duplicateTemplate", call: (c) => c.duplicateTemplate("t-1"), sent: "POST /api/templates/t-1/duplicate", body: {} },
   { name: "listVocabulary", call: (c) => c.listVocabulary(), sent: "GET /api/vocabulary", body: NO_BODY },
+  { name: "listVocabulary", call: (c) => c.listVocabulary({ workspaceId: "ws-asked" }), sent: "GET /api/vocabulary", body: NO_BODY, workspace: "ws-asked" },
   { name: "createVocabularyTerm", call: (c) => c.createVocabularyTerm({ term: "Tavrin", aliases: ["tavern"] }), sent: "POST /api/vocabulary", body: { term: "Tavrin", aliases: ["tavern"] } },
   { name: "updateVocabularyTerm", call: (c) => c.updateVocabularyTerm("v-1", { aliases: ["tavern"] }), sent: "PATCH /api/vocabulary/v-1", body: { aliases: ["tavern"] } },
   { name: "deleteVocabularyTerm", call: (c) => c.deleteVocabularyTerm("v-1"), sent: "DELETE /api/vocabulary/v-1", body: NO_BODY },

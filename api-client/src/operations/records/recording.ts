@@ -31,10 +31,16 @@ export interface TemplateAnswer {
   template: NoteTemplateDto;
 }
 
+/** One name of the workspace's vocabulary, with the forms the transcription hears instead. */
 export interface VocabularyTerm extends OpenRecord {
   id: string;
+  /** The name as it should be written. */
   term: string;
+  /** The mis-hearings. */
   aliases: string[];
+  /** Whether this user may change or remove it: whoever added it, and administrators. */
+  canEdit: boolean;
+  createdByName?: string | null;
 }
 
 export interface VocabularyTermInput {
@@ -42,6 +48,7 @@ export interface VocabularyTermInput {
   aliases: string[];
 }
 
+/** The fields to change: the settings pane sends both, the suggester the aliases alone. */
 export interface VocabularyTermChange {
   term?: string;
   aliases: string[];
