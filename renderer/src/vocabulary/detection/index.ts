@@ -1,0 +1,4 @@
+export * from "./folding";
+export * from "./lineWords";
+export * from "./nameTests";
+export * from "./suggestions";
