@@ -1,0 +1,2 @@
+export * from "./findMisHearings";
+export * from "./recordingFixes";
