@@ -136,7 +136,8 @@ export function NotepadEditor(props: NotepadEditorProps) {
         spellcheck: "true",
       },
       handleKeyDown: (_view: unknown, event: KeyboardEvent) => {
-        if (event.key === "Escape") corrections()?.escape();
+        const kit = editorRef.current;
+        if (event.key === "Escape" && kit) corrections()?.escape(kit);
         return false;
       },
       handleDOMEvents: {
@@ -185,7 +186,7 @@ export function NotepadEditor(props: NotepadEditorProps) {
     const incoming = loadableNotepad(content ?? emptyNotepad());
     setReadable(incoming.readable);
     void saves.switchTo({ ...settings, editable: editable && incoming.readable });
-    corrections()?.documentSwitched();
+    corrections()?.documentSwitched(editor);
     const next = incoming.document;
     if (!sameDocument(next, editor.getJSON())) {
       endLoadingSoon();

@@ -20,7 +20,7 @@ export interface NotepadCorrections {
   /** The editor lost the focus (not while a document loads). */
   blurred(editor: Editor): void;
   /** Another document (another content key) is about to be shown. */
-  documentSwitched(): void;
+  documentSwitched(editor: Editor): void;
   /** Escape was pressed in the editor; the key then goes on to the kit. */
-  escape(): void;
+  escape(editor: Editor): void;
 }

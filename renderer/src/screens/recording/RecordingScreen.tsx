@@ -23,6 +23,7 @@ import {
   watchRecording,
 } from "../../recording";
 import type { Recording } from "../../recording";
+import type { VocabularySuggestion } from "../../vocabulary";
 import { Notice, Spinner } from "../../ui/controls";
 import { useRecordingAudio } from "./audio/useRecordingAudio";
 import { RecordingMeta, RecordingTitle, StatusBadge, ViewToggle } from "./header";
@@ -107,7 +108,7 @@ export function RecordingScreen({
   const [view, setView] = useState<RecordingView>(initialView ?? "notes");
   const viewNow = useRef(view);
   viewNow.current = view;
-  const [titleOffer, setTitleOffer] = useState<unknown | null>(null);
+  const [titleOffer, setTitleOffer] = useState<VocabularySuggestion | null>(null);
   const idNow = useRef(id);
   idNow.current = id;
 

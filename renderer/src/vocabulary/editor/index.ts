@@ -1,0 +1,4 @@
+export * from "./caretLine";
+export * from "./correctionsExtension";
+export * from "./editorCorrections";
+export * from "./openNote";
