@@ -7,3 +7,4 @@ export * from "./sections";
 export * from "./SettingsScreen";
 export * from "./updates";
 export * from "./useSavedFlash";
+export * from "./vocabulary";

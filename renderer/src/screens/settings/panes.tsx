@@ -7,6 +7,7 @@ import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
 import { GeneralPane } from "./general";
 import { ConnectFlashSlotLine, PaneSlot } from "./PaneSlot";
 import type { SettingsSection } from "./sections";
+import { VocabularyPane } from "./vocabulary";
 
 export interface PaneInputs {
   /** Raises the "Saved!" pill; for the panes that save to the service. */
@@ -34,7 +35,7 @@ export const SETTINGS_PANES: Readonly<Record<SettingsSection, (inputs: PaneInput
     </PaneSlot>
   ),
   workspace: () => <PaneSlot name="Workspace pane" />,
-  vocabulary: () => <PaneSlot name="Vocabulary pane" />,
+  vocabulary: () => <VocabularyPane />,
   "ai-models": () => <PaneSlot name="AI models pane" />,
   members: () => <PaneSlot name="Members pane" />,
 };

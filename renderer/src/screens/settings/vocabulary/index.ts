@@ -1,0 +1,1 @@
+export { VocabularyPane } from "./VocabularyPane";
