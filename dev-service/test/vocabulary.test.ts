@@ -113,3 +113,27 @@ describe("vocabulary", () => {
     expect((await patch([...eight, "heard 8"])).status).toBe(400);
   });
 });
+
+describe("a planted recording with a notepad", () => {
+  it("is transcribed and noted from its notepad's lines, as a take that pushed them would be", async () => {
+    const service = await start();
+    const s = await login(service);
+    const planted = await service.addRecording({
+      email: "dev@example.test",
+      workspaceId: s.user.workspace!.id,
+      audio: Buffer.from("audio"),
+      durationMs: 30_000,
+      title: "Budget review",
+      processed: true,
+      notepad: {
+        type: "doc",
+        content: [{ type: "paragraph", content: [{ type: "text", text: "we met jon there" }] }],
+      },
+    });
+    const shown = (await call(service, "GET", `/api/recordings/${planted.id}`, { token: s.accessToken })).body
+      .recording;
+    expect(shown.transcript).toContain("we met jon there.");
+    expect(JSON.stringify(shown.templatedNote.sections)).toContain("we met jon there");
+    expect(shown.notepadUpdatedAt).not.toBeNull();
+  });
+});

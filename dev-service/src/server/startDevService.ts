@@ -25,7 +25,7 @@ import { newId } from "../model/ids";
 import { findUserByEmail } from "../model/people";
 import { addRecording } from "../model/recordings";
 import { emptyState } from "../model/records";
-import type { RecordingRecord, ServiceState, UserRecord } from "../model/records";
+import type { NotepadNode, RecordingRecord, ServiceState, UserRecord } from "../model/records";
 import { Service } from "../model/service";
 import type {
   BrowserSignInOutcome,
@@ -123,6 +123,8 @@ export interface PlantedRecording {
   /** Already processed, instead of starting on the service's clock now. */
   processed?: boolean;
   calendarEvent?: unknown;
+  /** The notepad the take pushed; processing writes the transcript and notes from it. */
+  notepad?: NotepadNode | null;
 }
 
 async function plantRecording(svc: Service, input: PlantedRecording, now: number): Promise<RecordingRecord> {
@@ -150,6 +152,10 @@ async function plantRecording(svc: Service, input: PlantedRecording, now: number
     now,
   );
   rec.title = input.title ?? null;
+  if (input.notepad) {
+    rec.notepad = input.notepad;
+    rec.notepadUpdatedAt = now;
+  }
   if (input.processed) rec.reportedAt = now - svc.settings.processing.completedAfterMs;
   svc.markDirty();
   return rec;
