@@ -58,6 +58,16 @@ async function rename(title: string) {
   await pass(0);
 }
 
+/** The service's answers to the rename to "Call with John", the addition of John and a fixed note. */
+function answerRenameAndAddition() {
+  const renamed = { recording: withJon({ headline: "Call with John" }) };
+  service.answer("PATCH", path("r1"), renamed);
+  service.answer("POST", "/api/vocabulary", {
+    term: { id: "v1", term: "John", aliases: ["jon"], canEdit: true },
+  });
+  service.answer("PATCH", `${path("r1")}/templated-note`, renamed);
+}
+
 const titleOffer = () => document.querySelector(".tv-vocab-offer") as HTMLElement | null;
 const tavrinNotes = () => screen.getByRole("region", { name: "Tavrin notes" });
 
@@ -78,13 +88,7 @@ afterEach(() => {
 describe("the offer under a renamed title", () => {
   it("adds the name and fixes the rest of the open note in one change, which is saved like typing", async () => {
     await mount(withJon());
-    service.answer("PATCH", path("r1"), { recording: withJon({ headline: "Call with John" }) });
-    service.answer("POST", "/api/vocabulary", {
-      term: { id: "v1", term: "John", aliases: ["jon"], canEdit: true },
-    });
-    service.answer("PATCH", `${path("r1")}/templated-note`, {
-      recording: withJon({ headline: "Call with John" }),
-    });
+    answerRenameAndAddition();
     await rename("Call with John");
     expect(titleOffer()).toHaveTextContent("Add John to the vocabulary? Heard as “jon”");
 
@@ -108,13 +112,7 @@ describe("the offer under a renamed title", () => {
 
   it("fixes the stored note when its editor is not open", async () => {
     await mount(withJon());
-    service.answer("PATCH", path("r1"), { recording: withJon({ headline: "Call with John" }) });
-    service.answer("POST", "/api/vocabulary", {
-      term: { id: "v1", term: "John", aliases: ["jon"], canEdit: true },
-    });
-    service.answer("PATCH", `${path("r1")}/templated-note`, {
-      recording: withJon({ headline: "Call with John" }),
-    });
+    answerRenameAndAddition();
     fireEvent.click(screen.getByRole("button", { name: "Transcript" }));
     await pass(0);
     await rename("Call with John");

@@ -156,13 +156,17 @@ describe("when a line is asked about", () => {
 });
 
 describe("the chip under the corrected line", () => {
-  async function offered() {
+  /** An editor of these lines whose first "jon" was just corrected to "John", answered with `answer`. */
+  async function offered(
+    texts = ["we met jon there", "jon owns it", "ask jon"],
+    answer: VocabularySuggestion[] = [JOHN],
+  ) {
     const script = scriptedCorrections();
-    const mounted = await mountWith(script.corrections, lines("we met jon there", "jon owns it", "ask jon"));
+    const mounted = await mountWith(script.corrections, lines(...texts));
     await caretTo(at("there"));
     await correct("jon", "John");
     await wait(CORRECTION_PAUSE_MS);
-    await script.questions[0]!.answer([JOHN]);
+    await script.questions[0]!.answer(answer);
     return { ...script, ...mounted };
   }
 
@@ -212,12 +216,7 @@ describe("the chip under the corrected line", () => {
   });
 
   it("keeps an added chip with nothing left for 9 s, with Undo alone", async () => {
-    const script = scriptedCorrections();
-    await mountWith(script.corrections, lines("we met jon there"));
-    await caretTo(at("there"));
-    await correct("jon", "John");
-    await wait(CORRECTION_PAUSE_MS);
-    await script.questions[0]!.answer([JOHN]);
+    await offered(["we met jon there"]);
     fireEvent.click(screen.getByRole("button", { name: "Add" }));
     await wait(0);
     expect(screen.queryByRole("button", { name: /^Fix/ })).toBeNull();
@@ -263,12 +262,10 @@ describe("the chip under the corrected line", () => {
   });
 
   it("opens a known name at its count, with no Add, and closes it without refusing", async () => {
-    const script = scriptedCorrections();
-    await mountWith(script.corrections, lines("we met jon there"));
-    await caretTo(at("there"));
-    await correct("jon", "John");
-    await wait(CORRECTION_PAUSE_MS);
-    await script.questions[0]!.answer([{ kind: "known", term: "John", heard: "jon", more: 3 }]);
+    const script = await offered(
+      ["we met jon there"],
+      [{ kind: "known", term: "John", heard: "jon", more: 3 }],
+    );
     expect(chip()).toHaveTextContent("John is in the vocabulary.Fix 3 more in this note");
     expect(screen.queryByRole("button", { name: "Add" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Close" }));

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import type { VocabularySuggestion } from "../detection";
 import { OfferLife } from "./offerLife";
 import type { NoteCorrections } from "./noteCorrections";
-import { VocabularySuggestionChip } from "./VocabularySuggestionChip";
+import { OfferChip } from "./VocabularySuggestionChip";
 
 export interface VocabularyOfferProps {
   suggestion: VocabularySuggestion;
@@ -31,15 +31,7 @@ export function VocabularyOffer({ suggestion, corrections, done }: VocabularyOff
 
   return (
     <div className="tv-vocab-offer">
-      <VocabularySuggestionChip
-        suggestion={life.suggestion}
-        stage={life.stage}
-        onAdd={() => void life.add()}
-        onDismiss={() => life.dismiss()}
-        onUndo={() => life.undo()}
-        onFixMore={() => void life.fixMore()}
-        onHover={(over) => life.hover(over)}
-      />
+      <OfferChip life={life} />
     </div>
   );
 }

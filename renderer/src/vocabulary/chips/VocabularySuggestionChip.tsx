@@ -1,6 +1,7 @@
 import type { ButtonHTMLAttributes } from "react";
 import { IconCheck, IconSparkle, IconX } from "../../ui/icons";
 import type { VocabularySuggestion } from "../detection";
+import type { OfferLife } from "./offerLife";
 import type { OfferStage } from "./offerStages";
 import "./chips.css";
 
@@ -123,5 +124,20 @@ export function VocabularySuggestionChip(props: VocabularySuggestionChipProps) {
         <Controls {...props} />
       </span>
     </div>
+  );
+}
+
+/** The chip of one offer's life, wired to its actions. */
+export function OfferChip({ life }: { life: OfferLife }) {
+  return (
+    <VocabularySuggestionChip
+      suggestion={life.suggestion}
+      stage={life.stage}
+      onAdd={() => void life.add()}
+      onDismiss={() => life.dismiss()}
+      onUndo={() => life.undo()}
+      onFixMore={() => void life.fixMore()}
+      onHover={(over) => life.hover(over)}
+    />
   );
 }

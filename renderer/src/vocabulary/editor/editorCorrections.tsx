@@ -5,7 +5,7 @@ import type { Root } from "react-dom/client";
 import type { Editor } from "@tiptap/react";
 import type { Transaction } from "@tiptap/pm/state";
 import type { NotepadCorrections } from "../../notes";
-import { OfferLife, VocabularySuggestionChip, isSettledByUser } from "../chips";
+import { OfferChip, OfferLife, isSettledByUser } from "../chips";
 import type { NoteCorrections } from "../chips";
 import type { LineChange, VocabularySuggestion } from "../detection";
 import { CorrectionTracker, writtenPairOf } from "../suggester";
@@ -198,17 +198,7 @@ class EditorSession {
       return;
     }
     this.root ??= createRoot(this.host);
-    this.root.render(
-      <VocabularySuggestionChip
-        suggestion={life.suggestion}
-        stage={life.stage}
-        onAdd={() => void life.add()}
-        onDismiss={() => life.dismiss()}
-        onUndo={() => life.undo()}
-        onFixMore={() => void life.fixMore()}
-        onHover={(over) => life.hover(over)}
-      />,
-    );
+    this.root.render(<OfferChip life={life} />);
   }
 }
 
