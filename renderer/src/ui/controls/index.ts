@@ -1,9 +1,12 @@
 export * from "./Button";
 export * from "./ChromeButton";
 export * from "./ConfirmDialog";
+export * from "./LiveWave";
 export * from "./menuKeys";
+export * from "./PillWave";
 export * from "./Spinner";
 export * from "./Switch";
 export * from "./text";
 export * from "./useDismiss";
 export * from "./useEscapeKey";
+export { WAVE_BARS } from "./waveBars";
