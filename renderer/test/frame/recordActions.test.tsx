@@ -57,8 +57,13 @@ describe("the menu's record command, by capture state", () => {
   });
 
   it.each([
-    ["Pause", "capture:pause", recording("t1"), "Could not pause the recording."],
-    ["Restart", "capture:resume", recording("t1", { state: "paused" }), "Could not restart the recording."],
+    ["Pause recording", "capture:pause", recording("t1"), "Could not pause the recording."],
+    [
+      "Restart recording",
+      "capture:resume",
+      recording("t1", { state: "paused" }),
+      "Could not restart the recording.",
+    ],
   ] as const)(
     "shows a failed %s with the host's text, or its fallback",
     async (button, channel, status, fallback) => {

@@ -1,7 +1,8 @@
-import { formatClock } from "@tavrin/types";
-import { isTakeLive, useCapture } from "../../capture";
-import { Button } from "../../ui/controls";
-import "../screens.css";
+import type { ReactNode } from "react";
+import { isTakeLive, takeLevel, useCapture } from "../../capture";
+import { IconMessage, IconMic } from "../../ui/icons";
+import { RecordBar } from "./RecordBar";
+import "./dock.css";
 
 export interface DockProps {
   askLabel: string;
@@ -11,10 +12,23 @@ export interface DockProps {
   onPause: () => void;
   onRestart: () => void;
   onFinish: () => void;
+  /** Absent on the live note itself and while the take has no session. */
   onOpenNotes?: (() => void) | null;
 }
 
-/** The bar at the bottom of the main window, in its plain form until the record bar lands. */
+/** The fade behind the dock and the dock itself: centred, above the window's bottom, never a drag handle. */
+export function DockShell({ children }: { children?: ReactNode }) {
+  return (
+    <div className="tv-dock-shell">
+      <div className="tv-dock-fade" aria-hidden="true" />
+      <div className="tv-dock" role="toolbar" aria-label="Dock">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The bar at the bottom of the main window: Ask and Record, or the record bar while a take is live. */
 export function Dock({
   askLabel,
   onAsk,
@@ -28,36 +42,35 @@ export function Dock({
   const { status } = useCapture();
   if (!isTakeLive(status)) {
     return (
-      <div className="tv-dock" role="toolbar" aria-label="Dock">
-        <Button type="button" variant="secondary" aria-label={askLabel} onClick={onAsk}>
-          {askLabel}
-        </Button>
-        <Button type="button" onClick={onRecord}>
-          Record
-        </Button>
-      </div>
+      <DockShell>
+        <div className="tv-dock-idle">
+          <button type="button" className="tv-dock-ask" aria-label={askLabel} onClick={onAsk}>
+            <IconMessage size={18} />
+            <span className="tv-dock-ask-label">{askLabel}</span>
+          </button>
+          <button type="button" className="tv-dock-record" aria-label="Record" onClick={onRecord}>
+            <IconMic size={20} />
+          </button>
+        </div>
+      </DockShell>
     );
   }
-  const finalizing = status.state === "finalizing";
   const paused = status.state === "paused";
-  const clock = finalizing ? "Sending" : paused ? "Paused" : formatClock(status.elapsedMs);
+  const busy = status.state === "finalizing";
   return (
-    <div className="tv-dock" role="toolbar" aria-label="Dock">
-      <span role="timer">{clock}</span>
-      {onOpenNotes ? (
-        <Button type="button" variant="secondary" disabled={finalizing} onClick={onOpenNotes}>
-          Open notes
-        </Button>
-      ) : null}
-      <Button type="button" variant="secondary" disabled={finalizing} onClick={onDiscard}>
-        Discard
-      </Button>
-      <Button type="button" variant="secondary" disabled={finalizing} onClick={paused ? onRestart : onPause}>
-        {paused ? "Restart" : "Pause"}
-      </Button>
-      <Button type="button" disabled={finalizing} onClick={onFinish}>
-        Finish
-      </Button>
-    </div>
+    <DockShell>
+      <RecordBar
+        elapsedMs={status.elapsedMs}
+        level={takeLevel(status)}
+        live={status.state === "recording"}
+        busy={busy}
+        busyLabel={busy ? "Sending" : paused ? "Paused" : null}
+        paused={paused}
+        onDiscard={onDiscard}
+        onPause={paused ? onRestart : onPause}
+        onConfirm={onFinish}
+        onOpenNotes={onOpenNotes ?? undefined}
+      />
+    </DockShell>
   );
 }

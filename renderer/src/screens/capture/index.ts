@@ -1,2 +1,5 @@
+export * from "./ClockCells";
 export * from "./Dock";
 export * from "./JoinMeetingChip";
+export * from "./RecordBar";
+export * from "./RecordClock";
