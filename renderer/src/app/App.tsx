@@ -6,16 +6,17 @@ import { OfflineOverlay } from "./chrome/OfflineOverlay";
 import { hasDesktopBridge } from "../lib/desktop";
 import { Shell } from "./gate/Shell";
 import { OutsideShellStage } from "./start/OutsideShellStage";
+import { PillScreen } from "../screens/capture";
 import { isMeetingWindow, isPillWindow } from "./start/windowKind";
 
 /**
- * The root screen, by window kind. The pill and the meeting pop-up carry no shared state;
- * their screens belong to the recording controls and are drawn here once those exist.
- * Outside the desktop shell no window can work, and the page says so.
+ * The root screen, by window kind. The pill and the meeting pop-up carry no shared state
+ * and talk to the bridge themselves; outside the desktop shell they draw a preview of
+ * themselves. The main window cannot work outside the shell, and says so.
  */
 export function App() {
+  if (isPillWindow()) return <PillScreen />;
   if (!hasDesktopBridge()) return <OutsideShellStage />;
-  if (isPillWindow()) return null;
   if (isMeetingWindow()) return null;
   // The calendar lives around the gate, so it survives workspace switches and sign-in screens;
   // the covers lie inside the shared states but outside the gate, over every screen.

@@ -42,18 +42,27 @@ describe("the root error boundary", () => {
 });
 
 describe("choosing the tree by window", () => {
-  it.each(["?window=pill", "?window=meeting"])(
-    "%s draws no session state and asks the host nothing",
-    async (search) => {
-      window.history.replaceState(null, "", `/${search}`);
-      const host = fakeTavrin();
-      host.install();
-      const { container } = render(<App />);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(host.calls).toEqual([]);
-      expect(container.querySelector(".tv-stage")).toBeNull();
-    },
-  );
+  it("draws the pill alone, asking the host for nothing but the take", async () => {
+    window.history.replaceState(null, "", "/?window=pill");
+    const host = fakeTavrin();
+    host.answer("capture:get", idleCaptureStatus);
+    host.install();
+    const { container } = render(<App />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.calls.map((call) => call.channel)).toEqual(["capture:get"]);
+    expect(container.querySelector(".tv-pill-screen")).not.toBeNull();
+    expect(container.querySelector(".tv-stage")).toBeNull();
+  });
+
+  it("draws no session state in the meeting pop-up and asks the host nothing", async () => {
+    window.history.replaceState(null, "", "/?window=meeting");
+    const host = fakeTavrin();
+    host.install();
+    const { container } = render(<App />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.calls).toEqual([]);
+    expect(container.querySelector(".tv-stage")).toBeNull();
+  });
 
   it.each(["?window=Pill", ""])("%j draws the main tree: loading, then sign-in", async (search) => {
     window.history.replaceState(null, "", `/${search}`);
@@ -68,7 +77,7 @@ describe("choosing the tree by window", () => {
     expect(host.callsOf("auth:getTokens").length).toBeGreaterThan(0);
   });
 
-  it.each(["", "?window=pill", "?window=meeting"])(
+  it.each(["", "?window=meeting"])(
     "%j outside the desktop shell says at once that it works only inside Tavrin, and offers nothing to fill in",
     (search) => {
       window.history.replaceState(null, "", `/${search}`);
@@ -79,6 +88,14 @@ describe("choosing the tree by window", () => {
       expect(screen.queryByRole("button")).toBeNull();
     },
   );
+
+  it("previews the pill outside the desktop shell", () => {
+    window.history.replaceState(null, "", "/?window=pill");
+    render(<App />);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(document.querySelector(".tv-pill-screen")).toHaveClass("is-preview");
+    expect(screen.getByRole("button", { name: "Finish" })).toBeInTheDocument();
+  });
 });
 
 describe("starting the page", () => {
