@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { ChromiumScreens, displaysFromScreens, ScreenWatch } from "../../src/shell/chromium/chromiumScreens";
+import {
+  ChromiumScreens,
+  displaysFromScreens,
+  ScreenWatch,
+  UNKNOWN_CURSOR,
+} from "../../src/shell/chromium/chromiumScreens";
 import type { ChromiumScreenInfo } from "../../src/shell/chromium/chromiumScreens";
+import type { Point } from "../../src/shell/ports";
 
 function screen(overrides: Partial<ChromiumScreenInfo> = {}): ChromiumScreenInfo {
   return {
@@ -105,5 +111,45 @@ describe("the watch of the displays", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the cursor", () => {
+  function source(points: (Point | null | Error)[]) {
+    const close = vi.fn();
+    return {
+      close,
+      read: () => {
+        const next = points.shift() ?? null;
+        if (next instanceof Error) throw next;
+        return next;
+      },
+    };
+  }
+
+  it("stands off every window until a source is given, and whenever the source cannot say", () => {
+    const screens = new ChromiumScreens();
+    expect(screens.getCursorScreenPoint()).toEqual(UNKNOWN_CURSOR);
+    screens.readCursorFrom(source([{ x: 700, y: 20 }, null, new Error("display gone")]));
+    expect(screens.getCursorScreenPoint()).toEqual({ x: 700, y: 20 });
+    expect(screens.getCursorScreenPoint()).toEqual(UNKNOWN_CURSOR);
+    expect(screens.getCursorScreenPoint()).toEqual(UNKNOWN_CURSOR);
+  });
+
+  it("turns the display's pixels into points", () => {
+    const screens = new ChromiumScreens();
+    screens.follow(displaysFromScreens([screen({ devicePixelRatio: 2 })]));
+    screens.readCursorFrom(source([{ x: 1001, y: 300 }]));
+    expect(screens.getCursorScreenPoint()).toEqual({ x: 501, y: 150 });
+  });
+
+  it("closes a source it no longer reads", () => {
+    const screens = new ChromiumScreens();
+    const first = source([]);
+    screens.readCursorFrom(first);
+    screens.readCursorFrom(first);
+    expect(first.close).not.toHaveBeenCalled();
+    screens.readCursorFrom(null);
+    expect(first.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,10 @@
 import { displayMatching, displayNearestPoint } from "../common/displays";
 import { Emitter } from "../common/emitter";
 import type { Display, Point, Rect, Screens, Unsubscribe } from "../ports";
+import type { PointerSource } from "./x11Pointer";
+
+/** The point answered while the cursor cannot be read: off every window. */
+export const UNKNOWN_CURSOR: Point = { x: -1, y: -1 };
 
 /** The display size taken when there is no display to read. */
 export const FALLBACK_SCREEN = { width: 1920, height: 1080 };
@@ -60,6 +64,7 @@ function sameDisplay(a: Display, b: Display): boolean {
 export class ChromiumScreens implements Screens {
   private displays: Display[];
   private readonly events = new Emitter<ScreenEvents>();
+  private pointer: PointerSource | null = null;
 
   constructor(fallback: { width: number; height: number } = FALLBACK_SCREEN) {
     this.displays = fixedDisplays(fallback);
@@ -97,9 +102,23 @@ export class ChromiumScreens implements Screens {
     return structuredClone(displayMatching(this.displays, rect));
   }
 
+  /** Reads the cursor from this source from now on (closing the last one); null: it cannot be read. */
+  readCursorFrom(source: PointerSource | null): void {
+    if (this.pointer !== source) this.pointer?.close();
+    this.pointer = source;
+  }
+
   getCursorScreenPoint(): Point {
-    // The cursor is not readable here; a point off every window.
-    return { x: -1, y: -1 };
+    let at: Point | null = null;
+    try {
+      at = this.pointer?.read() ?? null;
+    } catch {
+      at = null;
+    }
+    if (!at) return { ...UNKNOWN_CURSOR };
+    // The display counts pixels; the windows are placed in points.
+    const scale = this.displays[0]?.scaleFactor || 1;
+    return { x: Math.round(at.x / scale), y: Math.round(at.y / scale) };
   }
 
   on(event: ScreenEvent, listener: () => void): Unsubscribe {

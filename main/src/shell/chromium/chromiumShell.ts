@@ -28,6 +28,8 @@ import { CHROMIUM_ARGS, SharedProfile } from "./sharedProfile";
 import { ShellPages } from "./shellPages";
 import { ShellWindows } from "./shellWindows";
 import type { ChromiumWindows } from "./shellWindows";
+import { x11Pointer } from "./x11Pointer";
+import type { PointerSource } from "./x11Pointer";
 import { UnshownApplicationMenu, UnshownTrays } from "./unshownMenus";
 
 export interface ChromiumShellOptions {
@@ -220,6 +222,7 @@ export class ChromiumShell implements DesktopShell {
     this.headless = headless;
     // The windows are placed on the real displays; a fixed one stands in only without a display.
     if (!headless) await this.screenWatch.start();
+    if (!headless && this.env.DISPLAY) this.screens.readCursorFrom(this.openPointer(this.env.DISPLAY));
     else if (options.headless === undefined && noDisplay) this.log("info", this.noDisplayHint());
   }
 
@@ -246,8 +249,21 @@ export class ChromiumShell implements DesktopShell {
     return args;
   }
 
+  /** The X display's cursor, or none: then the cursor counts as off every window. */
+  private openPointer(display: string): PointerSource | null {
+    try {
+      const pointer = x11Pointer(display);
+      if (!pointer) this.log("warn", `[shell] The cursor of display ${display} cannot be read.`);
+      return pointer;
+    } catch (error) {
+      this.log("warn", "[shell] The cursor cannot be read without libX11.", error);
+      return null;
+    }
+  }
+
   private async shutdown(): Promise<void> {
     this.screenWatch.stop();
+    this.screens.readCursorFrom(null);
     await this.shellWindows.disposeAll();
     await this.profile.close();
     await this.pages.close();
