@@ -1,5 +1,7 @@
 import { spawn } from "node:child_process";
+import { createRequire } from "node:module";
 import type { Readable } from "node:stream";
+import type * as Koffi from "koffi";
 import { findOnPath } from "@tavrin/main/shell";
 import { exited } from "./exited";
 
@@ -8,7 +10,36 @@ export interface VirtualDisplay {
   display: string;
   width: number;
   height: number;
+  /** Puts the display's cursor at this point, as a person moving the mouse would. */
+  movePointer(point: { x: number; y: number }): void;
   stop(): Promise<void>;
+}
+
+type X11Call = (...args: unknown[]) => unknown;
+
+/** Warps the cursor of an X display through libX11, the way the display's own mouse moves it. */
+function warpPointer(display: string, point: { x: number; y: number }): void {
+  const koffi = createRequire(import.meta.url)("koffi") as typeof Koffi;
+  const x11 = koffi.load("libX11.so.6");
+  try {
+    const open = x11.func("void *XOpenDisplay(const char *name)") as X11Call;
+    const rootOf = x11.func("unsigned long XDefaultRootWindow(void *display)") as X11Call;
+    const warp = x11.func(
+      "int XWarpPointer(void *display, unsigned long src, unsigned long dest, int srcX, int srcY, unsigned int srcWidth, unsigned int srcHeight, int x, int y)",
+    ) as X11Call;
+    const sync = x11.func("int XSync(void *display, int discard)") as X11Call;
+    const close = x11.func("int XCloseDisplay(void *display)") as X11Call;
+    const connection = open(display);
+    if (!connection) throw new Error(`The display ${display} could not be opened.`);
+    try {
+      warp(connection, 0, rootOf(connection), 0, 0, 0, 0, Math.round(point.x), Math.round(point.y));
+      sync(connection, 0);
+    } finally {
+      close(connection);
+    }
+  } finally {
+    x11.unload();
+  }
 }
 
 /**
@@ -57,6 +88,7 @@ export async function startVirtualDisplay(
   return {
     display: `:${number}`,
     ...size,
+    movePointer: (point) => warpPointer(`:${number}`, point),
     stop: async () => {
       child.kill("SIGTERM");
       await exited(child, 5000);
