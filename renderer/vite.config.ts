@@ -31,6 +31,7 @@ export default defineConfig({
         main: here("index.html"),
         gallery: here("gallery.html"),
         notesLab: here("notes-lab.html"),
+        captureLab: here("capture-lab.html"),
       },
     },
   },

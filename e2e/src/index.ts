@@ -1,5 +1,7 @@
 export { chromiumForTests } from "./chromiumRequired";
 export { freePort } from "./freePort";
+export { startLabPages } from "./labPages";
+export type { LabPages } from "./labPages";
 export { startNotesLab } from "./notesLab";
 export type { LabPage, NotesLab } from "./notesLab";
 export { HOST_ENTRY, startStack } from "./startStack";
