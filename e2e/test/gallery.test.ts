@@ -84,7 +84,7 @@ describe.skipIf(!executablePath)("the kit's gallery in Chromium", () => {
     await new Promise((done) => server?.close(done));
   });
 
-  it.each(["index.html", "gallery.html"])(
+  it.each(["index.html", "gallery.html", "capture-lab.html"])(
     "ships %s with the policy and without inline script",
     async (file) => {
       const html = await readFile(join(dist, file), "utf8");
