@@ -6,7 +6,7 @@ import { OfflineOverlay } from "./chrome/OfflineOverlay";
 import { hasDesktopBridge } from "../lib/desktop";
 import { Shell } from "./gate/Shell";
 import { OutsideShellStage } from "./start/OutsideShellStage";
-import { PillScreen } from "../screens/capture";
+import { MeetingPopupScreen, PillScreen } from "../screens/capture";
 import { isMeetingWindow, isPillWindow } from "./start/windowKind";
 
 /**
@@ -16,8 +16,8 @@ import { isMeetingWindow, isPillWindow } from "./start/windowKind";
  */
 export function App() {
   if (isPillWindow()) return <PillScreen />;
+  if (isMeetingWindow()) return <MeetingPopupScreen />;
   if (!hasDesktopBridge()) return <OutsideShellStage />;
-  if (isMeetingWindow()) return null;
   // The calendar lives around the gate, so it survives workspace switches and sign-in screens;
   // the covers lie inside the shared states but outside the gate, over every screen.
   return (

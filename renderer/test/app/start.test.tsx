@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { App } from "../../src/app/App";
 import { ErrorBoundary } from "../../src/app/start/ErrorBoundary";
 import { OUTSIDE_SHELL_TITLE } from "../../src/app/start/OutsideShellStage";
@@ -42,27 +42,29 @@ describe("the root error boundary", () => {
 });
 
 describe("choosing the tree by window", () => {
-  it("draws the pill alone, asking the host for nothing but the take", async () => {
-    window.history.replaceState(null, "", "/?window=pill");
-    const host = fakeTavrin();
-    host.answer("capture:get", idleCaptureStatus);
-    host.install();
-    const { container } = render(<App />);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(host.calls.map((call) => call.channel)).toEqual(["capture:get"]);
-    expect(container.querySelector(".tv-pill-screen")).not.toBeNull();
-    expect(container.querySelector(".tv-stage")).toBeNull();
-  });
-
-  it("draws no session state in the meeting pop-up and asks the host nothing", async () => {
-    window.history.replaceState(null, "", "/?window=meeting");
-    const host = fakeTavrin();
-    host.install();
-    const { container } = render(<App />);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(host.calls).toEqual([]);
-    expect(container.querySelector(".tv-stage")).toBeNull();
-  });
+  it.each([
+    ["?window=pill", "capture:get", ".tv-pill-screen"],
+    ["?window=meeting", "meeting:getCurrent", ".tv-popup-screen"],
+  ] as const)(
+    "%s draws its own screen without the session state, asking the host only %s",
+    async (search, channel, drawn) => {
+      window.history.replaceState(null, "", `/${search}`);
+      const host = fakeTavrin();
+      host.answer("capture:get", idleCaptureStatus);
+      host.answer("meeting:getCurrent", {
+        appId: null,
+        appName: "Zoom",
+        bundleId: "",
+        deadline: Date.now() + 45_000,
+        event: null,
+      });
+      host.install();
+      const { container } = render(<App />);
+      await waitFor(() => expect(container.querySelector(drawn)).not.toBeNull());
+      expect(host.calls.map((call) => call.channel)).toEqual([channel]);
+      expect(container.querySelector(".tv-stage")).toBeNull();
+    },
+  );
 
   it.each(["?window=Pill", ""])("%j draws the main tree: loading, then sign-in", async (search) => {
     window.history.replaceState(null, "", `/${search}`);
@@ -77,24 +79,23 @@ describe("choosing the tree by window", () => {
     expect(host.callsOf("auth:getTokens").length).toBeGreaterThan(0);
   });
 
-  it.each(["", "?window=meeting"])(
-    "%j outside the desktop shell says at once that it works only inside Tavrin, and offers nothing to fill in",
-    (search) => {
-      window.history.replaceState(null, "", `/${search}`);
-      render(<App />);
-      expect(screen.getByRole("alert")).toHaveTextContent(OUTSIDE_SHELL_TITLE);
-      expect(screen.getByRole("heading", { name: OUTSIDE_SHELL_TITLE })).toBeInTheDocument();
-      expect(screen.queryByRole("textbox")).toBeNull();
-      expect(screen.queryByRole("button")).toBeNull();
-    },
-  );
+  it("outside the desktop shell says at once that the main window works only inside Tavrin, and offers nothing to fill in", () => {
+    render(<App />);
+    expect(screen.getByRole("alert")).toHaveTextContent(OUTSIDE_SHELL_TITLE);
+    expect(screen.getByRole("heading", { name: OUTSIDE_SHELL_TITLE })).toBeInTheDocument();
+    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
 
-  it("previews the pill outside the desktop shell", () => {
-    window.history.replaceState(null, "", "/?window=pill");
+  it.each([
+    ["?window=pill", ".tv-pill-screen", "Finish"],
+    ["?window=meeting", ".tv-popup-screen", "Record"],
+  ])("%s previews itself outside the desktop shell", (search, drawn, button) => {
+    window.history.replaceState(null, "", `/${search}`);
     render(<App />);
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(document.querySelector(".tv-pill-screen")).toHaveClass("is-preview");
-    expect(screen.getByRole("button", { name: "Finish" })).toBeInTheDocument();
+    expect(document.querySelector(drawn)).toHaveClass("is-preview");
+    expect(screen.getByRole("button", { name: button })).toBeInTheDocument();
   });
 });
 
