@@ -13,7 +13,9 @@ import {
   Field,
   HomeChromeButton,
   Label,
+  LiveWave,
   Notice,
+  PillWave,
   Spinner,
   Switch,
   Wordmark,
@@ -104,6 +106,12 @@ export function Gallery() {
         <Switch checked={switchOn} label="Switch" onChange={setSwitchOn} />
         <Switch checked={false} label="Off" onChange={() => undefined} />
         <Switch checked disabled label="Disabled" onChange={() => undefined} />
+      </Section>
+
+      <Section title="Level meters">
+        <LiveWave level={0.7} live />
+        <LiveWave level={0.7} live={false} />
+        <PillWave level={0.6} live elapsedMs={13_000} />
       </Section>
 
       <Section title="Fields and notices">
