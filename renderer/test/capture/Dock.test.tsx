@@ -2,36 +2,16 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CaptureStatus } from "@tavrin/types";
 import { CaptureContext, takeLevel } from "../../src/capture";
-import type { CaptureContextValue } from "../../src/capture";
 import { ClockCells } from "../../src/screens/capture/ClockCells";
 import { Dock, RecordClock } from "../../src/screens/capture";
 import type { DockProps } from "../../src/screens/capture";
-import { capture, recording } from "./support/captureFixtures";
+import { capture, captureValue, recording } from "./support/captureFixtures";
 
 // Counts the drawings of the clock's cells, which the clock keeps to one per shown text.
 vi.mock("../../src/screens/capture/ClockCells", async (importOriginal) => {
   const real = await importOriginal<{ ClockCells: typeof ClockCells }>();
   return { ...real, ClockCells: vi.fn(real.ClockCells) };
 });
-
-const refuse = (): never => {
-  throw new Error("not in this test");
-};
-
-function captureValue(status: CaptureStatus): CaptureContextValue {
-  return {
-    status,
-    error: null,
-    pending: [],
-    start: refuse,
-    stop: refuse,
-    pause: refuse,
-    resume: refuse,
-    cancel: refuse,
-    retry: refuse,
-    discard: refuse,
-  };
-}
 
 function dockProps(extra: Partial<DockProps> = {}): DockProps {
   return {

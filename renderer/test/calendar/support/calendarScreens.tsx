@@ -7,8 +7,7 @@ import type { CaptureStatus } from "@tavrin/types";
 import { CalendarContext } from "../../../src/calendar";
 import type { CalendarContextValue } from "../../../src/calendar";
 import { CaptureContext } from "../../../src/capture";
-import type { CaptureContextValue } from "../../../src/capture";
-import { capture } from "../../capture/support/captureFixtures";
+import { capture, captureValue } from "../../capture/support/captureFixtures";
 import { CONNECTED } from "./calendarService";
 
 export interface Scene {
@@ -28,25 +27,6 @@ export function calendarValue(extra: Partial<CalendarContextValue> = {}): Calend
     connected: state !== null,
     reload: vi.fn(async () => undefined),
     ...extra,
-  };
-}
-
-const refuse = (): never => {
-  throw new Error("not in this test");
-};
-
-function captureValue(status: CaptureStatus): CaptureContextValue {
-  return {
-    status,
-    error: null,
-    pending: [],
-    start: refuse,
-    stop: refuse,
-    pause: refuse,
-    resume: refuse,
-    cancel: refuse,
-    retry: refuse,
-    discard: refuse,
   };
 }
 

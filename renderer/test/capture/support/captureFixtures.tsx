@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { UploadStatus, idleCaptureStatus } from "@tavrin/types";
 import type { CaptureStatus, LocalRecording } from "@tavrin/types";
 import type { User } from "@tavrin/api-client";
+import type { CaptureContextValue } from "../../../src/capture";
 import { AuthContext } from "../../../src/session/AuthContext";
 import type { AuthContextValue } from "../../../src/session/AuthContext";
 
@@ -63,6 +64,22 @@ export function user(workspaceId: string | null = "w1", extra: Partial<User> = {
 const refuse = (): never => {
   throw new Error("not in this test");
 };
+
+/** The main window's capture state holding this take, whose commands no test here calls. */
+export function captureValue(status: CaptureStatus): CaptureContextValue {
+  return {
+    status,
+    error: null,
+    pending: [],
+    start: refuse,
+    stop: refuse,
+    pause: refuse,
+    resume: refuse,
+    cancel: refuse,
+    retry: refuse,
+    discard: refuse,
+  };
+}
 
 /** An account in the session state, without the session's own machinery. */
 export function authValue(current: User | null): AuthContextValue {
