@@ -3,9 +3,9 @@
 // Record starts a take, the pill shows the take's clock and opens under the cursor, and its
 // Finish sends the take to the upload queue and on to the service.
 import { mkdirSync } from "node:fs";
-import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -14,6 +14,7 @@ import { browserWindows, onScreen } from "../src/browserWindows";
 import type { WindowBounds } from "../src/browserWindows";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { standInOpener } from "../src/standInOpener";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { startVirtualDisplay, xvfbForTests } from "../src/virtualDisplay";
@@ -48,15 +49,10 @@ describe.skipIf(!chromiumPath || !xvfb)("recording a detected meeting from the p
       ]),
     );
     // With a display, the system's opener would start a browser; a stand-in takes the addresses.
-    await writeFile(join(dir, "xdg-open"), "#!/bin/sh\nexit 0\n");
-    await chmod(join(dir, "xdg-open"), 0o755);
+    const opener = await standInOpener(dir);
     stack = await startStack({
       display,
-      env: {
-        TAVRIN_CAPTURE_BIN: ENGINE,
-        TAVRIN_CAPTURE_TIMELINE: timeline,
-        PATH: `${dir}${delimiter}${process.env.PATH ?? ""}`,
-      },
+      env: { TAVRIN_CAPTURE_BIN: ENGINE, TAVRIN_CAPTURE_TIMELINE: timeline, ...opener.env },
     });
   });
 
