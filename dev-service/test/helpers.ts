@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach } from "vitest";
+import { afterEach, expect } from "vitest";
 import { startDevService } from "../src/index";
 import type { DevServiceHandle, DevServiceOptions } from "../src/index";
 
@@ -119,4 +119,54 @@ export async function readUntil(
     text += decoder.decode(value, { stream: true });
   }
   return text;
+}
+
+/** A recording of a tiny take, stored and reported as an upload would leave it. */
+export async function record(
+  service: DevServiceHandle,
+  s: Session,
+  take: string,
+  recordedAt: string,
+  workspace?: string,
+) {
+  const t = await call(service, "POST", "/api/recordings/upload-target", {
+    token: s.accessToken,
+    workspace,
+    body: { clientRecordingId: take, mimeType: "audio/mp4", sizeBytes: 3 },
+  });
+  await fetch(t.body.uploadUrl, { method: "PUT", headers: { "Content-Type": "audio/mp4" }, body: "abc" });
+  const res = await call(service, "POST", "/api/recordings", {
+    token: s.accessToken,
+    workspace,
+    body: {
+      storageKey: t.body.storageKey,
+      clientRecordingId: take,
+      mimeType: "audio/mp4",
+      sizeBytes: 3,
+      recordedAt,
+    },
+  });
+  expect(res.status).toBe(201);
+  return res.body.recording.id as string;
+}
+
+/** Two people in one workspace: the development account (admin) and a member who joined by invitation. */
+export async function team(service: DevServiceHandle) {
+  const admin = await login(service);
+  await signUp(service, "member@example.test");
+  const invite = await call(service, "POST", "/api/invitations", {
+    token: admin.accessToken,
+    body: { email: "Member@Example.test", role: "MEMBER" },
+  });
+  expect(invite.status).toBe(201);
+  const member = await login(service, "member@example.test", "another fine password");
+  const invitation = (await call(service, "GET", "/api/invitations/mine", { token: member.accessToken })).body
+    .invitations[0];
+  const joined = await call(service, "POST", `/api/invitations/${invitation.id}/accept`, {
+    token: member.accessToken,
+  });
+  expect(joined.status).toBe(200);
+  expect(joined.body.user.workspace.id).toBe(admin.user.workspace!.id);
+  expect(joined.body.user.role).toBe("MEMBER");
+  return { admin, member, workspace: admin.user.workspace!.id };
 }

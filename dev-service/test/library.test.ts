@@ -1,56 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { DevServiceHandle } from "../src/index";
-import { call, login, manualClock, readUntil, signUp, start } from "./helpers";
+import { call, login, manualClock, readUntil, record, signUp, start, team } from "./helpers";
 import type { Session } from "./helpers";
-
-async function record(
-  service: DevServiceHandle,
-  s: Session,
-  take: string,
-  recordedAt: string,
-  workspace?: string,
-) {
-  const t = await call(service, "POST", "/api/recordings/upload-target", {
-    token: s.accessToken,
-    workspace,
-    body: { clientRecordingId: take, mimeType: "audio/mp4", sizeBytes: 3 },
-  });
-  await fetch(t.body.uploadUrl, { method: "PUT", headers: { "Content-Type": "audio/mp4" }, body: "abc" });
-  const res = await call(service, "POST", "/api/recordings", {
-    token: s.accessToken,
-    workspace,
-    body: {
-      storageKey: t.body.storageKey,
-      clientRecordingId: take,
-      mimeType: "audio/mp4",
-      sizeBytes: 3,
-      recordedAt,
-    },
-  });
-  expect(res.status).toBe(201);
-  return res.body.recording.id as string;
-}
-
-/** Two people in one workspace: the development account (admin) and a member who joined by invitation. */
-async function team(service: DevServiceHandle) {
-  const admin = await login(service);
-  await signUp(service, "member@example.test");
-  const invite = await call(service, "POST", "/api/invitations", {
-    token: admin.accessToken,
-    body: { email: "Member@Example.test", role: "MEMBER" },
-  });
-  expect(invite.status).toBe(201);
-  const member = await login(service, "member@example.test", "another fine password");
-  const invitation = (await call(service, "GET", "/api/invitations/mine", { token: member.accessToken })).body
-    .invitations[0];
-  const joined = await call(service, "POST", `/api/invitations/${invitation.id}/accept`, {
-    token: member.accessToken,
-  });
-  expect(joined.status).toBe(200);
-  expect(joined.body.user.workspace.id).toBe(admin.user.workspace!.id);
-  expect(joined.body.user.role).toBe("MEMBER");
-  return { admin, member, workspace: admin.user.workspace!.id };
-}
 
 describe("inbox", () => {
   it("lists the person's recordings newest first, in pages with nextCursor", async () => {
@@ -443,66 +393,6 @@ describe("moving a recording to another workspace", () => {
       body: { workspaceId: stranger.user.workspace!.id },
     });
     expect(res.status).toBe(403);
-  });
-});
-
-describe("sharing", () => {
-  it("shares a recording with a person, who finds it among the notes shared with them", async () => {
-    const service = await start();
-    const s = await login(service);
-    const rec = await record(service, s, "take-1", "2026-12-31T08:00:00Z");
-    const friend = await signUp(service, "friend@example.test");
-    const shared = await call(service, "POST", `/api/recordings/${rec}/shares`, {
-      token: s.accessToken,
-      body: { invitees: [{ email: "Friend@example.test", role: "VIEWER" }] },
-    });
-    expect(shared.body.emailedLinkTo).toEqual(["friend@example.test"]);
-    const shareId = shared.body.sharing.invitees[0].id;
-    const list = await call(service, "GET", "/api/shared-with-me", { token: friend.accessToken });
-    expect(list.body.entries.map((e: { recordingId: string }) => e.recordingId)).toEqual([rec]);
-    const read = await call(service, "GET", `/api/recordings/${rec}`, { token: friend.accessToken });
-    expect(read.body.recording.accessRole).toBe("VIEWER");
-    expect(
-      (
-        await call(service, "PATCH", `/api/recordings/${rec}/notepad`, {
-          token: friend.accessToken,
-          body: { content: { type: "doc", content: [] } },
-        })
-      ).status,
-    ).toBe(403);
-
-    await call(service, "PATCH", `/api/recordings/${rec}/shares/${shareId}`, {
-      token: s.accessToken,
-      body: { role: "COLLABORATOR" },
-    });
-    expect(
-      (
-        await call(service, "PATCH", `/api/recordings/${rec}/notepad`, {
-          token: friend.accessToken,
-          body: { content: { type: "doc", content: [] } },
-        })
-      ).status,
-    ).toBe(200);
-
-    await call(service, "DELETE", `/api/recordings/${rec}/shares/${shareId}`, { token: s.accessToken });
-    expect((await call(service, "GET", `/api/recordings/${rec}`, { token: friend.accessToken })).status).toBe(
-      404,
-    );
-  });
-
-  it("shows a share link's address once and keeps only its digest", async () => {
-    const service = await start();
-    const s = await login(service);
-    const rec = await record(service, s, "take-1", "2026-12-31T08:00:00Z");
-    const link = await call(service, "POST", `/api/recordings/${rec}/share-link`, { token: s.accessToken });
-    expect(link.status).toBe(201);
-    const token = String(link.body.link.url).split("/s/")[1]!;
-    expect(JSON.stringify(service.snapshot())).not.toContain(token);
-    const changed = await call(service, "PATCH", `/api/recordings/${rec}/share-link`, {
-      token: s.accessToken,
-      body: { visibility: "INVITED_ONLY" },
-    });
-    expect(changed.body.link).toMatchObject({ visibility: "INVITED_ONLY", url: null });
   });
 });
 

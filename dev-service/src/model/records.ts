@@ -194,11 +194,33 @@ export interface RecordingRecord {
   templatedNoteEdited: boolean;
   folderId: string | null;
   shares: ShareRecord[];
-  shareLink: { id: string; tokenHash: string; visibility: ShareLinkVisibility; createdAt: number } | null;
+  /** Outside addresses the link was e-mailed to; older saved states lack it. */
+  linkSentTo?: string[];
+  shareLink: ShareLinkRecord | null;
   /** Taken out of its owner's inbox; the recording stays. */
   inboxCleared?: boolean;
   /** When its owner last marked the inbox read. */
   readAt?: number | null;
+}
+
+/**
+ * The recording's public link. Its token is kept, not only its digest: whoever may share the
+ * recording is shown the same address again. Links of older saved states have only a digest
+ * and count as none.
+ */
+export interface ShareLinkRecord {
+  id: string;
+  token?: string;
+  tokenHash?: string;
+  visibility: ShareLinkVisibility;
+  createdAt: number;
+}
+
+/** A note a person keeps from another person's public link, by the link's token. */
+export interface SavedNoteRecord {
+  userId: string;
+  token: string;
+  savedAt: number;
 }
 
 export interface ShareRecord {
@@ -346,6 +368,7 @@ export interface ServiceState {
   templates: TemplateRecord[];
   vocabulary: VocabularyRecord[];
   conversations: AskConversationRecord[];
+  savedNotes: SavedNoteRecord[];
   recorders: RecorderRecord[];
   phonePublications: PhonePublicationRecord[];
   liveActivityTokens: LiveActivityTokenRecord[];
@@ -376,6 +399,7 @@ export function emptyState(): ServiceState {
     templates: [],
     vocabulary: [],
     conversations: [],
+    savedNotes: [],
     recorders: [],
     phonePublications: [],
     liveActivityTokens: [],

@@ -76,6 +76,8 @@ export class Service {
   /** The audio route answers signed storage addresses; off, players fetch the audio with the bearer token. */
   signedAudioLinks = true;
   readonly storagePuts: StoragePutRecord[] = [];
+  /** Questions about shared notes by day and reader; the allowance starts afresh with the process. */
+  readonly sharedAskCounts = new Map<string, number>();
   private dirty = false;
   baseUrl = "";
 

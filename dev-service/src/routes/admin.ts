@@ -12,6 +12,7 @@ import { findUserByEmail } from "../model/people";
 import { normalizeEmail } from "../http/validate";
 import { jsonFields } from "./common";
 import { publishFirmware, registerRecorder } from "./devices";
+import { keepSavedNote } from "./savedNotes";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
@@ -211,6 +212,7 @@ export function adminRoutes(router: Router<Handler>): void {
     .post("/__dev/calendar", admin(putCalendar))
     .post("/__dev/calendar/connect", admin(setCalendarConnect))
     .post("/__dev/calendar/service", admin(setCalendarService))
+    .post("/__dev/saved-notes", admin(keepSavedNote))
     .get("/__dev/recordings", admin(listRecordings))
     .post("/__dev/recordings/:id/fail", admin(failRecording))
     .post("/__dev/devices", admin(registerRecorder))

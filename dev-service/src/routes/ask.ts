@@ -11,6 +11,7 @@ import type { AskConversationRecord, AskMessage, AskScope } from "../model/recor
 import { currentStatus, readableRecording } from "../model/recordings";
 import { headlineOf } from "../processing/generate";
 import { jsonFields, paginate } from "./common";
+import { endStream, streamText } from "./streamedText";
 
 const SCOPE_TYPES = ["inbox", "folder", "recording", "shared"] as const;
 
@@ -40,7 +41,7 @@ function readScope(call: Call, ctx: InWorkspace, raw: unknown): AskScope {
   }
 }
 
-function readMessages(raw: unknown): AskMessage[] {
+export function readMessages(raw: unknown): AskMessage[] {
   const ok =
     Array.isArray(raw) &&
     raw.length >= 1 &&
@@ -128,10 +129,6 @@ export function answerText(question: string, label: string, headlines: string[])
   ].join("\n");
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 const ask: Handler = async (call) => {
   const ctx = inWorkspace(call);
   const f = await jsonFields(call);
@@ -178,40 +175,19 @@ const ask: Handler = async (call) => {
   const text = answerText(question, scopeLabel(call, scope), headlines);
 
   // The conversation header goes out first, before any text.
-  call.res.writeHead(200, {
-    "Content-Type": "text/plain; charset=utf-8",
-    "Cache-Control": "no-cache, no-transform",
-    "X-Ask-Conversation-Id": conversation.id,
-    "X-Accel-Buffering": "no",
-  });
-  call.res.flushHeaders();
-  let gone = false;
-  call.res.on("close", () => {
-    gone = true;
-  });
-  if (call.svc.askGate) await call.svc.askGate;
-  const bytes = Buffer.from(text, "utf8");
-  const size = Math.max(1, call.svc.askChunkBytes);
-  let sent = 0;
-  // Pieces are cut by bytes, so multi-byte characters fall across pieces on purpose.
-  while (sent < bytes.length && !gone) {
-    if (call.svc.askChunkDelayMs > 0) await sleep(call.svc.askChunkDelayMs);
-    if (gone || call.res.destroyed) break;
-    call.res.write(bytes.subarray(sent, sent + size));
-    sent += size;
-  }
+  const { sent, gone } = await streamText(call, text, { "X-Ask-Conversation-Id": conversation.id });
   const settledAt = call.svc.clock.now();
   conversation.messages.push({ id: newId("msg"), role: "user", content: question, createdAt: call.now });
   conversation.messages.push({
     id: newId("msg"),
     role: "assistant",
-    content: bytes.subarray(0, Math.min(sent, bytes.length)).toString("utf8"),
+    content: sent,
     createdAt: settledAt,
   });
   conversation.updatedAt = settledAt;
   if (model) conversation.model = model;
   call.svc.markDirty();
-  if (!gone) call.res.end();
+  endStream(call, gone);
   return HANDLED;
 };
 

@@ -9,6 +9,7 @@ import { folderRoutes } from "./folders";
 import { inboxRoutes } from "./inbox";
 import { laterRoutes } from "./later";
 import { liveRoutes } from "./live";
+import { savedNoteRoutes } from "./savedNotes";
 import { sharingRoutes } from "./sharing";
 import { authRoutes } from "./auth";
 import { peopleRoutes } from "./people";
@@ -34,6 +35,7 @@ export function mountRoutes(router: Router<Handler>): void {
   folderRoutes(router);
   inboxRoutes(router);
   sharingRoutes(router);
+  savedNoteRoutes(router);
   templateRoutes(router);
   vocabularyRoutes(router);
   deviceRoutes(router);

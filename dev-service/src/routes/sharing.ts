@@ -1,29 +1,26 @@
 import type { Call, Handler } from "../http/call";
 import { param } from "../http/call";
-import { authenticate, inWorkspace } from "../http/access";
+import { inWorkspace } from "../http/access";
 import { forbidden, notFound, validation } from "../http/errors";
 import type { Router } from "../http/router";
 import { EMAIL_PATTERN, normalizeEmail } from "../http/validate";
-import { digest, newId, newSecret } from "../model/ids";
-import { findUser, findUserByEmail, findWorkspace, membershipOf, workspaceSummary } from "../model/people";
+import { newId } from "../model/ids";
+import { findUser } from "../model/people";
 import type { RecordingRecord, ShareRole } from "../model/records";
-import { canEdit, currentStatus, readableRecording } from "../model/recordings";
-import { headlineOf } from "../processing/generate";
+import { canEdit, readableRecording } from "../model/recordings";
+import {
+  ensureShareLink,
+  isWorkspaceMember,
+  publicTitle,
+  shareLinkView,
+  sharingView,
+} from "../model/sharing";
 import { jsonFields } from "./common";
+import { savedNoteRows } from "./savedNotes";
 
 const SHARE_ROLES: readonly ShareRole[] = ["COLLABORATOR", "VIEWER"];
 const VISIBILITIES = ["ANYONE_WITH_LINK", "INVITED_ONLY"] as const;
-
-function sharingView(call: Call, rec: RecordingRecord) {
-  return {
-    recordingId: rec.id,
-    invitees: rec.shares.map((s) => {
-      const user = findUserByEmail(call.svc.state, s.email);
-      return { id: s.id, email: s.email, name: user?.name ?? null, role: s.role };
-    }),
-    link: rec.shareLink ? { id: rec.shareLink.id, visibility: rec.shareLink.visibility, url: null } : null,
-  };
-}
+const MAX_INVITEES = 100;
 
 /** Only people who may edit the recording see and change who it is shared with. */
 function sharable(call: Call) {
@@ -33,45 +30,58 @@ function sharable(call: Call) {
   return { ctx, rec: found.rec };
 }
 
-const getSharing: Handler = async (call) => {
-  const { rec } = sharable(call);
-  return { body: { sharing: sharingView(call, rec) } };
-};
-
-const share: Handler = async (call) => {
-  const { ctx, rec } = sharable(call);
-  const f = await jsonFields(call);
-  const raw = f.raw("invitees");
-  f.done();
+function readInvitees(raw: unknown): { email: string; role: ShareRole }[] {
   const ok =
     Array.isArray(raw) &&
     raw.length >= 1 &&
-    raw.length <= 100 &&
-    raw.every(
-      (i) =>
-        i !== null &&
-        typeof i === "object" &&
-        typeof (i as { email?: unknown }).email === "string" &&
-        EMAIL_PATTERN.test(((i as { email: string }).email ?? "").trim()) &&
-        ((i as { role?: unknown }).role === undefined ||
-          SHARE_ROLES.includes((i as { role: ShareRole }).role)),
-    );
+    raw.length <= MAX_INVITEES &&
+    raw.every((i) => {
+      if (i === null || typeof i !== "object") return false;
+      const { email, role } = i as { email?: unknown; role?: unknown };
+      return (
+        typeof email === "string" &&
+        EMAIL_PATTERN.test(email.trim()) &&
+        (role === undefined || SHARE_ROLES.includes(role as ShareRole))
+      );
+    });
   if (!ok) throw validation({ invitees: ["invitees must be a list of { email, role }."] });
+  return (raw as { email: string; role?: ShareRole }[]).map((i) => ({
+    email: normalizeEmail(i.email),
+    role: i.role ?? "VIEWER",
+  }));
+}
+
+const getSharing: Handler = async (call) => {
+  const { rec } = sharable(call);
+  return { body: { sharing: sharingView(call.svc, rec) } };
+};
+
+/**
+ * People of the recording's workspace get a share with their role; anyone else is e-mailed
+ * the recording's link, which is made for them when there is none yet.
+ */
+const share: Handler = async (call) => {
+  const { rec } = sharable(call);
+  const f = await jsonFields(call);
+  const invitees = readInvitees(f.raw("invitees"));
+  f.done();
+  const ownerEmail = findUser(call.svc.state, rec.ownerId)?.email;
   const emailed: string[] = [];
-  for (const invitee of raw as { email: string; role?: ShareRole }[]) {
-    const email = normalizeEmail(invitee.email);
-    const role = invitee.role ?? "VIEWER";
-    if (email === ctx.user.email) continue;
-    const existing = rec.shares.find((s) => s.email === email);
-    if (existing) {
-      existing.role = role;
-    } else {
-      rec.shares.push({ id: newId("shr"), email, role, createdAt: call.now });
-      emailed.push(email);
+  for (const { email, role } of invitees) {
+    if (email === ownerEmail) continue;
+    if (isWorkspaceMember(call.svc.state, rec, email)) {
+      const existing = rec.shares.find((s) => s.email === email);
+      if (existing) existing.role = role;
+      else rec.shares.push({ id: newId("shr"), email, role, createdAt: call.now });
+      continue;
     }
+    ensureShareLink(rec, call.now);
+    const sentTo = (rec.linkSentTo ??= []);
+    if (!sentTo.includes(email)) sentTo.push(email);
+    if (!emailed.includes(email)) emailed.push(email);
   }
   call.svc.markDirty();
-  return { body: { sharing: sharingView(call, rec), emailedLinkTo: emailed } };
+  return { body: { sharing: sharingView(call.svc, rec), emailedLinkTo: emailed } };
 };
 
 function ownShare(rec: RecordingRecord, id: string) {
@@ -88,7 +98,7 @@ const updateShare: Handler = async (call) => {
   f.done();
   target.role = role;
   call.svc.markDirty();
-  return { body: { sharing: sharingView(call, rec) } };
+  return { body: { sharing: sharingView(call.svc, rec) } };
 };
 
 const revokeShare: Handler = async (call) => {
@@ -96,65 +106,50 @@ const revokeShare: Handler = async (call) => {
   const target = ownShare(rec, param(call, "shareId"));
   rec.shares = rec.shares.filter((s) => s !== target);
   call.svc.markDirty();
-  return { body: { sharing: sharingView(call, rec) } };
+  return { body: { sharing: sharingView(call.svc, rec) } };
 };
 
+/** The recording's one link: made by the first call, the same address after. */
 const createLink: Handler = async (call) => {
   const { rec } = sharable(call);
-  // The address is shown this once; the service keeps only its digest.
-  const token = newSecret();
-  rec.shareLink = {
-    id: rec.shareLink?.id ?? newId("lnk"),
-    tokenHash: digest(token),
-    visibility: rec.shareLink?.visibility ?? "ANYONE_WITH_LINK",
-    createdAt: call.now,
-  };
+  const made = !rec.shareLink?.token;
+  ensureShareLink(rec, call.now);
   call.svc.markDirty();
-  return {
-    status: 201,
-    body: {
-      link: {
-        id: rec.shareLink.id,
-        visibility: rec.shareLink.visibility,
-        url: `${call.svc.baseUrl}/s/${token}`,
-      },
-    },
-  };
+  return { status: made ? 201 : 200, body: { link: shareLinkView(call.svc, rec) } };
 };
 
+/** A change of who may open the link; a recording without a link gets one with that visibility. */
 const updateLink: Handler = async (call) => {
   const { rec } = sharable(call);
   const f = await jsonFields(call);
   const visibility = f.oneOf("visibility", VISIBILITIES, true);
   f.done();
-  if (!rec.shareLink) throw notFound("This recording has no link yet.");
-  rec.shareLink.visibility = visibility;
+  ensureShareLink(rec, call.now).visibility = visibility;
   call.svc.markDirty();
-  return { body: { link: { id: rec.shareLink.id, visibility, url: null } } };
+  return { body: { link: shareLinkView(call.svc, rec) } };
 };
 
+/** What people of this workspace shared with the person, newest share first. */
 const sharedWithMe: Handler = async (call) => {
-  const { user } = authenticate(call);
+  const ctx = inWorkspace(call);
   const state = call.svc.state;
   const entries = state.recordings
-    .filter((r) => r.shares.some((s) => s.email === user.email))
-    .sort((a, b) => b.recordedAt.localeCompare(a.recordedAt))
-    .map((r) => {
-      const owner = findUser(state, r.ownerId);
-      const workspace = findWorkspace(state, r.workspaceId);
+    .filter((r) => r.workspaceId === ctx.workspace.id && r.ownerId !== ctx.user.id)
+    .flatMap((r) => {
+      const share = r.shares.find((s) => s.email === ctx.user.email);
+      return share ? [{ rec: r, share }] : [];
+    })
+    .sort((a, b) => b.share.createdAt - a.share.createdAt)
+    .map(({ rec, share }) => {
+      const owner = findUser(state, rec.ownerId);
       return {
-        recordingId: r.id,
-        title: r.title,
-        headline: r.processed?.headline ?? headlineOf(r),
-        status: currentStatus(call.svc, r, call.now),
-        recordedAt: r.recordedAt,
-        role: r.shares.find((s) => s.email === user.email)?.role ?? "VIEWER",
-        sharedBy: owner ? { id: owner.id, name: owner.name, email: owner.email } : null,
-        workspace: workspace ? workspaceSummary(state, workspace) : null,
-        inMyWorkspace: membershipOf(state, user.id, r.workspaceId) !== undefined,
+        recording: { id: rec.id, headline: publicTitle(call.svc, rec, call.now) },
+        owner: { name: owner?.name ?? null, email: owner?.email ?? "" },
+        role: share.role,
+        sharedAt: new Date(share.createdAt).toISOString(),
       };
     });
-  return { body: { entries, links: [] } };
+  return { body: { entries, links: savedNoteRows(call, ctx.user.id) } };
 };
 
 export function sharingRoutes(router: Router<Handler>): void {

@@ -27,6 +27,7 @@ import { addRecording } from "../model/recordings";
 import { emptyState } from "../model/records";
 import type { NotepadNode, RecordingRecord, ServiceState, UserRecord } from "../model/records";
 import { Service } from "../model/service";
+import { keepNoteFromLink } from "../model/sharing";
 import type {
   BrowserSignInOutcome,
   Limits,
@@ -103,6 +104,11 @@ export interface DevServiceHandle {
   setSignedAudioLinks(on: boolean): void;
   /** Stores audio and makes a recording of it for an account, as a reported take would. */
   addRecording(input: PlantedRecording): Promise<RecordingRecord>;
+  /**
+   * Keeps the note behind a public link in the list of the person with that e-mail address, as
+   * opening the link while signed in does; answers the note's token.
+   */
+  keepSavedNote(email: string, url: string): string;
   /** The storage PUTs received, oldest first (at most the last 100). */
   storagePuts(): StoragePutRecord[];
   /** A deep copy of the whole state. */
@@ -326,6 +332,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     },
     setSignedAudioLinks(on) {
       svc.signedAudioLinks = on;
+    },
+    keepSavedNote(email, url) {
+      const token = keepNoteFromLink(svc, email, url, clock.now());
+      if (!token) throw new Error(`no account ${email} or no public link ${url}`);
+      afterRequest();
+      return token;
     },
     async addRecording(input) {
       const rec = await plantRecording(svc, input, clock.now());

@@ -6,5 +6,6 @@ export * from "./liveEvent";
 export * from "./localAutoDelete";
 export * from "./openLink";
 export * from "./recordingStatus";
+export * from "./sharing";
 export * from "./toolApproval";
 export * from "./uploadStatus";

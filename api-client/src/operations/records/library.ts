@@ -1,4 +1,7 @@
+import type { ShareLinkVisibility, ShareRole, TemplatedNoteSection } from "@tavrin/types";
 import type { OpenRecord } from "./open-record";
+
+export { ShareLinkVisibility, ShareRole } from "@tavrin/types";
 
 /** The two spaces of folders: seen by the owner alone, or read by the whole workspace. */
 export const FolderSpace = {
@@ -14,18 +17,6 @@ export const InboxFilter = {
   NOTES: "NOTES",
 } as const;
 export type InboxFilter = (typeof InboxFilter)[keyof typeof InboxFilter];
-
-export const ShareRole = {
-  COLLABORATOR: "COLLABORATOR",
-  VIEWER: "VIEWER",
-} as const;
-export type ShareRole = (typeof ShareRole)[keyof typeof ShareRole];
-
-export const ShareLinkVisibility = {
-  ANYONE_WITH_LINK: "ANYONE_WITH_LINK",
-  INVITED_ONLY: "INVITED_ONLY",
-} as const;
-export type ShareLinkVisibility = (typeof ShareLinkVisibility)[keyof typeof ShareLinkVisibility];
 
 export interface InboxEntry extends OpenRecord {
   id: string;
@@ -95,16 +86,47 @@ export interface WorkspaceMovePreview extends OpenRecord {
   entersTeamFolder: { name: string } | null;
 }
 
-export type RecordingSharing = OpenRecord;
-
-export interface ShareInvitee {
+/** A person as the sharing records name them. */
+export interface SharePerson {
+  name: string | null;
   email: string;
+  /** An address or a service path. */
+  picture?: string | null;
+}
+
+/** A person of the workspace the recording is shared with. */
+export interface RecordingShare {
+  id: string;
+  person: SharePerson;
   role: ShareRole;
 }
 
 export interface ShareLink extends OpenRecord {
   url: string;
   visibility: ShareLinkVisibility;
+}
+
+/** A team folder that holds the recording, so everyone in the workspace reads it. */
+export interface SharingTeamFolder {
+  id: string;
+  name: string;
+  /** The folder icon text. */
+  icon?: string | null;
+}
+
+export interface RecordingSharing extends OpenRecord {
+  owner: SharePerson;
+  shares: RecordingShare[];
+  /** Outside addresses the link was e-mailed to; may be absent. */
+  linkSentTo?: string[];
+  teamFolders?: SharingTeamFolder[];
+  workspaceName: string;
+  link: ShareLink | null;
+}
+
+export interface ShareInvitee {
+  email: string;
+  role: ShareRole;
 }
 
 export interface SharingAnswer {
@@ -127,11 +149,40 @@ export interface DirectoryMember extends OpenRecord {
   picture?: string | null;
 }
 
-export type SharedWithMeEntry = OpenRecord;
+/** Whose a shared note is. */
+export interface NoteSharer {
+  name: string | null;
+  email: string;
+}
 
-export type SavedNoteLink = OpenRecord;
+export interface SharedWithMeEntry extends OpenRecord {
+  recording: { id: string; headline: string | null };
+  owner: NoteSharer;
+  role: ShareRole;
+  sharedAt: string;
+}
 
-export type SavedNote = OpenRecord;
+/** A note the service keeps for the person from another person's public link. */
+export interface SavedNoteLink extends OpenRecord {
+  /** The key of the saved-note requests. */
+  token: string;
+  title: string;
+  sharer: NoteSharer;
+  recordedAt: string;
+}
+
+export interface SavedNote extends OpenRecord {
+  /** The address of the note's public page. */
+  url: string;
+  sharer: NoteSharer;
+  title: string;
+  recordedAt: string;
+  durationMs: number | null;
+  templateTitle?: string;
+  /** The sharer's own notes, one line each. */
+  notepadLines: string[];
+  sections: TemplatedNoteSection[];
+}
 
 export interface SharedWithMeAnswer {
   entries: SharedWithMeEntry[];
