@@ -5,3 +5,4 @@ export * from "./library";
 export * from "./scopedKey";
 export * from "./signOutHooks";
 export * from "./tokenStore";
+export * from "./useUpdateStatus";

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { UploadStatus, idleCaptureStatus } from "@tavrin/types";
 import type { CaptureStatus, LocalRecording } from "@tavrin/types";
 import type { User } from "@tavrin/api-client";
+import { CaptureContext } from "../../../src/capture";
 import type { CaptureContextValue } from "../../../src/capture";
 import { AuthContext } from "../../../src/session/AuthContext";
 import type { AuthContextValue } from "../../../src/session/AuthContext";
@@ -66,7 +67,7 @@ const refuse = (): never => {
 };
 
 /** The main window's capture state holding this take, whose commands no test here calls. */
-export function captureValue(status: CaptureStatus): CaptureContextValue {
+export function captureValue(status: CaptureStatus = capture()): CaptureContextValue {
   return {
     status,
     error: null,
@@ -102,6 +103,10 @@ export function authValue(current: User | null): AuthContextValue {
     declineInvitation: refuse,
     leaveWorkspace: refuse,
   };
+}
+
+export function WithTake({ status, children }: { status?: CaptureStatus; children?: ReactNode }) {
+  return <CaptureContext.Provider value={captureValue(status)}>{children}</CaptureContext.Provider>;
 }
 
 export function WithAccount({ account, children }: { account: User | null; children?: ReactNode }) {

@@ -6,6 +6,7 @@ import { BlockingAlert } from "../../../src/app/frame/BlockingAlert";
 import { InboxShell } from "../../../src/screens/inbox";
 import type { InboxShellProps } from "../../../src/screens/inbox";
 import type { AuthContextValue } from "../../../src/session/AuthContext";
+import { WithTake } from "../../capture/support/captureFixtures";
 import { WithAuth, authValue } from "../../session/support/authValue";
 import { account } from "../../session/support/sessionFixtures";
 
@@ -72,10 +73,12 @@ export async function mountShell(
   let state: ShellState = { ...START, ...options.state };
   const draw = () => (
     <WithAuth value={auth}>
-      <InboxShell {...state} {...callbacks}>
-        <button type="button">On the stage</button>
-      </InboxShell>
-      <BlockingAlert />
+      <WithTake>
+        <InboxShell {...state} {...callbacks}>
+          <button type="button">On the stage</button>
+        </InboxShell>
+        <BlockingAlert />
+      </WithTake>
     </WithAuth>
   );
   const view = render(draw());

@@ -3,7 +3,7 @@ import type { User } from "@tavrin/api-client";
 import { useDismiss } from "../../../ui/controls";
 import { IconSettings, IconSignOut, IconSwapVertical } from "../../../ui/icons";
 import { AccountPhoto } from "../../../ui/pictures";
-import { UpdateNotice } from "../UpdateNotice";
+import { UpdateNotice } from "../update";
 
 /** The name the sidebar gives the signed-in person. */
 export function personLabel(user: Pick<User, "name" | "email"> | null | undefined): string {

@@ -1,36 +1,25 @@
 import { useEffect, useState } from "react";
-import type { UpdateStatus } from "@tavrin/types";
-import { desktop } from "../../../lib";
+import { desktop, useUpdateStatus } from "../../../lib";
 import { Button } from "../../../ui/controls";
 import { updateBusy, updateCopy } from "./updateCopy";
 
-const IDLE: UpdateStatus = { state: "idle" };
-
 /** The application's version and where its updates stand; the host does the checking. */
 export function UpdatesPane() {
-  const [status, setStatus] = useState<UpdateStatus>(IDLE);
+  const status = useUpdateStatus();
   const [version, setVersion] = useState("");
 
   useEffect(() => {
-    const bridge = desktop();
     let live = true;
-    // Answers and pushed statuses are applied in the order in which they arrive.
-    bridge.getVersion().then(
-      (text) => {
-        if (live) setVersion(text);
-      },
-      () => undefined,
-    );
-    bridge.getUpdateStatus().then(
-      (answer) => {
-        if (live) setStatus(answer);
-      },
-      () => undefined,
-    );
-    const stop = bridge.onUpdateStatus((pushed) => setStatus(pushed));
+    desktop()
+      .getVersion()
+      .then(
+        (text) => {
+          if (live) setVersion(text);
+        },
+        () => undefined,
+      );
     return () => {
       live = false;
-      stop();
     };
   }, []);
 

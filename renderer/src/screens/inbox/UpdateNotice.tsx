@@ -1,4 +1,0 @@
-/** The account row's update chip; it shows nothing until the update notice lands. */
-export function UpdateNotice() {
-  return null;
-}

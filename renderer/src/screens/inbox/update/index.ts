@@ -1,0 +1,2 @@
+export * from "./UpdateNotice";
+export * from "./updateNoticeView";
