@@ -187,7 +187,7 @@ describe("the recent Ask chats", () => {
     client.listAskConversations.mockResolvedValue({ conversations: chats(n), nextCursor });
     await mountShell();
     expect(client.listAskConversations).toHaveBeenCalledWith({ limit: 5 });
-    expect(screen.getAllByRole("button", { name: /^Chat / })).toHaveLength(n);
+    expect(screen.getAllByRole("button", { name: /^Chat \d+$/ })).toHaveLength(n);
     expect(screen.queryByRole("button", { name: "View more" }) !== null).toBe(more);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { AskConversationSummary } from "@tavrin/api-client";
 import { describeFailure } from "@tavrin/types";
 import { firstName, relativeTime, useAskConversationEdits } from "../../ask";
@@ -11,6 +11,7 @@ import { AskChatMenu } from "./AskChatMenu";
 import { AskComposer } from "./AskComposer";
 import { INBOX_ASK_EXAMPLES } from "./askExamples";
 import { AskMessages, ScrollToLatest } from "./AskMessages";
+import { AskRenameField } from "./AskRenameField";
 import { useAskRecents } from "./useAskRecents";
 import { useFollowLatest } from "./useFollowLatest";
 import "./ask.css";
@@ -113,7 +114,7 @@ function Greeting({ composer, recents, edits, onOpen, onDelete, error }: Greetin
                   className={edits.menuId === row.id ? "tv-ask-recent is-menu-open" : "tv-ask-recent"}
                 >
                   {edits.renamingId === row.id ? (
-                    <RenameField edits={edits} currentTitle={row.title} />
+                    <AskRenameField edits={edits} currentTitle={row.title} className="tv-ask-rename" />
                   ) : (
                     <button type="button" className="tv-ask-recent-open" onClick={() => onOpen(row.id)}>
                       <span className="tv-ask-recent-title">{row.title}</span>
@@ -142,38 +143,6 @@ function Greeting({ composer, recents, edits, onOpen, onDelete, error }: Greetin
         {error ? <Notice tone="error">{error}</Notice> : null}
       </div>
     </div>
-  );
-}
-
-/** The title being typed: Enter or leaving the field saves, Escape cancels. */
-function RenameField({
-  edits,
-  currentTitle,
-}: {
-  edits: ReturnType<typeof useAskConversationEdits>;
-  currentTitle: string;
-}) {
-  const ended = useRef(false);
-  const end = (save: boolean): void => {
-    if (ended.current) return;
-    ended.current = true;
-    if (save) void edits.commitRename(currentTitle);
-    else edits.cancelRename();
-  };
-  return (
-    <input
-      className="tv-ask-rename"
-      aria-label="Conversation title"
-      autoFocus
-      value={edits.renameDraft}
-      onChange={(event) => edits.setRenameDraft(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key !== "Enter" && event.key !== "Escape") return;
-        event.preventDefault();
-        end(event.key === "Enter");
-      }}
-      onBlur={() => end(true)}
-    />
   );
 }
 

@@ -4,6 +4,7 @@ export * from "./AskComposer";
 export * from "./askExamples";
 export * from "./AskMessages";
 export * from "./AskPlaceMark";
+export * from "./AskRenameField";
 export * from "./askPlaceTexts";
 export * from "./AskScreen";
 export * from "./useAskRecents";
