@@ -6,13 +6,13 @@ import type { Filing } from "./useFiling";
 export function FiledToast({ filing, onUndo }: { filing: Filing | null; onUndo: () => void }) {
   if (!filing) return null;
   return createPortal(
-    <div className="tv-filed-toast" role="status">
+    <div className="tv-sidebar-toast" role="status">
       <span>
         {filedToastLead(filing.previous)}
         <b>{filing.folder.name}</b>
         {filedToastDetail(filing.folder, filing.previous)}
       </span>
-      <button type="button" className="tv-filed-toast-undo" onClick={onUndo}>
+      <button type="button" className="tv-sidebar-toast-undo" onClick={onUndo}>
         Undo
       </button>
     </div>,

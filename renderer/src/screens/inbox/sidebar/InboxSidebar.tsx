@@ -11,7 +11,7 @@ import { IconHome, IconLock, IconPeople } from "../../../ui/icons";
 import { WorkspaceMark } from "../../../ui/pictures";
 import { AskGroup } from "../AskGroup";
 import { InviteDialog } from "../InviteDialog";
-import { WorkspaceSwitcher } from "../WorkspaceSwitcher";
+import { WorkspaceSwitcher } from "../switcher";
 import { AccountMenu } from "./AccountMenu";
 import { FolderGroup } from "./FolderGroup";
 import { FolderPane } from "./FolderPane";

@@ -1,0 +1,2 @@
+export * from "./switcherRules";
+export * from "./WorkspaceSwitcher";
