@@ -3,6 +3,7 @@ import { workspaceLabel } from "@tavrin/types";
 import { FolderSpace, isFoldersLiveEvent, watchOpenSwitcher } from "../../../lib";
 import type { Folder } from "../../../lib";
 import { FolderDialog } from "../../../library/folder-dialog";
+import { InviteDialog } from "../../../library/invite-dialog";
 import { SidebarResize, useSidebarWidth } from "../../../library/sidebar-layout";
 import { FolderSpaceDialog } from "../../../library/team-share";
 import { WorkspaceDialog } from "../../../library/workspace-dialog";
@@ -10,7 +11,7 @@ import { useAuth } from "../../../session/AuthContext";
 import { IconHome, IconLock, IconPeople } from "../../../ui/icons";
 import { WorkspaceMark } from "../../../ui/pictures";
 import { AskGroup } from "../AskGroup";
-import { InviteDialog } from "../InviteDialog";
+
 import { WorkspaceSwitcher } from "../switcher";
 import { AccountMenu } from "./AccountMenu";
 import { FolderGroup } from "./FolderGroup";
