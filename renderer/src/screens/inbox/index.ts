@@ -1,5 +1,5 @@
 export * from "./HomeScreen";
 export * from "./InboxShell";
 export * from "./RecordHint";
-export * from "./RecordingShareChrome";
+export * from "./share";
 export * from "./SharedWithMeScreen";

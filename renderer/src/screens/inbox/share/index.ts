@@ -1,0 +1,4 @@
+export * from "./PersonMark";
+export * from "./RecordingShareChrome";
+export * from "./RoleMenu";
+export * from "./ShareDialog";
