@@ -9,13 +9,18 @@ import { markdownBlocks } from "./markdownBlocks";
 import type { MarkdownBlocks } from "./markdownBlocks";
 import "./answerMarkdown.css";
 
-/** Only web addresses leave the application, and always in the system browser. */
-function openOutside(event: MouseEvent<HTMLAnchorElement>, address: string | undefined): void {
-  event.preventDefault();
+/** Only web addresses leave the application, and always in the system browser; anything else opens nothing. */
+export function openWebAddress(address: string | undefined): void {
   if (!address || !isWebAddress(address) || !hasDesktopBridge()) return;
   desktop()
     .openExternal(address)
     .catch(() => undefined);
+}
+
+/** The page never follows a link of an answer. */
+function openOutside(event: MouseEvent<HTMLAnchorElement>, address: string | undefined): void {
+  event.preventDefault();
+  openWebAddress(address);
 }
 
 function OutsideLink({

@@ -1,1 +1,2 @@
+export * from "./savedNoteAsk";
 export * from "./shareRules";

@@ -2,4 +2,4 @@ export * from "./HomeScreen";
 export * from "./InboxShell";
 export * from "./RecordHint";
 export * from "./share";
-export * from "./SharedWithMeScreen";
+export * from "./shared";

@@ -1,0 +1,2 @@
+export * from "./SavedNoteView";
+export * from "./SharedWithMeScreen";
