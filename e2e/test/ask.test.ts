@@ -2,13 +2,14 @@
 // which becomes the new conversation; its links leave through the system browser, its images
 // are never fetched, a thread scrolled away from its bottom offers the way back, and a model
 // the workspace stops offering is refused and taken off the chip.
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { delimiter, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
+import { noteOpener } from "../src/noteOpener";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -20,21 +21,6 @@ const artifacts = resolve(fileURLToPath(new URL("../..", import.meta.url)), "tes
 
 const HELP_LINK = "https://help.tavrin.example/ask";
 const IMAGE_HOST = "images.tavrin.example";
-
-/** A stand-in `xdg-open` that notes each address it is asked to open. */
-async function noteOpener(
-  folder: string,
-): Promise<{ env: Record<string, string>; opened: () => Promise<string[]> }> {
-  const bin = join(folder, "bin");
-  const log = join(folder, "opened.txt");
-  await mkdir(bin, { recursive: true });
-  await writeFile(join(bin, "xdg-open"), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${log}'\n`);
-  await chmod(join(bin, "xdg-open"), 0o755);
-  return {
-    env: { PATH: `${bin}${delimiter}${process.env.PATH ?? ""}` },
-    opened: async () => (await readFile(log, "utf8").catch(() => "")).split("\n").filter(Boolean),
-  };
-}
 
 async function changeAskModels(stack: Stack, main: Page, askModels: string[]): Promise<void> {
   const answer = await fetch(`${stack.service.url}/api/workspace/ai`, {

@@ -4,13 +4,15 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page, Request } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
 import { E2E_PASSWORD, otherSession } from "../src/otherSession";
+import { watchRequests } from "../src/serviceRequests";
+import type { SentRequest } from "../src/serviceRequests";
 import { frameOf, passPermissions, signIn } from "../src/signedIn";
 
 const chromiumPath = chromiumForTests();
@@ -21,28 +23,7 @@ const QUIET_MS = 3000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-interface Sent {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** The service requests the page sends, in order. */
-function watchRequests(main: Page, serviceUrl: string): Sent[] {
-  const sent: Sent[] = [];
-  main.on("request", (request: Request) => {
-    if (!request.url().startsWith(serviceUrl)) return;
-    const data = request.postData();
-    sent.push({
-      method: request.method(),
-      path: new URL(request.url()).pathname,
-      body: data ? (JSON.parse(data) as unknown) : null,
-    });
-  });
-  return sent;
-}
-
-const folderLoads = (sent: Sent[]) =>
+const folderLoads = (sent: SentRequest[]) =>
   sent.filter((s) => s.method === "GET" && s.path === "/api/folders").length;
 
 /** Drops a recording's drag data on an element, as a drag from an inbox row would. */

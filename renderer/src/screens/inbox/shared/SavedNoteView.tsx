@@ -7,7 +7,7 @@ import { savedNoteMeta, sharerName, sharerNotesHeading } from "../../../library/
 import { isProseSection } from "../../../notes/sections";
 import { Notice, Spinner } from "../../../ui/controls";
 import { IconBack, IconGlobe, IconSparkle, IconTrash } from "../../../ui/icons";
-import { SavedNoteAsk } from "./SavedNoteAsk";
+import { SavedNoteComposer, SavedNoteTurns, useSavedNoteAsk } from "./SavedNoteConversation";
 
 export const NOTE_FAILED = "This note is not shared any more.";
 export const REMOVE_FAILED = "Could not remove this note.";
@@ -22,6 +22,7 @@ export interface SavedNoteViewProps {
 export function SavedNoteView({ token, onBack, onForgotten }: SavedNoteViewProps) {
   const [note, setNote] = useState<SavedNote | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const conversation = useSavedNoteAsk(token);
 
   useEffect(() => {
     let current = true;
@@ -78,8 +79,9 @@ export function SavedNoteView({ token, onBack, onForgotten }: SavedNoteViewProps
         {error !== null ? <Notice>{error}</Notice> : null}
         {note === null && error === null ? <Spinner label="Loading the note" /> : null}
         {note ? <NoteCopy note={note} /> : null}
-        {note ? <SavedNoteAsk token={token} /> : null}
+        {note ? <SavedNoteTurns conversation={conversation} /> : null}
       </div>
+      {note ? <SavedNoteComposer conversation={conversation} /> : null}
     </div>
   );
 }

@@ -19,7 +19,7 @@ function withLast(turns: readonly SavedNoteTurn[], content: string, failed = fal
  * Questions about one kept note, asked through its public page. The conversation lives here
  * alone and goes with the view; an answer still streaming then is stopped.
  */
-export function SavedNoteAsk({ token }: { token: string }) {
+export function useSavedNoteAsk(token: string) {
   const [turns, setTurns] = useState<SavedNoteTurn[]>([]);
   const [text, setText] = useState("");
   const [busy, setBusy] = useState(false);
@@ -75,49 +75,58 @@ export function SavedNoteAsk({ token }: { token: string }) {
     }
   };
 
+  return { turns, text, setText, busy, ask, end };
+}
+
+export type SavedNoteConversation = ReturnType<typeof useSavedNoteAsk>;
+
+/** The questions and answers so far; the last turn scrolls into view at every change. */
+export function SavedNoteTurns({ conversation }: { conversation: SavedNoteConversation }) {
+  const { turns, end } = conversation;
+  if (turns.length === 0) return null;
+  return (
+    <div className="tv-saved-ask-turns" aria-live="polite">
+      {turns.map((turn, index) => (
+        <Turn key={index} turn={turn} />
+      ))}
+      <div ref={end} />
+    </div>
+  );
+}
+
+export function SavedNoteComposer({ conversation }: { conversation: SavedNoteConversation }) {
+  const { text, setText, busy, ask } = conversation;
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>): void => {
     if (event.key !== "Enter" || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
     void ask();
   };
-
   const onSubmit = (event: FormEvent): void => {
     event.preventDefault();
     void ask();
   };
-
   return (
-    <>
-      {turns.length > 0 ? (
-        <div className="tv-saved-ask-turns" aria-live="polite">
-          {turns.map((turn, index) => (
-            <Turn key={index} turn={turn} />
-          ))}
-          <div ref={end} />
-        </div>
-      ) : null}
-      <form className="tv-saved-ask-composer" onSubmit={onSubmit}>
-        <IconSparkle size={16} />
-        <textarea
-          className="tv-saved-ask-box"
-          rows={1}
-          maxLength={QUESTION_MAX}
-          placeholder="Ask about this conversation"
-          aria-label="Ask Tavrin about this conversation"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        <button
-          type="submit"
-          className="tv-saved-ask-send"
-          aria-label="Send"
-          disabled={busy || text.trim() === ""}
-        >
-          <IconArrowUp size={16} />
-        </button>
-      </form>
-    </>
+    <form className="tv-saved-ask-composer" onSubmit={onSubmit}>
+      <IconSparkle size={16} />
+      <textarea
+        className="tv-saved-ask-box"
+        rows={1}
+        maxLength={QUESTION_MAX}
+        placeholder="Ask about this conversation"
+        aria-label="Ask Tavrin about this conversation"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      <button
+        type="submit"
+        className="tv-saved-ask-send"
+        aria-label="Send"
+        disabled={busy || text.trim() === ""}
+      >
+        <IconArrowUp size={16} />
+      </button>
+    </form>
   );
 }
 
