@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@tavrin/api-client";
 import type { User } from "@tavrin/api-client";
 import { InviteDialog } from "../../src/library/invite-dialog";
-import { fakeTavrin } from "../../src/testing";
+import { HostFailure, fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
 import { WithAccount } from "../capture/support/captureFixtures";
 import { account, deferred, workspace } from "../session/support/sessionFixtures";
@@ -166,6 +166,20 @@ describe("the invite link", () => {
     expect(linkButton()).toHaveTextContent("Copied!");
     act(() => vi.advanceTimersByTime(1000));
     expect(linkButton()).toHaveTextContent("Copy invite link");
+  });
+
+  it("shows the host's own sentence when the clipboard refuses, and writes the link to no log", async () => {
+    host.answer("app:writeClipboard", new HostFailure("The clipboard is busy."));
+    const logs = (["log", "info", "warn", "error", "debug"] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    mount();
+    fireEvent.click(linkButton());
+    await settle();
+    expect(screen.getByText("The clipboard is busy.")).toBeInTheDocument();
+    const logged = logs.flatMap((spy) => spy.mock.calls.flat().map(String));
+    expect(logged.filter((line) => line.includes("token=secret"))).toEqual([]);
+    for (const spy of logs) spy.mockRestore();
   });
 
   it("shows why a link could not be made", async () => {

@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { USER_ROLE_LABELS, UserRole, describeFailure, workspaceLabel } from "@tavrin/types";
 import { ROLE_HINTS, api, copyText, parseEmails } from "../../lib";
 import { useAuth } from "../../session/AuthContext";
+import { failureText } from "../../session/failureText";
 import { Button, CHROME_ICON, ChromeButton, Notice, useEscapeKey } from "../../ui/controls";
 import { IconCheck, IconLink, IconUserPlus, IconX } from "../../ui/icons";
 import { AccountPhoto, useAccountPicture } from "../../ui/pictures";
@@ -107,7 +108,8 @@ export function InviteDialog({ open, onClose, onInvited }: InviteDialogProps) {
         setCopied(false);
       }, COPIED_MS);
     } catch (failure) {
-      setError(describeFailure(failure, INVITE_LINK_FAILED));
+      // The clipboard is the host's: its failure arrives through the bridge.
+      setError(failureText(failure, INVITE_LINK_FAILED));
     } finally {
       setCopying(false);
     }

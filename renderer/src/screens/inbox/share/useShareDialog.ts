@@ -3,6 +3,7 @@ import type { DirectoryMember, RecordingSharing, ShareLink } from "@tavrin/api-c
 import { ShareRole, describeFailure } from "@tavrin/types";
 import type { ShareLinkVisibility } from "@tavrin/types";
 import { api, copyText } from "../../../lib";
+import { failureText } from "../../../session/failureText";
 import {
   chipForText,
   linkSentNotice,
@@ -251,7 +252,8 @@ export function useShareDialog(
         setCopied(false);
       }, COPIED_MS);
     } catch (failure) {
-      setError(describeFailure(failure, COPY_FAILED));
+      // The clipboard is the host's: its failure arrives through the bridge.
+      setError(failureText(failure, COPY_FAILED));
     } finally {
       copyingNow.current = false;
       setCopying(false);
