@@ -1,5 +1,6 @@
 // A stand-in `xdg-open` for the host: it notes each address the host asks the system to open.
-import { chmod, mkdir, readFile, writeFile } from "node:fs/promises";
+import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 
 export interface NotedOpener {
@@ -7,9 +8,12 @@ export interface NotedOpener {
   env: Record<string, string>;
   /** The addresses opened so far, oldest first. */
   opened(): Promise<string[]>;
+  /** Removes the stand-in and its notes. */
+  remove(): Promise<void>;
 }
 
-export async function noteOpener(folder: string): Promise<NotedOpener> {
+export async function noteOpener(): Promise<NotedOpener> {
+  const folder = await mkdtemp(join(tmpdir(), "tavrin-opener-"));
   const bin = join(folder, "bin");
   const log = join(folder, "opened.txt");
   await mkdir(bin, { recursive: true });
@@ -18,5 +22,6 @@ export async function noteOpener(folder: string): Promise<NotedOpener> {
   return {
     env: { PATH: `${bin}${delimiter}${process.env.PATH ?? ""}` },
     opened: async () => (await readFile(log, "utf8").catch(() => "")).split("\n").filter(Boolean),
+    remove: () => rm(folder, { recursive: true, force: true }),
   };
 }

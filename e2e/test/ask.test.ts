@@ -2,14 +2,14 @@
 // which becomes the new conversation; its links leave through the system browser, its images
 // are never fetched, a thread scrolled away from its bottom offers the way back, and a model
 // the workspace stops offering is refused and taken off the chip.
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { noteOpener } from "../src/noteOpener";
+import type { NotedOpener } from "../src/noteOpener";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -33,19 +33,18 @@ async function changeAskModels(stack: Stack, main: Page, askModels: string[]): P
 
 describe.skipIf(!chromiumPath)("Ask in the workspace frame", () => {
   let stack: Stack | null = null;
-  let folder: string | null = null;
+  let opener: NotedOpener | null = null;
 
   afterEach(async () => {
     await stack?.stop();
     stack = null;
-    if (folder) await rm(folder, { recursive: true, force: true });
-    folder = null;
+    await opener?.remove();
+    opener = null;
   });
 
   it("streams an answer on the Ask page into a new conversation, links out, loads no image, and refuses a model taken away", async () => {
-    folder = await mkdtemp(join(tmpdir(), "tavrin-ask-"));
-    const opener = await noteOpener(folder);
-    stack = await startStack({ env: opener.env, service: { askChunkDelayMs: 4 } });
+    const noted = (opener = await noteOpener());
+    stack = await startStack({ env: noted.env, service: { askChunkDelayMs: 4 } });
     const email = "ask.road@example.com";
     const account = await stack.service.createAccount({
       email,
@@ -85,7 +84,7 @@ describe.skipIf(!chromiumPath)("Ask in the workspace frame", () => {
     // A link goes to the system browser and the page stays; the image is a link and never loads.
     const pageUrl = main.url();
     await thread.getByRole("link", { name: "Ask guide" }).click();
-    await waitFor(async () => ((await opener.opened()).includes(HELP_LINK) ? true : undefined), 10_000);
+    await waitFor(async () => ((await noted.opened()).includes(HELP_LINK) ? true : undefined), 10_000);
     expect(main.url()).toBe(pageUrl);
     const image = thread.getByRole("link", { name: /Recordings by week/ });
     expect(await image.getAttribute("href")).toMatch(

@@ -1,14 +1,14 @@
 // Sharing and workspaces in the real host: a recording shared with a member and an outside address
 // in one request, a note kept from someone's link asked about with its links going out only as web
 // addresses, and an invitation sent from the switcher that a second account joins.
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { noteOpener } from "../src/noteOpener";
+import type { NotedOpener } from "../src/noteOpener";
 import { E2E_PASSWORD, otherSession } from "../src/otherSession";
 import { watchRequests } from "../src/serviceRequests";
 import { frameOf, passPermissions, signIn } from "../src/signedIn";
@@ -45,19 +45,18 @@ async function signedIn(stack: Stack, email: string, workspaceId: string): Promi
 
 describe.skipIf(!chromiumPath)("sharing and workspaces", () => {
   let stack: Stack | null = null;
-  let folder: string | null = null;
+  let opener: NotedOpener | null = null;
 
   afterEach(async () => {
     await stack?.stop();
     stack = null;
-    if (folder) await rm(folder, { recursive: true, force: true });
-    folder = null;
+    await opener?.remove();
+    opener = null;
   });
 
   it("shares with a member and an outside address in one request, and asks about a note kept from a link", async () => {
-    folder = await mkdtemp(join(tmpdir(), "tavrin-sharing-"));
-    const opener = await noteOpener(folder);
-    stack = await startStack({ env: opener.env, service: { askChunkDelayMs: 3 } });
+    const noted = (opener = await noteOpener());
+    stack = await startStack({ env: noted.env, service: { askChunkDelayMs: 3 } });
     const ownerEmail = "olive.owner@example.com";
     const owner = await stack.service.createAccount({
       email: ownerEmail,
@@ -172,8 +171,8 @@ describe.skipIf(!chromiumPath)("sharing and workspaces", () => {
     const pageUrl = main.url();
     await conversation.getByText("this trick", { exact: true }).click();
     await conversation.getByRole("link", { name: "Ask guide" }).click();
-    await waitFor(async () => ((await opener.opened()).includes(HELP_LINK) ? true : undefined), 10_000);
-    expect(await opener.opened()).toEqual([HELP_LINK]);
+    await waitFor(async () => ((await noted.opened()).includes(HELP_LINK) ? true : undefined), 10_000);
+    expect(await noted.opened()).toEqual([HELP_LINK]);
     expect(dialogs).toEqual([]);
     expect(main.url()).toBe(pageUrl);
     const ask = sent.filter((s) => s.path.startsWith("/api/shared/"));

@@ -175,7 +175,12 @@ describe.skipIf(!chromiumPath)("the inbox sidebar", () => {
       return (await shell.getAttribute("class"))!.split(" ");
     };
     expect(await classesAt(860)).not.toContain("is-compact");
-    expect(await classesAt(859)).toEqual(expect.arrayContaining(["is-compact", "is-nav-open"]));
+    await classesAt(859);
+    // The page takes the new width a frame or two after the window does.
+    await waitFor(async () => {
+      const classes = (await shell.getAttribute("class"))!.split(" ");
+      return classes.includes("is-compact") && classes.includes("is-nav-open") ? true : undefined;
+    });
     expect(await main.getByRole("separator", { name: "Resize sidebar" }).isVisible()).toBe(false);
 
     await main.getByRole("navigation", { name: "Inbox" }).getByRole("button", { name: "Ask Tavrin" }).click();

@@ -5,21 +5,12 @@ import type { DirectoryMember, RecordingSharing, ShareLink } from "@tavrin/api-c
 import { RecordingShareChrome } from "../../src/screens/inbox";
 import { fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
+import { sharingRecord } from "../library/support/sharingFixtures";
 import { deferred, noAnswer } from "../session/support/sessionFixtures";
 
 const LINK: ShareLink = { url: "https://tavrin.example/s/abc", visibility: "ANYONE_WITH_LINK" };
 
-function record(extra: Partial<RecordingSharing> = {}): RecordingSharing {
-  return {
-    owner: { name: "Olive Owner", email: "Olive@Acme.io", picture: null },
-    shares: [],
-    linkSentTo: [],
-    teamFolders: [],
-    workspaceName: "Acme",
-    link: null,
-    ...extra,
-  };
-}
+const record = sharingRecord;
 
 const MEMBERS: DirectoryMember[] = [
   { id: "m0", email: "olive@acme.io", name: "Olive Owner" },

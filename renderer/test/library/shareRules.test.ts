@@ -9,23 +9,14 @@ import {
   takenEmails,
 } from "../../src/library/sharing";
 import type { ShareChip } from "../../src/library/sharing";
+import { sharingRecord } from "./support/sharingFixtures";
 
 const person = (email: string, name: string | null = null) => ({ email, name, picture: null });
 
-function sharing(extra: Partial<RecordingSharing> = {}): RecordingSharing {
-  return {
-    owner: person("Owner@Acme.io", "Olive Owner"),
-    shares: [],
-    linkSentTo: [],
-    teamFolders: [],
-    workspaceName: "Acme",
-    link: null,
-    ...extra,
-  };
-}
+const sharing = sharingRecord;
 
 const members: DirectoryMember[] = [
-  { id: "m0", email: "owner@acme.io", name: "Olive Owner" },
+  { id: "m0", email: "olive@acme.io", name: "Olive Owner" },
   { id: "m1", email: "Bob@Acme.io", name: "Bob Stone" },
   { id: "m2", email: "bea@acme.io", name: "Bea Bright" },
   { id: "m3", email: "carl@acme.io", name: null },
@@ -60,7 +51,7 @@ describe("who can be picked", () => {
       "bea@acme.io",
       "dee@acme.io",
       "guest@else.io",
-      "owner@acme.io",
+      "olive@acme.io",
     ]);
     expect([...takenEmails([chip], null)]).toEqual(["dee@acme.io"]);
   });

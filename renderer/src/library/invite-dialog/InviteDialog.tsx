@@ -4,7 +4,7 @@ import { USER_ROLE_LABELS, UserRole, describeFailure, workspaceLabel } from "@ta
 import { ROLE_HINTS, api, copyText, parseEmails } from "../../lib";
 import { useAuth } from "../../session/AuthContext";
 import { failureText } from "../../session/failureText";
-import { Button, CHROME_ICON, ChromeButton, Notice, useEscapeKey } from "../../ui/controls";
+import { Button, CHROME_ICON, ChromeButton, Notice, useEscapeKey, useTimedValue } from "../../ui/controls";
 import { IconCheck, IconLink, IconUserPlus, IconX } from "../../ui/icons";
 import { AccountPhoto, useAccountPicture } from "../../ui/pictures";
 import "./inviteDialog.css";
@@ -37,32 +37,24 @@ export function InviteDialog({ open, onClose, onInvited }: InviteDialogProps) {
   const [role, setRole] = useState<UserRole>(UserRole.MEMBER);
   const [busy, setBusy] = useState(false);
   const [copying, setCopying] = useState(false);
-  const [copied, setCopied] = useState(false);
+  const copied = useTimedValue<true>(COPIED_MS);
   const [error, setError] = useState<string | null>(null);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const field = useRef<HTMLInputElement>(null);
+  const clearCopied = copied.clear;
   const typed = useRef(text);
   typed.current = text;
   const ids = useId();
-
-  const stopCopiedTimer = (): void => {
-    if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
-    copiedTimer.current = null;
-  };
 
   // Every opening starts afresh; a send or a copy still running keeps its own state.
   useEffect(() => {
     if (!open) return;
     setText("");
     setRole(UserRole.MEMBER);
-    setCopied(false);
+    clearCopied();
     setError(null);
-    stopCopiedTimer();
     const focus = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(focus);
-  }, [open]);
-
-  useEffect(() => stopCopiedTimer, []);
+  }, [open, clearCopied]);
 
   useEscapeKey(open, onClose);
 
@@ -101,12 +93,7 @@ export function InviteDialog({ open, onClose, onInvited }: InviteDialogProps) {
     try {
       const { url } = await (await api()).createInviteLink({ role });
       await copyText(url);
-      setCopied(true);
-      stopCopiedTimer();
-      copiedTimer.current = setTimeout(() => {
-        copiedTimer.current = null;
-        setCopied(false);
-      }, COPIED_MS);
+      copied.show(true);
     } catch (failure) {
       // The clipboard is the host's: its failure arrives through the bridge.
       setError(failureText(failure, INVITE_LINK_FAILED));
@@ -186,8 +173,8 @@ export function InviteDialog({ open, onClose, onInvited }: InviteDialogProps) {
             disabled={busy || copying}
             onClick={() => void copyLink()}
           >
-            {copied ? <IconCheck size={15} /> : copying ? null : <IconLink size={15} />}
-            {copied ? "Copied!" : copying ? "Creating link…" : "Copy invite link"}
+            {copied.value ? <IconCheck size={15} /> : copying ? null : <IconLink size={15} />}
+            {copied.value ? "Copied!" : copying ? "Creating link…" : "Copy invite link"}
           </Button>
           <Button
             type="button"

@@ -9,4 +9,5 @@ export * from "./Switch";
 export * from "./text";
 export * from "./useDismiss";
 export * from "./useEscapeKey";
+export * from "./useTimedValue";
 export { WAVE_BARS } from "./waveBars";

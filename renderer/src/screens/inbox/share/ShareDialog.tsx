@@ -75,7 +75,7 @@ export function ShareDialog({ recordingId, open, onClose, onSharingChange, trigg
       {state.error !== null ? <Notice>{state.error}</Notice> : null}
       {state.sent !== null ? <Notice tone="success">{state.sent}</Notice> : null}
 
-      <h3 id={`${headingId}-people`} className="tv-share-heading">
+      <h3 id={`${headingId}-people`} className="tv-label tv-share-heading">
         People with access
       </h3>
       <ul className="tv-share-people" aria-labelledby={`${headingId}-people`}>

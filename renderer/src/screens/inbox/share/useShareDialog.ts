@@ -14,6 +14,7 @@ import {
   withChip,
 } from "../../../library/sharing";
 import type { ShareChip } from "../../../library/sharing";
+import { useTimedValue } from "../../../ui/controls";
 
 export const LOAD_FAILED = "Could not load sharing.";
 export const NOTHING_TO_SHARE = "Add a name or email first.";
@@ -55,7 +56,8 @@ export function useShareDialog(
   // Shares whose role change or removal is on its way: each row waits for its own answer.
   const [changing, setChanging] = useState<ReadonlySet<string>>(new Set());
   const [copying, setCopying] = useState(false);
-  const [copied, setCopied] = useState(false);
+  const copied = useTimedValue<true>(COPIED_MS);
+  const clearCopied = copied.clear;
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState<string | null>(null);
 
@@ -65,14 +67,8 @@ export function useShareDialog(
   const copyingNow = useRef(false);
   const sharingBusy = useRef(false);
   const openings = useRef(0);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reportChange = useRef(onSharingChange);
   reportChange.current = onSharingChange;
-
-  const stopCopiedTimer = (): void => {
-    if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
-    copiedTimer.current = null;
-  };
 
   useEffect(() => {
     if (sharing) reportChange.current?.(sharing);
@@ -90,7 +86,7 @@ export function useShareDialog(
   // Each opening, and another recording while open, starts the invite row afresh and reloads.
   useEffect(() => {
     if (!open) {
-      stopCopiedTimer();
+      clearCopied();
       return;
     }
     openings.current += 1;
@@ -98,10 +94,9 @@ export function useShareDialog(
     setChips([]);
     setRole(ShareRole.VIEWER);
     setMenu(null);
-    setCopied(false);
+    clearCopied();
     setError(null);
     setSent(null);
-    stopCopiedTimer();
     const ticket = nextTicket();
     void (async () => {
       try {
@@ -117,9 +112,7 @@ export function useShareDialog(
         if (ticket === recordTicket.current) setError(describeFailure(failure, LOAD_FAILED));
       }
     })();
-  }, [open, recordingId]);
-
-  useEffect(() => stopCopiedTimer, []);
+  }, [open, recordingId, clearCopied]);
 
   const taken = takenEmails(chips, sharing);
   const suggestions = shareSuggestions(members, query, taken);
@@ -236,7 +229,7 @@ export function useShareDialog(
     copyingNow.current = true;
     setError(null);
     setCopying(true);
-    setCopied(false);
+    clearCopied();
     try {
       let link = sharingNow.current?.link ?? null;
       if (!link) {
@@ -245,12 +238,7 @@ export function useShareDialog(
         takeLink(ticket, link);
       }
       await copyText(link.url);
-      setCopied(true);
-      stopCopiedTimer();
-      copiedTimer.current = setTimeout(() => {
-        copiedTimer.current = null;
-        setCopied(false);
-      }, COPIED_MS);
+      copied.show(true);
     } catch (failure) {
       // The clipboard is the host's: its failure arrives through the bridge.
       setError(failureText(failure, COPY_FAILED));
@@ -273,7 +261,7 @@ export function useShareDialog(
     busy,
     changing,
     copying,
-    copied,
+    copied: copied.value === true,
     error,
     sent,
     suggestions,

@@ -105,7 +105,7 @@ export function SharedWithMeScreen({ onOpen }: SharedWithMeScreenProps) {
       ) : null}
       {links.length > 0 ? (
         <section className="tv-shared-links" aria-labelledby="shared-from-links">
-          <h2 id="shared-from-links" className="tv-shared-heading">
+          <h2 id="shared-from-links" className="tv-label tv-shared-heading">
             From links
           </h2>
           <ul className="tv-shared-rows">

@@ -5,11 +5,10 @@ import type { PendingInvitation, WorkspaceSummary } from "@tavrin/api-client";
 import { workspaceLabel } from "@tavrin/types";
 import { LEAVE_MS, TOAST_MS, memberCountLabel } from "../../../lib";
 import { useAuth } from "../../../session/AuthContext";
-import { SpinnerRing, nextIndex, typeaheadIndex, useDismiss } from "../../../ui/controls";
+import { SpinnerRing, nextIndex, typeaheadIndex, useDismiss, useTimedValue } from "../../../ui/controls";
 import { IconCheck, IconChevron, IconPlus, IconSettings, IconUserPlus } from "../../../ui/icons";
 import { WorkspaceMark } from "../../../ui/pictures";
 import { atWorkspaceLimit, mayInvite, workspaceLimitTooltip } from "./switcherRules";
-import { useTimedToast } from "./useTimedToast";
 import "./switcher.css";
 
 export interface WorkspaceSwitcherProps {
@@ -55,7 +54,7 @@ export function WorkspaceSwitcher({
   const [chosen, setChosen] = useState<WorkspaceSummary | null>(null);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
-  const toast = useTimedToast(TOAST_MS);
+  const toast = useTimedValue<string>(TOAST_MS);
   const focusOnOpen = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const trigger = useRef<HTMLButtonElement>(null);
@@ -218,7 +217,7 @@ export function WorkspaceSwitcher({
             </button>
           ) : null}
 
-          <p className="tv-switcher-heading" aria-hidden="true">
+          <p className="tv-label tv-switcher-heading" aria-hidden="true">
             Workspaces
           </p>
           {workspaces.map((row) => {
@@ -242,7 +241,7 @@ export function WorkspaceSwitcher({
 
           {invitations.length > 0 ? (
             <>
-              <p className="tv-switcher-heading" aria-hidden="true">
+              <p className="tv-label tv-switcher-heading" aria-hidden="true">
                 Invitations
               </p>
               {invitations.map((invitation) => (
@@ -272,10 +271,10 @@ export function WorkspaceSwitcher({
           </button>
         </div>
       ) : null}
-      {toast.text !== null
+      {toast.value !== null
         ? createPortal(
             <div className="tv-sidebar-toast" role="status">
-              {toast.text}
+              {toast.value}
             </div>,
             document.body,
           )
