@@ -110,6 +110,7 @@ function askQuestion(text: string) {
 describe("Shared with me", () => {
   it("lists what was shared and the notes kept from links, and opens a shared recording", async () => {
     const { onOpen } = await mount();
+    expect(screen.getByRole("region", { name: "Shared with me" })).toBeInTheDocument();
     const recordings = screen.getByRole("list", { name: "Shared recordings" });
     expect(
       within(recordings)

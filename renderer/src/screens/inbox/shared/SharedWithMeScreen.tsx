@@ -69,10 +69,10 @@ export function SharedWithMeScreen({ onOpen }: SharedWithMeScreenProps) {
 
   const empty = !loading && entries.length === 0 && links.length === 0;
   return (
-    <div className="tv-shared">
+    <section className="tv-shared" aria-labelledby="shared-title">
       <header className="tv-shared-head">
         <IconPeople size={20} />
-        <h1>Shared with me</h1>
+        <h1 id="shared-title">Shared with me</h1>
       </header>
       {error !== null ? <Notice>{error}</Notice> : null}
       {loading ? <Spinner label="Loading shared notes" /> : null}
@@ -129,6 +129,6 @@ export function SharedWithMeScreen({ onOpen }: SharedWithMeScreenProps) {
           </ul>
         </section>
       ) : null}
-    </div>
+    </section>
   );
 }
