@@ -8,8 +8,8 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { noteOpener } from "../src/noteOpener";
-import type { NotedOpener } from "../src/noteOpener";
+import { standInOpener } from "../src/standInOpener";
+import type { StandInOpener } from "../src/standInOpener";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -33,7 +33,7 @@ async function changeAskModels(stack: Stack, main: Page, askModels: string[]): P
 
 describe.skipIf(!chromiumPath)("Ask in the workspace frame", () => {
   let stack: Stack | null = null;
-  let opener: NotedOpener | null = null;
+  let opener: StandInOpener | null = null;
 
   afterEach(async () => {
     await stack?.stop();
@@ -43,7 +43,7 @@ describe.skipIf(!chromiumPath)("Ask in the workspace frame", () => {
   });
 
   it("streams an answer on the Ask page into a new conversation, links out, loads no image, and refuses a model taken away", async () => {
-    const noted = (opener = await noteOpener());
+    const noted = (opener = await standInOpener());
     stack = await startStack({ env: noted.env, service: { askChunkDelayMs: 4 } });
     const email = "ask.road@example.com";
     const account = await stack.service.createAccount({

@@ -7,8 +7,8 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { noteOpener } from "../src/noteOpener";
-import type { NotedOpener } from "../src/noteOpener";
+import { standInOpener } from "../src/standInOpener";
+import type { StandInOpener } from "../src/standInOpener";
 import { E2E_PASSWORD, otherSession } from "../src/otherSession";
 import { watchRequests } from "../src/serviceRequests";
 import { frameOf, passPermissions, signIn } from "../src/signedIn";
@@ -45,7 +45,7 @@ async function signedIn(stack: Stack, email: string, workspaceId: string): Promi
 
 describe.skipIf(!chromiumPath)("sharing and workspaces", () => {
   let stack: Stack | null = null;
-  let opener: NotedOpener | null = null;
+  let opener: StandInOpener | null = null;
 
   afterEach(async () => {
     await stack?.stop();
@@ -55,7 +55,7 @@ describe.skipIf(!chromiumPath)("sharing and workspaces", () => {
   });
 
   it("shares with a member and an outside address in one request, and asks about a note kept from a link", async () => {
-    const noted = (opener = await noteOpener());
+    const noted = (opener = await standInOpener());
     stack = await startStack({ env: noted.env, service: { askChunkDelayMs: 3 } });
     const ownerEmail = "olive.owner@example.com";
     const owner = await stack.service.createAccount({
