@@ -7,5 +7,6 @@ export * from "./localAutoDelete";
 export * from "./openLink";
 export * from "./recordingStatus";
 export * from "./sharing";
+export * from "./suggestionPreference";
 export * from "./toolApproval";
 export * from "./uploadStatus";

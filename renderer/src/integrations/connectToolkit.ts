@@ -1,0 +1,53 @@
+// One connection of a gallery tool: the service starts it, the system browser signs in,
+// and the poll waits for it to settle. Shared by the gallery's tiles and the automations'
+// tool choice, which differ only in what they say about each ending.
+import { describeFailure } from "@tavrin/types";
+import { api, desktop } from "../lib";
+import { isWebAddress } from "../session/browserAuth";
+import { COULD_NOT_START_CONNECTION } from "./connectNotices";
+import { waitForComposioConnection } from "./connectionPoll";
+import type { SettledStatus } from "./connectionPoll";
+
+export type ConnectOutcome =
+  | { kind: "connected" }
+  /** The poll answered ERROR, or ran out of tries (DISCONNECTED). */
+  | { kind: "unsettled"; status: Exclude<SettledStatus, "CONNECTED"> }
+  /** The person cancelled: nothing is to be said. */
+  | { kind: "cancelled" }
+  /** The connection could not start; the text says why. */
+  | { kind: "failed"; text: string };
+
+export interface ConnectRequest {
+  toolkit: string;
+  /** The automation template that asked for the tool; the browser's return carries it back. */
+  resumeTemplate?: string;
+  signal: AbortSignal;
+}
+
+export async function connectToolkit({
+  toolkit,
+  resumeTemplate,
+  signal,
+}: ConnectRequest): Promise<ConnectOutcome> {
+  const cancelled: ConnectOutcome = { kind: "cancelled" };
+  try {
+    const client = await api();
+    const answer = await client.connectComposio({
+      toolkit,
+      client: "desktop",
+      ...(resumeTemplate === undefined ? {} : { resumeTemplate }),
+    });
+    // Already connected is the one answer that still counts after a cancel.
+    if (answer.alreadyConnected) return { kind: "connected" };
+    if (signal.aborted) return cancelled;
+    if (!isWebAddress(answer.redirectUrl)) throw new Error(COULD_NOT_START_CONNECTION);
+    await desktop().openExternal(answer.redirectUrl);
+    if (signal.aborted) return cancelled;
+    const status = await waitForComposioConnection(client, answer.integrationId, signal);
+    if (signal.aborted) return cancelled;
+    return status === "CONNECTED" ? { kind: "connected" } : { kind: "unsettled", status };
+  } catch (failure) {
+    if (signal.aborted) return cancelled;
+    return { kind: "failed", text: describeFailure(failure, COULD_NOT_START_CONNECTION) };
+  }
+}
