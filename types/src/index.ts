@@ -3,6 +3,7 @@ export * from "./calendar/index";
 export * from "./dialogs/index";
 export * from "./enums/index";
 export * from "./failures/index";
+export * from "./integrations/index";
 export * from "./labels/index";
 export * from "./notepad/index";
 export * from "./text/index";

@@ -3,7 +3,18 @@
 export * from "./connectionPoll";
 export * from "./connectNotices";
 export * from "./connectToolkit";
-export * from "./curatedToolkits";
 export * from "./integrationRecords";
 export * from "./opportunities";
-export * from "./toolCategories";
+export * from "./toolkitLogos";
+// The categories and the gallery live in the shared types, where the stand-in service reads them too.
+export {
+  CURATED_TOOLKITS,
+  TOOL_CATEGORIES,
+  TOOL_CATEGORY_LABELS,
+  ToolCategory,
+  curatedToolkit,
+  isToolCategory,
+  toolPhrase,
+  toolkitsForCategory,
+} from "@tavrin/types";
+export type { CuratedToolkit } from "@tavrin/types";

@@ -1,6 +1,6 @@
 // The tools and servers a workspace has connected, as the service lists them.
-import { isToolCategory } from "./toolCategories";
-import type { ToolCategory } from "./toolCategories";
+import { isToolCategory } from "@tavrin/types";
+import type { ToolCategory } from "@tavrin/types";
 
 export const IntegrationStatus = {
   CONNECTED: "CONNECTED",

@@ -2,8 +2,8 @@
 // suggest a kind of tool, and their dismissals, kept on this Mac for 30 days.
 import { readStored, writeStored } from "../lib";
 import type { ToolOpportunity } from "./integrationRecords";
-import { TOOL_CATEGORIES, toolPhrase } from "./toolCategories";
-import type { ToolCategory } from "./toolCategories";
+import { TOOL_CATEGORIES, toolPhrase } from "@tavrin/types";
+import type { ToolCategory } from "@tavrin/types";
 
 export const TOOL_OPPORTUNITY_WINDOW_DAYS = 30;
 export const OPPORTUNITY_DISMISSED_MS = TOOL_OPPORTUNITY_WINDOW_DAYS * 24 * 60 * 60 * 1000;

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CONNECT_FAILED_NOTICE,
-  CURATED_TOOLKITS,
   OPPORTUNITY_DISMISSED_MS,
-  TOOL_CATEGORIES,
   TOOL_LOGO_URL,
   composioLogoUrl,
   connectFlashNotice,
   connectedRowOf,
   connectedToolNotice,
-  curatedToolkit,
   dismissOpportunity,
   galleryGroupId,
   readDismissedOpportunities,
   readIntegrationListing,
   toolOpportunityLine,
-  toolPhrase,
-  toolkitsForCategory,
 } from "../../src/integrations";
 import type { Integration, ToolCategory } from "../../src/integrations";
 
@@ -31,41 +26,7 @@ function row(fields: Partial<Integration>): Integration {
   };
 }
 
-describe("the tool categories and the gallery", () => {
-  it("phrases each category as the opportunity line and the tool choice say it", () => {
-    expect(TOOL_CATEGORIES.map(toolPhrase)).toEqual([
-      "an email tool",
-      "a tasks tool",
-      "a calendar tool",
-      "a messaging tool",
-      "a CRM tool",
-      "a docs tool",
-      "an other tool",
-    ]);
-  });
-
-  it("holds 28 toolkits with unique slugs, none of the calendar or other kind", () => {
-    expect(CURATED_TOOLKITS).toHaveLength(28);
-    expect(new Set(CURATED_TOOLKITS.map((t) => t.slug)).size).toBe(28);
-    expect(toolkitsForCategory("calendar")).toEqual([]);
-    expect(toolkitsForCategory("other")).toEqual([]);
-    expect(toolkitsForCategory("email").map((t) => t.slug)).toEqual(["gmail", "outlook"]);
-    expect(toolkitsForCategory("crm").map((t) => t.name)).toEqual([
-      "HubSpot",
-      "Salesforce",
-      "Pipedrive",
-      "Attio",
-      "Zoho",
-      "Odoo",
-    ]);
-  });
-
-  it("finds a toolkit by its slug, and nothing for another text", () => {
-    expect(curatedToolkit("microsoft_teams")?.name).toBe("Microsoft Teams");
-    expect(curatedToolkit("mcp:deal-room")).toBeNull();
-    expect(curatedToolkit("Gmail")).toBeNull();
-  });
-
+describe("the toolkit logos and gallery groups", () => {
   it.each([
     ["a slug", "gmail", "/api/gmail"],
     ["a slug with an underscore", "microsoft_teams", "/api/microsoft_teams"],

@@ -1,0 +1,2 @@
+export * from "./curatedToolkits";
+export * from "./toolCategories";
