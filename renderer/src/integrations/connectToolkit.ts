@@ -1,9 +1,9 @@
 // One connection of a gallery tool: the service starts it, the system browser signs in,
 // and the poll waits for it to settle. Shared by the gallery's tiles and the automations'
 // tool choice, which differ only in what they say about each ending.
-import { describeFailure } from "@tavrin/types";
 import { api, desktop } from "../lib";
 import { isWebAddress } from "../session/browserAuth";
+import { failureText } from "../session/failureText";
 import { COULD_NOT_START_CONNECTION } from "./connectNotices";
 import { waitForComposioConnection } from "./connectionPoll";
 import type { SettledStatus } from "./connectionPoll";
@@ -48,6 +48,6 @@ export async function connectToolkit({
     return status === "CONNECTED" ? { kind: "connected" } : { kind: "unsettled", status };
   } catch (failure) {
     if (signal.aborted) return cancelled;
-    return { kind: "failed", text: describeFailure(failure, COULD_NOT_START_CONNECTION) };
+    return { kind: "failed", text: failureText(failure, COULD_NOT_START_CONNECTION) };
   }
 }
