@@ -14,10 +14,14 @@
  *   POST /__dev/calendar/service {legacy?, providers?, configured?}
  *                                                            the form of the calendar answers
  *   GET  /__dev/recordings, POST /__dev/recordings/:id/fail  inspect recordings, make one fail
+ *   POST /__dev/integrations {composioConfigured?, connectAfterPolls?, outcome?}   the tool gallery
+ *   POST /__dev/mcp-connections {email?, clientName, workspace?}   an AI application reads the notes
+ *   POST /__dev/suggestion-preferences {email?, sentence, kind}   a lesson from declined suggestions
  *
  * Settings (from `env`, default the process's): TAVRIN_DEV_EMAIL and TAVRIN_DEV_PASSWORD (the
  * development account; without them, sign up), TAVRIN_DEV_NAME, TAVRIN_DEV_WORKSPACE, and
- * TAVRIN_DEV_STORAGE_KEY (the storage signing key; random per process when absent) and
+ * TAVRIN_DEV_STORAGE_KEY (the storage signing key; random per process when absent),
+ * TAVRIN_DEV_TOOL_LOGO_URL (the integrations service's logo endpoint, for the gallery's logos) and
  * TAVRIN_DEV_ALLOWED_ORIGINS (web origins, comma-separated, that may call it besides pages of
  * this machine).
  */
@@ -32,7 +36,14 @@ export type { Clock, OffsetClock } from "./clock";
 export { createOffsetClock, systemClock } from "./clock";
 export type { ActiveFault, DropMode, FaultSpec, FaultSwitches } from "./faults/faults";
 export type { LiveTarget } from "./live/liveHub";
-export type { BrowserSignInOutcome, Limits, ProcessingSchedule, StoragePutRecord } from "./model/service";
+export type {
+  BrowserSignInOutcome,
+  GallerySetup,
+  Limits,
+  ProcessingSchedule,
+  StoragePutRecord,
+} from "./model/service";
+export type { McpClientGrant } from "./model/mcpAccess";
 export type { NewAccount } from "./model/accounts";
 export type { CalendarAttendeeSetup, CalendarEventSetup, CalendarSetup } from "./model/calendarSetup";
 export type { CalendarServiceForm } from "./model/calendar";

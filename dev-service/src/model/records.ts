@@ -352,6 +352,82 @@ export interface FirmwareRecord {
   publishedAt: number;
 }
 
+export type IntegrationStatus = "CONNECTED" | "DISCONNECTED" | "ERROR";
+/** A tool of the gallery, connected through the outside integrations service, or a server added by its address. */
+export type IntegrationKind = "COMPOSIO" | "CUSTOM_MCP";
+
+/** A gallery connection that waits for the person to sign in to the tool in the browser. */
+export interface PendingConnection {
+  /** The browser page's secret, as its digest. */
+  stateHash: string;
+  /** The automation template the connection was started for. */
+  resumeTemplate: string | null;
+  /** Completion requests answered so far. */
+  polls: number;
+}
+
+export interface IntegrationRecord {
+  id: string;
+  workspaceId: string;
+  createdBy: string;
+  /** A gallery toolkit's slug, or "mcp:<id>" for a custom server. */
+  provider: string;
+  kind: IntegrationKind;
+  status: IntegrationStatus;
+  displayName: string;
+  logoUrl: string | null;
+  mcpUrl: string | null;
+  toolCount: number | null;
+  /** A custom server's Authorization header, kept only as its digest. */
+  authHeaderDigest: string | null;
+  pending: PendingConnection | null;
+  createdAt: number;
+}
+
+export type PlaybookApprovalMode = "REVIEW" | "AUTO";
+export const PLAYBOOK_APPROVAL_MODES: readonly PlaybookApprovalMode[] = ["REVIEW", "AUTO"];
+
+export interface PlaybookRecord {
+  id: string;
+  workspaceId: string;
+  createdBy: string;
+  name: string;
+  instructions: string;
+  integrationIds: string[];
+  folderIds: string[];
+  condition: string | null;
+  approvalMode: PlaybookApprovalMode;
+  enabled: boolean;
+  templateId: string | null;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export type SuggestionPreferenceKind = "MUTE" | "PREFER";
+export const SUGGESTION_PREFERENCE_KINDS: readonly SuggestionPreferenceKind[] = ["MUTE", "PREFER"];
+
+/** Something learned from the suggestions a person declined in a workspace. */
+export interface SuggestionPreferenceRecord {
+  id: string;
+  workspaceId: string;
+  userId: string;
+  sentence: string;
+  kind: SuggestionPreferenceKind;
+  createdAt: number;
+}
+
+/** An outside AI application that reads a person's notes through the service's MCP server. */
+export interface McpConnectionRecord {
+  id: string;
+  userId: string;
+  workspaceId: string | null;
+  clientName: string;
+  /** The application's access token, as its digest. */
+  tokenHash: string;
+  createdAt: number;
+  lastUsedAt: number | null;
+}
+
 export interface ServiceState {
   version: 1;
   users: UserRecord[];
@@ -376,6 +452,10 @@ export interface ServiceState {
   firmware: FirmwareRecord[];
   /** The calendar accounts people connected, each with its calendars and events. */
   calendarAccounts: CalendarAccountRecord[];
+  integrations: IntegrationRecord[];
+  playbooks: PlaybookRecord[];
+  suggestionPreferences: SuggestionPreferenceRecord[];
+  mcpConnections: McpConnectionRecord[];
   /** When each person last marked their inbox read, by "<user id> <workspace id>". */
   inboxReadAt?: Record<string, number>;
   /** Moves whenever the inbox of any workspace changes. */
@@ -405,6 +485,10 @@ export function emptyState(): ServiceState {
     liveActivityTokens: [],
     firmware: [],
     calendarAccounts: [],
+    integrations: [],
+    playbooks: [],
+    suggestionPreferences: [],
+    mcpConnections: [],
     inboxRevision: 1,
   };
 }

@@ -52,6 +52,22 @@ export interface StoragePutRecord {
   contentLength: string | null;
 }
 
+/** How the stand-in's tool gallery behaves; a development switch changes it. */
+export interface GallerySetup {
+  /** Whether the outside integrations service is set up. */
+  composioConfigured: boolean;
+  /** A pending connection settles by itself at this completion request (0: only the browser page settles it). */
+  connectAfterPolls: number;
+  /** How a connection settles. */
+  outcome: "connected" | "error";
+}
+
+export const DEFAULT_GALLERY_SETUP: GallerySetup = {
+  composioConfigured: true,
+  connectAfterPolls: 3,
+  outcome: "connected",
+};
+
 interface PendingCode {
   userId: string;
   provider: "google" | "microsoft";
@@ -75,6 +91,9 @@ export class Service {
   devEmail: string | null = null;
   /** The audio route answers signed storage addresses; off, players fetch the audio with the bearer token. */
   signedAudioLinks = true;
+  gallery: GallerySetup = { ...DEFAULT_GALLERY_SETUP };
+  /** The logo endpoint of the outside integrations service, for the gallery rows' logos. */
+  toolLogoUrl = "https://logos.composio.dev";
   readonly storagePuts: StoragePutRecord[] = [];
   /** Questions about shared notes by day and reader; the allowance starts afresh with the process. */
   readonly sharedAskCounts = new Map<string, number>();

@@ -13,6 +13,9 @@ import { normalizeEmail } from "../http/validate";
 import { jsonFields } from "./common";
 import { publishFirmware, registerRecorder } from "./devices";
 import { keepSavedNote } from "./savedNotes";
+import { grantMcpAccess, learnSuggestionPreference } from "../model/mcpAccess";
+import { SUGGESTION_PREFERENCE_KINDS } from "../model/records";
+import type { UserRecord } from "../model/records";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
@@ -199,6 +202,55 @@ const setCalendarService: Handler = async (call) => {
   return { body: next };
 };
 
+/** The account a switch names by e-mail, else the development account, else the first one. */
+function accountFor(call: Call, email: string | undefined): UserRecord {
+  const state = call.svc.state;
+  const wanted = email ?? call.svc.devEmail;
+  const user = wanted ? findUserByEmail(state, normalizeEmail(wanted)) : state.users[0];
+  if (!user) throw notFound("No such account.");
+  return user;
+}
+
+const setGallery: Handler = async (call) => {
+  const f = await jsonFields(call, true);
+  const composioConfigured = f.boolean("composioConfigured");
+  const connectAfterPolls = f.integer("connectAfterPolls", { min: 0, max: 1000 });
+  const outcome = f.oneOf("outcome", ["connected", "error"] as const);
+  f.done();
+  const gallery = call.svc.gallery;
+  if (composioConfigured !== undefined) gallery.composioConfigured = composioConfigured;
+  if (connectAfterPolls !== undefined) gallery.connectAfterPolls = connectAfterPolls;
+  if (outcome !== undefined) gallery.outcome = outcome;
+  return { body: { ...gallery } };
+};
+
+const connectMcpClient: Handler = async (call) => {
+  const f = await jsonFields(call);
+  const email = f.string("email", { max: 320 });
+  const clientName = f.string("clientName", { required: true, max: 100 });
+  const tied = f.boolean("workspace");
+  f.done();
+  const user = accountFor(call, email);
+  return {
+    status: 201,
+    body: grantMcpAccess(call.svc, user.id, clientName!, tied ? user.lastWorkspaceId : null),
+  };
+};
+
+const learnPreference: Handler = async (call) => {
+  const f = await jsonFields(call);
+  const email = f.string("email", { max: 320 });
+  const sentence = f.string("sentence", { required: true, max: 500 });
+  const kind = f.oneOf("kind", SUGGESTION_PREFERENCE_KINDS, true);
+  f.done();
+  const user = accountFor(call, email);
+  if (!user.lastWorkspaceId) throw notFound("This account has no workspace.");
+  return {
+    status: 201,
+    body: { id: learnSuggestionPreference(call.svc, user.id, user.lastWorkspaceId, sentence!, kind) },
+  };
+};
+
 export function adminRoutes(router: Router<Handler>): void {
   router
     .get("/__dev/faults", admin(listFaults))
@@ -216,5 +268,8 @@ export function adminRoutes(router: Router<Handler>): void {
     .get("/__dev/recordings", admin(listRecordings))
     .post("/__dev/recordings/:id/fail", admin(failRecording))
     .post("/__dev/devices", admin(registerRecorder))
-    .post("/__dev/firmware", admin(publishFirmware));
+    .post("/__dev/firmware", admin(publishFirmware))
+    .post("/__dev/integrations", admin(setGallery))
+    .post("/__dev/mcp-connections", admin(connectMcpClient))
+    .post("/__dev/suggestion-preferences", admin(learnPreference));
 }

@@ -7,13 +7,15 @@ import { deviceRoutes } from "./devices";
 import { calendarRoutes } from "./calendar";
 import { folderRoutes } from "./folders";
 import { inboxRoutes } from "./inbox";
-import { laterRoutes } from "./later";
+import { integrationRoutes } from "./integrations";
 import { liveRoutes } from "./live";
 import { savedNoteRoutes } from "./savedNotes";
+import { mcpRoutes } from "./mcp";
 import { sharingRoutes } from "./sharing";
 import { authRoutes } from "./auth";
 import { peopleRoutes } from "./people";
 import { pictureRoutes } from "./pictures";
+import { playbookRoutes } from "./playbooks";
 import { recordingRoutes } from "./recordings";
 import { storageRoutes } from "./storage";
 import { templateRoutes } from "./templates";
@@ -40,7 +42,9 @@ export function mountRoutes(router: Router<Handler>): void {
   vocabularyRoutes(router);
   deviceRoutes(router);
   calendarRoutes(router);
-  laterRoutes(router);
+  integrationRoutes(router);
+  playbookRoutes(router);
+  mcpRoutes(router);
   updateFeedRoutes(router);
   adminRoutes(router);
 }

@@ -28,8 +28,11 @@ import { emptyState } from "../model/records";
 import type { NotepadNode, RecordingRecord, ServiceState, UserRecord } from "../model/records";
 import { Service } from "../model/service";
 import { keepNoteFromLink } from "../model/sharing";
+import { grantMcpAccess, learnSuggestionPreference } from "../model/mcpAccess";
+import type { McpClientGrant } from "../model/mcpAccess";
 import type {
   BrowserSignInOutcome,
+  GallerySetup,
   Limits,
   ProcessingSchedule,
   ServiceSettings,
@@ -59,6 +62,8 @@ export interface DevServiceOptions {
   storageUrlTtlMs?: number;
   limits?: Partial<Limits>;
   processing?: Partial<ProcessingSchedule>;
+  /** How the tool gallery behaves at start. */
+  gallery?: Partial<GallerySetup>;
   /** Web origins that may call the service besides pages of this machine; also TAVRIN_DEV_ALLOWED_ORIGINS (comma-separated). */
   allowedOrigins?: string[];
   /** Milliseconds between the pieces of a streamed Ask answer. */
@@ -109,6 +114,12 @@ export interface DevServiceHandle {
    * opening the link while signed in does; answers the note's token.
    */
   keepSavedNote(email: string, url: string): string;
+  /** How the tool gallery behaves from now on. */
+  setGallery(setup: Partial<GallerySetup>): void;
+  /** Connects an outside AI application to the person's notes, as its own sign-in would. */
+  grantMcpAccess(input: { email: string; clientName: string; inWorkspace?: boolean }): McpClientGrant;
+  /** What the service learned from a suggestion the person declined, in their last workspace. */
+  learnSuggestionPreference(input: { email: string; sentence: string; kind: "MUTE" | "PREFER" }): string;
   /** The storage PUTs received, oldest first (at most the last 100). */
   storagePuts(): StoragePutRecord[];
   /** A deep copy of the whole state. */
@@ -233,6 +244,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const svc = new Service(state, clock, settings, blobs, signer, live, faults, log);
   svc.askChunkDelayMs = options.askChunkDelayMs ?? 0;
   svc.signedAudioLinks = options.signedAudioLinks ?? true;
+  Object.assign(svc.gallery, options.gallery);
+  if (env.TAVRIN_DEV_TOOL_LOGO_URL) svc.toolLogoUrl = env.TAVRIN_DEV_TOOL_LOGO_URL.replace(/\/+$/, "");
 
   const writer = stateFile
     ? new StateWriter(
@@ -343,6 +356,23 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       const rec = await plantRecording(svc, input, clock.now());
       afterRequest();
       return rec;
+    },
+    setGallery(setup) {
+      Object.assign(svc.gallery, setup);
+    },
+    grantMcpAccess({ email, clientName, inWorkspace }) {
+      const user = findUserByEmail(svc.state, normalizeEmail(email));
+      if (!user) throw new Error(`no account ${email}`);
+      const grant = grantMcpAccess(svc, user.id, clientName, inWorkspace ? user.lastWorkspaceId : null);
+      afterRequest();
+      return grant;
+    },
+    learnSuggestionPreference({ email, sentence, kind }) {
+      const user = findUserByEmail(svc.state, normalizeEmail(email));
+      if (!user?.lastWorkspaceId) throw new Error(`no account with a workspace ${email}`);
+      const id = learnSuggestionPreference(svc, user.id, user.lastWorkspaceId, sentence, kind);
+      afterRequest();
+      return id;
     },
     storagePuts: () => svc.storagePuts.map((p) => ({ ...p, headerNames: [...p.headerNames] })),
     snapshot: () => structuredClone(svc.state),
