@@ -207,7 +207,7 @@ describe("connecting a toolkit", () => {
       const controller = new AbortController();
       bridge.answer("app:openExternal", () => {
         controller.abort();
-        return new HostFailure("No browser.");
+        throw new HostFailure("No browser.");
       });
       await expect(connectToolkit({ toolkit: "gmail", signal: controller.signal })).resolves.toEqual({
         kind: "cancelled",

@@ -77,6 +77,7 @@ export function SettingsScreen({
     onSaved: flashSaved,
     calendarFlash: flashes.calendar,
     connectFlash: flashes.connect,
+    onConnectFlashTaken: flashes.takeConnect,
     automationsEpoch,
   });
   const hidden = compact && !navOpen;

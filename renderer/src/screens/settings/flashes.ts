@@ -32,6 +32,8 @@ export interface LatchedFlashes {
   connect: PaneFlash<ConnectFlash> | null;
   calendar: PaneFlash<CalendarFlash> | null;
   forget: () => void;
+  /** A pane has acted on this connect flash: a pane made afresh never sees it again. */
+  takeConnect: (seq: number) => void;
 }
 
 /**
@@ -68,5 +70,14 @@ export function useLatchedFlashes(
     setLatched((now) => ({ connect: null, calendar: null, seq: now.seq }));
   }, []);
 
-  return { connect: current.connect, calendar: current.calendar, forget } satisfies LatchedFlashes;
+  const takeConnect = useCallback((seq: number) => {
+    setLatched((now) => (now.connect?.seq === seq ? { ...now, connect: null } : now));
+  }, []);
+
+  return {
+    connect: current.connect,
+    calendar: current.calendar,
+    forget,
+    takeConnect,
+  } satisfies LatchedFlashes;
 }

@@ -5,6 +5,7 @@ import { CalendarPane } from "./calendar";
 import { DevicesPane } from "./devices";
 import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
 import { GeneralPane } from "./general";
+import { IntegrationsPane } from "./integrations";
 import { ConnectFlashSlotLine, PaneSlot } from "./PaneSlot";
 import type { SettingsSection } from "./sections";
 import { VocabularyPane } from "./vocabulary";
@@ -14,6 +15,8 @@ export interface PaneInputs {
   onSaved: () => void;
   calendarFlash: PaneFlash<CalendarFlash> | null;
   connectFlash: PaneFlash<ConnectFlash> | null;
+  /** The pane has acted on the connect flash of this `seq`. */
+  onConnectFlashTaken: (seq: number) => void;
   /** Each new value makes a new Automations pane. */
   automationsEpoch: number;
 }
@@ -23,10 +26,8 @@ export const SETTINGS_PANES: Readonly<Record<SettingsSection, (inputs: PaneInput
   profile: () => <PaneSlot name="Profile pane" />,
   calendar: ({ calendarFlash }) => <CalendarPane flash={calendarFlash} />,
   devices: () => <DevicesPane />,
-  integrations: ({ connectFlash }) => (
-    <PaneSlot name="Integrations pane">
-      <ConnectFlashSlotLine flash={connectFlash} />
-    </PaneSlot>
+  integrations: ({ connectFlash, onConnectFlashTaken }) => (
+    <IntegrationsPane flash={connectFlash} onFlashTaken={onConnectFlashTaken} />
   ),
   mcp: () => <PaneSlot name="MCP pane" />,
   automations: ({ connectFlash, automationsEpoch }) => (

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState } from "react";
+import { api, hasDesktopBridge } from "../../../lib";
+import {
+  CONNECT_FAILED_NOTICE,
+  ConnectActions,
+  LogoWell,
+  ToolkitLogo,
+  connectToolkit,
+} from "../../../integrations";
+import type { CuratedToolkit, Integration } from "../../../integrations";
+import { TwoClickButton, useRowRequest, useShownRef } from "../../../ui/controls";
+
+export const COULD_NOT_DISCONNECT = "Could not disconnect. Try again.";
+
+export interface ToolkitTileProps {
+  toolkit: CuratedToolkit;
+  /** The connected row of its slug, if any. */
+  integration: Integration | null;
+  disabled: boolean;
+  onError: (text: string) => void;
+  onConnected: () => void;
+  /** Reloads the pane. */
+  onChanged: () => Promise<unknown>;
+}
+
+/** One toolkit of the gallery: connect it through the browser, or disconnect it. */
+export function ToolkitTile({
+  toolkit,
+  integration,
+  disabled,
+  onError,
+  onConnected,
+  onChanged,
+}: ToolkitTileProps) {
+  const [connecting, setConnecting] = useState(false);
+  const attempt = useRef<AbortController | null>(null);
+  const shown = useShownRef();
+  const disconnecting = useRowRequest();
+
+  // Leaving the screen ends the running attempt without a word.
+  useEffect(() => () => attempt.current?.abort(), []);
+
+  const connect = async (): Promise<void> => {
+    if (!hasDesktopBridge()) return;
+    const controller = new AbortController();
+    attempt.current = controller;
+    setConnecting(true);
+    const outcome = await connectToolkit({ toolkit: toolkit.slug, signal: controller.signal });
+    if (shown.current) {
+      switch (outcome.kind) {
+        case "connected":
+          onConnected();
+          break;
+        case "unsettled":
+          // Running out of tries says nothing; the tile offers "Connect" again.
+          if (outcome.status === "ERROR") onError(CONNECT_FAILED_NOTICE);
+          break;
+        case "failed":
+          onError(outcome.text);
+          break;
+        case "cancelled":
+          break;
+      }
+      if (attempt.current === controller) attempt.current = null;
+      setConnecting(false);
+    }
+  };
+
+  const disconnect = () =>
+    disconnecting.run(
+      async () => (await api()).disconnectIntegration(integration!.id),
+      onChanged,
+      () => onError(COULD_NOT_DISCONNECT),
+    );
+
+  return (
+    <div className="tv-tile" data-toolkit={toolkit.slug}>
+      <LogoWell>
+        <ToolkitLogo slug={toolkit.slug} />
+      </LogoWell>
+      <div className="tv-tile-text">
+        <p className="tv-tile-name">{toolkit.name}</p>
+        <p className="tv-tile-description">{toolkit.description}</p>
+      </div>
+      <div className="tv-tile-actions">
+        {integration ? (
+          <>
+            <span className="tv-connected-pill">Connected</span>
+            <TwoClickButton
+              label="Disconnect"
+              armedLabel="Disconnect?"
+              busyLabel="Disconnecting…"
+              busy={disconnecting.busy}
+              onConfirm={disconnect}
+            />
+          </>
+        ) : (
+          <ConnectActions
+            connecting={connecting}
+            disabled={disabled}
+            onConnect={() => void connect()}
+            onCancel={() => attempt.current?.abort()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

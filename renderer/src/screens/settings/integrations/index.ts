@@ -1,0 +1,6 @@
+export * from "./ConnectedRow";
+export * from "./CustomMcpForm";
+export * from "./CustomMcpSection";
+export * from "./IntegrationsPane";
+export * from "./OpportunityLine";
+export * from "./ToolkitTile";
