@@ -16,6 +16,12 @@ import { resizeWindow } from "../support/windowWidth";
 
 const seen = vi.hoisted(() => ({ connect: [] as unknown[], calendar: [] as unknown[] }));
 
+// Panes that show the connect flash they were given and can take it, as the real ones do.
+vi.mock("../../src/screens/settings/integrations/IntegrationsPane", async () => {
+  const { flashPane } = await import("./support/flashPane");
+  return { IntegrationsPane: flashPane("Integrations pane", (flash) => seen.connect.push(flash)) };
+});
+
 // The frame under test with plain panes where the real ones reach the host or the service.
 vi.mock("../../src/screens/settings/panes", async (original) => {
   const real = await original<typeof PanesModule>();
@@ -31,10 +37,6 @@ vi.mock("../../src/screens/settings/panes", async (original) => {
       calendar: (inputs: PaneInputs) => {
         seen.calendar.push(inputs.calendarFlash);
         return <p>The calendar pane</p>;
-      },
-      integrations: (inputs: PaneInputs) => {
-        seen.connect.push(inputs.connectFlash);
-        return real.SETTINGS_PANES.integrations(inputs);
       },
     },
   };
@@ -155,6 +157,7 @@ describe("the flashes", () => {
     const view = frame({ initialSection: "integrations", connectFlash: linear });
     view.rerender({ connectFlash: null });
     expect(screen.getByText("Linear connected")).toBeInTheDocument();
+    expect(seen.connect.at(-1)).toEqual({ value: linear, seq: 1 });
     open("Integrations");
     expect(view.props.onClearConnectFlash).not.toHaveBeenCalled();
     open("Profile");
@@ -178,6 +181,16 @@ describe("the flashes", () => {
     const arrivals = (seen.calendar as (PaneFlash<CalendarFlash> | null)[]).map((flash) => flash?.seq);
     expect([...new Set(arrivals)]).toEqual([1, 2]);
     expect(seen.calendar.at(-1)).toMatchObject({ value: "error" });
+  });
+
+  it("never hands a flash that a pane has taken to a pane made afresh", () => {
+    const view = frame({ initialSection: "integrations", connectFlash: linear });
+    view.rerender({ connectFlash: null });
+    fireEvent.click(screen.getByRole("button", { name: "Take the flash" }));
+    expect(screen.queryByText("Linear connected")).toBeNull();
+    open("Profile");
+    open("Integrations");
+    expect(seen.connect.at(-1)).toBeNull();
   });
 
   it("has both cleared at their owner when the screen goes away", () => {
