@@ -20,6 +20,13 @@ function dateForm(date: Date, today: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]}${year} ${clockOfDay(date)}`;
 }
 
+/** "5 Mar 2025": the local day of a time, with the English month from the table, never `Intl`'s. */
+export function dayMonthYear(time: TimeInput): string {
+  const date = toDate(time);
+  if (Number.isNaN(date.getTime())) return "";
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
 /** Whole calendar days from the time's day to today: yesterday 1, today 0, tomorrow -1. */
 export function calendarDaysAgo(time: TimeInput): number {
   // Rounded, so the 23- and 25-hour days of a summer-time change still count as one.

@@ -1,5 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from "vitest";
-import { calendarDaysAgo, relativeTimeLabel, shortDateTime, weekdayOrDate } from "@tavrin/types";
+import {
+  calendarDaysAgo,
+  dayMonthYear,
+  relativeTimeLabel,
+  shortDateTime,
+  weekdayOrDate,
+} from "@tavrin/types";
 
 // Local times in the test zone (Europe/Berlin, set in the package's test config).
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
@@ -105,5 +111,16 @@ describe("relativeTimeLabel", () => {
   ])("%s", (_label, offset, expected) => {
     expect(relativeTimeLabel(from(offset))).toBe(expected);
     expect(relativeTimeLabel(Date.now() + offset)).toBe(expected);
+  });
+});
+
+describe("dayMonthYear", () => {
+  it.each([
+    ["January", local(2026, 1, 5, 12), "5 Jan 2026"],
+    ["September, never Sept", local(2025, 9, 30, 12), "30 Sep 2025"],
+    ["the local day of a time late in the UTC evening", "2026-03-31T23:30:00Z", "1 Apr 2026"],
+    ["a text that is no time", "someday", ""],
+  ])("writes %s", (_name, time, text) => {
+    expect(dayMonthYear(time)).toBe(text);
   });
 });

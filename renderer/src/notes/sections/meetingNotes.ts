@@ -1,6 +1,6 @@
 // Which generated note a recording shows, and the sections of the structured note of older
 // recordings.
-import { MONTHS } from "@tavrin/types";
+import { dayMonthYear } from "@tavrin/types";
 import type { MeetingNotes, TemplatedNote, TemplatedNoteSection } from "@tavrin/types";
 import { noteParagraphs, readNoteSections, templatedNoteHasBody } from "./noteSections";
 
@@ -23,8 +23,7 @@ export function meetingDueLabel(due: string): string {
   const day = calendarDay(Number(match[1]), Number(match[2]), Number(match[3]));
   if (!day) return due;
   const shown = match[4] === undefined ? day : new Date(due);
-  if (Number.isNaN(shown.getTime())) return due;
-  return `${shown.getDate()} ${MONTHS[shown.getMonth()]} ${shown.getFullYear()}`;
+  return dayMonthYear(shown) || due;
 }
 
 function texts(value: unknown): string[] {

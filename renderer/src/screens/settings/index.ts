@@ -4,6 +4,7 @@ export * from "./devices";
 export * from "./flashes";
 export * from "./general";
 export * from "./integrations";
+export * from "./mcp";
 export * from "./panes";
 export * from "./sections";
 export * from "./updates";

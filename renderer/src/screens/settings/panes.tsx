@@ -6,6 +6,7 @@ import { DevicesPane } from "./devices";
 import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
 import { GeneralPane } from "./general";
 import { IntegrationsPane } from "./integrations";
+import { McpPane } from "./mcp";
 import { ConnectFlashSlotLine, PaneSlot } from "./PaneSlot";
 import type { SettingsSection } from "./sections";
 import { VocabularyPane } from "./vocabulary";
@@ -29,7 +30,7 @@ export const SETTINGS_PANES: Readonly<Record<SettingsSection, (inputs: PaneInput
   integrations: ({ connectFlash, onConnectFlashTaken }) => (
     <IntegrationsPane flash={connectFlash} onFlashTaken={onConnectFlashTaken} />
   ),
-  mcp: () => <PaneSlot name="MCP pane" />,
+  mcp: () => <McpPane />,
   automations: ({ connectFlash, automationsEpoch }) => (
     <PaneSlot key={automationsEpoch} name="Automations pane">
       <ConnectFlashSlotLine flash={connectFlash} />

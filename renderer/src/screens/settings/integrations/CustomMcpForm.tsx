@@ -95,7 +95,7 @@ export function CustomMcpForm({ onConnected }: { onConnected: (integration: Inte
         </label>
       </div>
       {error ? <Notice tone="error">{error}</Notice> : null}
-      <p className="tv-mcp-hint">
+      <p className="tv-hint">
         Tavrin lists the server&apos;s tools before saving anything. Paste Bearer and the API key, or just the
         key.
       </p>

@@ -32,7 +32,7 @@ export function CustomMcpSection({
       </h3>
       <div className="tv-panel-card tv-mcp-panel">
         {connectedOnly ? null : (
-          <p className="tv-mcp-hint">
+          <p className="tv-hint">
             Any tool that speaks the Model Context Protocol. Tavrin connects to it directly from its own
             servers.
           </p>

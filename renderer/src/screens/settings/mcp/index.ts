@@ -1,0 +1,4 @@
+export * from "./ConnectionRow";
+export * from "./McpPane";
+export * from "./mcpConnections";
+export * from "./UrlRow";
