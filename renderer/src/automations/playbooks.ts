@@ -32,8 +32,8 @@ export interface Playbook {
   enabled: boolean;
 }
 
-/** The body of a save, the same for creation and update. */
-export interface PlaybookInput {
+/** The body of a save, the same for creation and update (a type, so it passes as the client's open record). */
+export type PlaybookInput = {
   name: string;
   instructions: string;
   integrationIds: string[];
@@ -42,7 +42,7 @@ export interface PlaybookInput {
   approvalMode: PlaybookApprovalMode;
   /** Only when a new automation is made from a template. */
   templateId?: string;
-}
+};
 
 /** Something the service learned from the suggestions the person declined. */
 export interface SuggestionPreference {

@@ -7,6 +7,7 @@ export * from "./connectToolkit";
 export * from "./integrationRecords";
 export * from "./opportunities";
 export * from "./ToolkitLogo";
+export * from "./ToolkitRow";
 export * from "./toolkitLogos";
 // The categories and the gallery live in the shared types, where the stand-in service reads them too.
 export {

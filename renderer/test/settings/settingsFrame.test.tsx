@@ -21,6 +21,10 @@ vi.mock("../../src/screens/settings/integrations/IntegrationsPane", async () => 
   const { flashPane } = await import("./support/flashPane");
   return { IntegrationsPane: flashPane("Integrations pane", (flash) => seen.connect.push(flash)) };
 });
+vi.mock("../../src/screens/settings/automations/AutomationsPane", async () => {
+  const { flashPane } = await import("./support/flashPane");
+  return { AutomationsPane: flashPane("Automations pane", () => undefined) };
+});
 
 // The frame under test with plain panes where the real ones reach the host or the service.
 vi.mock("../../src/screens/settings/panes", async (original) => {

@@ -1,4 +1,5 @@
 export * from "./SettingsScreen";
+export * from "./automations";
 export * from "./calendar";
 export * from "./devices";
 export * from "./flashes";

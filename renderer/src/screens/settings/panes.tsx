@@ -1,13 +1,14 @@
 // Which pane each section shows, with the inputs the frame hands it. A section's pane
 // is added by replacing its line here; the frame itself does not change.
 import type { ReactNode } from "react";
+import { AutomationsPane } from "./automations";
 import { CalendarPane } from "./calendar";
 import { DevicesPane } from "./devices";
 import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
 import { GeneralPane } from "./general";
 import { IntegrationsPane } from "./integrations";
 import { McpPane } from "./mcp";
-import { ConnectFlashSlotLine, PaneSlot } from "./PaneSlot";
+import { PaneSlot } from "./PaneSlot";
 import type { SettingsSection } from "./sections";
 import { VocabularyPane } from "./vocabulary";
 
@@ -31,10 +32,8 @@ export const SETTINGS_PANES: Readonly<Record<SettingsSection, (inputs: PaneInput
     <IntegrationsPane flash={connectFlash} onFlashTaken={onConnectFlashTaken} />
   ),
   mcp: () => <McpPane />,
-  automations: ({ connectFlash, automationsEpoch }) => (
-    <PaneSlot key={automationsEpoch} name="Automations pane">
-      <ConnectFlashSlotLine flash={connectFlash} />
-    </PaneSlot>
+  automations: ({ connectFlash, onConnectFlashTaken, automationsEpoch }) => (
+    <AutomationsPane key={automationsEpoch} flash={connectFlash} onFlashTaken={onConnectFlashTaken} />
   ),
   workspace: () => <PaneSlot name="Workspace pane" />,
   vocabulary: () => <VocabularyPane />,

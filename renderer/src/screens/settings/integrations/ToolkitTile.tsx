@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { api, hasDesktopBridge } from "../../../lib";
-import {
-  CONNECT_FAILED_NOTICE,
-  ConnectActions,
-  LogoWell,
-  ToolkitLogo,
-  connectToolkit,
-} from "../../../integrations";
+import { CONNECT_FAILED_NOTICE, ConnectActions, ToolkitRow, connectToolkit } from "../../../integrations";
 import type { CuratedToolkit, Integration } from "../../../integrations";
 import { TwoClickButton, useRowRequest, useShownRef } from "../../../ui/controls";
 
@@ -74,35 +68,26 @@ export function ToolkitTile({
     );
 
   return (
-    <div className="tv-tile" data-toolkit={toolkit.slug}>
-      <LogoWell>
-        <ToolkitLogo slug={toolkit.slug} />
-      </LogoWell>
-      <div className="tv-tile-text">
-        <p className="tv-tile-name">{toolkit.name}</p>
-        <p className="tv-tile-description">{toolkit.description}</p>
-      </div>
-      <div className="tv-tile-actions">
-        {integration ? (
-          <>
-            <span className="tv-connected-pill">Connected</span>
-            <TwoClickButton
-              label="Disconnect"
-              armedLabel="Disconnect?"
-              busyLabel="Disconnecting…"
-              busy={disconnecting.busy}
-              onConfirm={disconnect}
-            />
-          </>
-        ) : (
-          <ConnectActions
-            connecting={connecting}
-            disabled={disabled}
-            onConnect={() => void connect()}
-            onCancel={() => attempt.current?.abort()}
+    <ToolkitRow toolkit={toolkit}>
+      {integration ? (
+        <>
+          <span className="tv-connected-pill">Connected</span>
+          <TwoClickButton
+            label="Disconnect"
+            armedLabel="Disconnect?"
+            busyLabel="Disconnecting…"
+            busy={disconnecting.busy}
+            onConfirm={disconnect}
           />
-        )}
-      </div>
-    </div>
+        </>
+      ) : (
+        <ConnectActions
+          connecting={connecting}
+          disabled={disabled}
+          onConnect={() => void connect()}
+          onCancel={() => attempt.current?.abort()}
+        />
+      )}
+    </ToolkitRow>
   );
 }

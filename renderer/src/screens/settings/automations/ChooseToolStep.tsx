@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from "react";
+import { toolChoiceLead } from "../../../automations";
+import type { AutomationTemplate } from "../../../automations";
+import {
+  CONNECT_FAILED_NOTICE,
+  ConnectActions,
+  ToolkitRow,
+  connectToolkit,
+  isCustomMcpProvider,
+  toolkitsForCategory,
+} from "../../../integrations";
+import type { Integration } from "../../../integrations";
+import { hasDesktopBridge } from "../../../lib";
+import { Notice, useShownRef } from "../../../ui/controls";
+
+export interface ChooseToolStepProps {
+  template: AutomationTemplate;
+  connected: readonly Integration[];
+  composioConfigured: boolean;
+  onSkip: () => void;
+  /** The pane reloads and opens the editor. */
+  onConnected: () => Promise<unknown>;
+  onError: (text: string) => void;
+}
+
+/** A template that no connected tool can serve offers its category's toolkits to connect. */
+export function ChooseToolStep({
+  template,
+  connected,
+  composioConfigured,
+  onSkip,
+  onConnected,
+  onError,
+}: ChooseToolStepProps) {
+  const [busySlug, setBusySlug] = useState<string | null>(null);
+  const attempt = useRef<AbortController | null>(null);
+  const shown = useShownRef();
+
+  // Going back, or on to the editor, ends the running connection.
+  useEffect(() => () => attempt.current?.abort(), []);
+
+  const connect = async (slug: string): Promise<void> => {
+    if (!hasDesktopBridge()) return;
+    const controller = new AbortController();
+    attempt.current = controller;
+    setBusySlug(slug);
+    const outcome = await connectToolkit({
+      toolkit: slug,
+      resumeTemplate: template.id,
+      signal: controller.signal,
+    });
+    switch (outcome.kind) {
+      case "connected":
+        await onConnected();
+        break;
+      case "unsettled":
+        onError(CONNECT_FAILED_NOTICE);
+        break;
+      case "failed":
+        onError(outcome.text);
+        break;
+      case "cancelled":
+        break;
+    }
+    if (!shown.current) return;
+    if (attempt.current === controller) attempt.current = null;
+    setBusySlug(null);
+  };
+
+  return (
+    <div className="tv-choose-tool">
+      <p className="tv-integrations-lead">{toolChoiceLead(template)}</p>
+      {composioConfigured ? null : (
+        <Notice tone="info">
+          The gallery is not configured on this server. Connect an MCP server from Integrations instead.
+        </Notice>
+      )}
+      <div className="tv-panel-card tv-gallery">
+        {toolkitsForCategory(template.category).map((toolkit) => (
+          <ToolkitRow key={toolkit.slug} toolkit={toolkit}>
+            <ConnectActions
+              connecting={busySlug === toolkit.slug}
+              disabled={!composioConfigured || (busySlug !== null && busySlug !== toolkit.slug)}
+              onConnect={() => void connect(toolkit.slug)}
+              onCancel={() => attempt.current?.abort()}
+            />
+          </ToolkitRow>
+        ))}
+      </div>
+      {connected.some((tool) => isCustomMcpProvider(tool.provider)) ? (
+        <button type="button" className="tv-text-button" onClick={onSkip}>
+          Use my custom MCP server instead
+        </button>
+      ) : null}
+    </div>
+  );
+}
