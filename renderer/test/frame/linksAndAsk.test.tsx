@@ -30,6 +30,16 @@ const ask = vi.hoisted(() => ({
   setConversation: (_id: string | null) => undefined as void,
 }));
 const sidebar = vi.hoisted(() => ({ props: null as InboxShellProps | null }));
+
+// The tool panes show the connect flash they are handed; their own work is tested on its own.
+vi.mock("../../src/screens/settings/integrations/IntegrationsPane", async () => {
+  const { flashPane } = await import("../settings/support/flashPane");
+  return { IntegrationsPane: flashPane("Integrations pane", () => undefined) };
+});
+vi.mock("../../src/screens/settings/automations/AutomationsPane", async () => {
+  const { flashPane } = await import("../settings/support/flashPane");
+  return { AutomationsPane: flashPane("Automations pane", () => undefined) };
+});
 const inbox = vi.hoisted(() => ({ props: null as HomeScreenProps | null }));
 
 vi.mock("../../src/ask/session/useAsk", () => ({
