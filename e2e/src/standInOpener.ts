@@ -34,3 +34,13 @@ export async function standInOpener(folder?: string): Promise<StandInOpener> {
     },
   };
 }
+
+/** What the browser does with a stand-in page that returns to the application: load it, and answer its link back. */
+export async function followReturnPage(address: string, scheme: string): Promise<string> {
+  const page = await fetch(address).then((answer) => answer.text());
+  const link = new RegExp(`href="(${scheme.replace(/[/.]/g, "\\$&")}[^"]*)"`)
+    .exec(page)?.[1]
+    ?.replace(/&#(\d+);/g, (_m, n: string) => String.fromCharCode(Number(n)));
+  if (!link) throw new Error(`The page gave no link back:\n${page}`);
+  return link;
+}

@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { passPermissions, signIn } from "../src/signedIn";
-import { standInOpener } from "../src/standInOpener";
+import { followReturnPage, standInOpener } from "../src/standInOpener";
 import type { StandInOpener } from "../src/standInOpener";
 import { startStack } from "../src/startStack";
 import type { Stack, StackOptions } from "../src/startStack";
@@ -183,11 +183,7 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     expect(new URL(start).searchParams.get("state")).toMatch(/^[0-9a-f]{32}$/);
 
     // What the browser does: load the start page and follow its link back to the application.
-    const page = await fetch(start).then((answer) => answer.text());
-    const link = /href="(tavrin:\/\/auth\/callback[^"]*)"/
-      .exec(page)?.[1]
-      ?.replace(/&#(\d+);/g, (_m, n: string) => String.fromCharCode(Number(n)));
-    if (!link) throw new Error(`The start page gave no link back:\n${page}`);
+    const link = await followReturnPage(start, "tavrin://auth/callback");
     expect(new URL(link).searchParams.get("state")).toBe(new URL(start).searchParams.get("state"));
     expect(await stack.startAgain([link])).toBe(0);
 

@@ -78,14 +78,16 @@ export function McpPane() {
         <h3 id="mcp-scope-heading" className="tv-integrations-heading">
           What a connected app can do
         </h3>
-        <ul className="tv-panel-card tv-mcp-panel tv-mcp-scope">
-          {MCP_SCOPE_CAPABILITIES.map((line) => (
-            <li key={line}>
-              <IconCheck size={14} aria-hidden="true" />
-              {line}
-            </li>
-          ))}
-        </ul>
+        <div className="tv-panel-card tv-mcp-panel">
+          <ul className="tv-mcp-scope">
+            {MCP_SCOPE_CAPABILITIES.map((line) => (
+              <li key={line}>
+                <IconCheck size={14} aria-hidden="true" />
+                {line}
+              </li>
+            ))}
+          </ul>
+        </div>
       </section>
       <section className="tv-integrations-section" aria-labelledby="mcp-apps-heading">
         <h3 id="mcp-apps-heading" className="tv-integrations-heading">

@@ -1,0 +1,180 @@
+// The tools, the automations and MCP access in the real host: a gallery tool connected through
+// the system browser, the e-mail template resumed by the browser's return, a custom server
+// whose header never reaches a log, and an AI application disconnected.
+import { mkdirSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumForTests } from "../src/chromiumRequired";
+import { accessTokenOf, frameOf, passPermissions, signIn } from "../src/signedIn";
+import { startStack } from "../src/startStack";
+import type { Stack } from "../src/startStack";
+import { followReturnPage, standInOpener } from "../src/standInOpener";
+import type { StandInOpener } from "../src/standInOpener";
+import { waitFor } from "../src/waitFor";
+
+const chromiumPath = chromiumForTests();
+const artifacts = resolve(fileURLToPath(new URL("../../test-artifacts", import.meta.url)));
+
+const EMAIL = "tools.walker@example.com";
+const PASSWORD = "correct horse battery";
+
+describe.skipIf(!chromiumPath)("tools, automations and MCP access in the real host", () => {
+  let stack: Stack;
+  let main: Page;
+  let folder: string;
+  let opener: StandInOpener;
+  const serviceLog: string[] = [];
+
+  async function openSection(label: string, section: string): Promise<void> {
+    await main
+      .getByRole("navigation", { name: "Settings" })
+      .getByRole("button", { name: label })
+      .first()
+      .click();
+    await main.locator(`[data-route="settings"] [data-section="${section}"]`).waitFor({ timeout: 10_000 });
+  }
+
+  async function screenshot(name: string): Promise<void> {
+    mkdirSync(artifacts, { recursive: true });
+    await main.locator(".tv-settings-body").evaluate((body) => body.scrollTo(0, 0));
+    await main.screenshot({ path: join(artifacts, name), animations: "disabled" });
+  }
+
+  /** What the service lists for the window's own session. */
+  async function asked<T>(path: string): Promise<T> {
+    const answer = await fetch(`${stack.service.url}${path}`, {
+      headers: { Authorization: `Bearer ${await accessTokenOf(main)}` },
+    });
+    return (await answer.json()) as T;
+  }
+
+  const toolkitRow = (slug: string) => main.locator(`[data-toolkit="${slug}"]`);
+  const openedWith = (part: string) =>
+    waitFor(async () => (await opener.opened()).find((address) => address.includes(part)), 20_000);
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), "tavrin-e2e-tools-"));
+    opener = await standInOpener(folder);
+    stack = await startStack({
+      userDataDir: join(folder, "user-data"),
+      env: opener.env,
+      // Only the browser page settles a connection unless a test says otherwise.
+      service: { log: (line) => serviceLog.push(line), gallery: { connectAfterPolls: 0 } },
+    });
+    const account = await stack.service.createAccount({
+      email: EMAIL,
+      password: PASSWORD,
+      workspaceName: "Fabrikam",
+    });
+    main = await stack.mainWindow();
+    await signIn(main, EMAIL, PASSWORD);
+    await passPermissions(main);
+    await frameOf(main, account.workspaceId!);
+    expect(await stack.startAgain(["tavrin://open?to=calendar"])).toBe(0);
+    await main.locator('[data-route="settings"] [data-section="calendar"]').waitFor({ timeout: 20_000 });
+  });
+
+  afterAll(async () => {
+    await stack?.stop();
+    if (folder) await rm(folder, { recursive: true, force: true });
+  });
+
+  it("resumes the e-mail template when the browser returns, with the tool chosen, and saves it with the template", async () => {
+    await openSection("Automations", "automations");
+    await screenshot("settings-automations.png");
+    await main.locator('[data-template="email-recap"]').click();
+    await main.getByText("This automation needs an email tool.", { exact: false }).waitFor();
+
+    await toolkitRow("outlook").getByRole("button", { name: "Connect" }).click();
+    const redirect = await openedWith("/integrations/connect/");
+    // The person gives up waiting here, then finishes in the browser anyway.
+    await toolkitRow("outlook").getByRole("button", { name: "Cancel" }).click();
+    const link = await followReturnPage(redirect, "tavrin://integrations/callback");
+    expect(Object.fromEntries(new URL(link).searchParams)).toEqual({
+      status: "connected",
+      name: "Outlook",
+      template: "email-recap",
+    });
+    expect(await stack.startAgain([link])).toBe(0);
+
+    const name = main.getByRole("textbox", { name: "Automation name" });
+    await name.waitFor({ timeout: 20_000 });
+    expect(await name.inputValue()).toBe("Email a recap to participants");
+    await main.getByRole("button", { name: "Outlook", pressed: true }).waitFor();
+    await screenshot("settings-automation-editor.png");
+    await main.getByRole("button", { name: "Turn it on" }).click();
+    await main
+      .getByText("\u201CEmail a recap to participants\u201D is on. It runs after each new recording.")
+      .waitFor();
+
+    const { playbooks } = await asked<{ playbooks: { name: string; integrationIds: string[] }[] }>(
+      "/api/playbooks",
+    );
+    const { integrations } = await asked<{ integrations: { id: string; provider: string }[] }>(
+      "/api/integrations",
+    );
+    const outlook = integrations.find((row) => row.provider === "outlook");
+    expect(playbooks).toEqual([
+      expect.objectContaining({ name: "Email a recap to participants", integrationIds: [outlook?.id] }),
+    ]);
+    expect(stack.service.snapshot().playbooks[0]?.templateId).toBe("email-recap");
+  });
+
+  it("connects a gallery tool: the host opens the service's address, a later poll says connected, the tile says so", async () => {
+    stack.service.setGallery({ connectAfterPolls: 2 });
+    await openSection("Integrations", "integrations");
+    await toolkitRow("slack").getByRole("button", { name: "Connect" }).click();
+    const pending = await waitFor(() =>
+      stack.service.snapshot().integrations.find((row) => row.provider === "slack"),
+    );
+    const redirect = await openedWith(`/integrations/connect/${pending.id}?`);
+    expect(new URL(redirect).origin).toBe(stack.service.url);
+    await main.getByText("Slack is connected! Tavrin can now use this tool.").waitFor({ timeout: 20_000 });
+    await toolkitRow("slack").getByText("Connected").waitFor();
+    await screenshot("settings-integrations.png");
+  });
+
+  it("connects a custom server whose header reaches neither log nor the pages' store", async () => {
+    const grant = stack.service.grantMcpAccess({ email: EMAIL, clientName: "Deal room server" });
+    const header = `Bearer ${grant.token}`;
+    await openSection("Integrations", "integrations");
+    const form = main.locator(".tv-mcp-form");
+    await form.getByLabel("Name").fill("Deal room");
+    await form.getByLabel("Server URL").fill(`${stack.service.url}/mcp`);
+    await form.getByLabel("Authorization header").fill(header);
+    expect(await form.getByLabel("Authorization header").getAttribute("type")).toBe("password");
+    await form.getByLabel("Authorization header").press("Enter");
+    await main.getByText("Deal room is connected, with 2 tools.").waitFor({ timeout: 20_000 });
+    expect(await form.getByLabel("Authorization header").inputValue()).toBe("");
+
+    const stored = (await main.evaluate("JSON.stringify(Object.entries(localStorage))")) as string;
+    for (const where of [stack.hostOutput().join("\n"), serviceLog.join("\n"), stored]) {
+      expect(where).not.toContain(grant.token);
+    }
+    expect(JSON.stringify(stack.service.snapshot())).not.toContain(grant.token);
+  });
+
+  it("lists an AI application that reads the notes, and disconnects it so its token is refused", async () => {
+    const grant = stack.service.grantMcpAccess({ email: EMAIL, clientName: "Claude", inWorkspace: true });
+    await openSection("MCP", "mcp");
+    const row = main.locator(".tv-mcp-connection", { hasText: "Claude · Fabrikam" });
+    await row.waitFor({ timeout: 10_000 });
+    expect(await row.textContent()).toContain("not used yet");
+    await expect.poll(() => main.locator(".tv-mcp-url-text").textContent()).toBe(`${stack.service.url}/mcp`);
+    await screenshot("settings-mcp.png");
+
+    await row.getByRole("button", { name: "Disconnect" }).click();
+    await row.getByRole("button", { name: "Disconnect?" }).click();
+    await waitFor(async () => ((await row.count()) === 0 ? true : undefined));
+    const refused = await fetch(`${stack.service.url}/mcp`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${grant.token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ jsonrpc: "2.0", id: 1, method: "tools/list" }),
+    });
+    expect(refused.status).toBe(401);
+  });
+});
