@@ -1,7 +1,7 @@
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { createPortal } from "react-dom";
 import type { AutomationTemplate } from "../../../automations";
-import { CHROME_ICON, ChromeButton } from "../../../ui/controls";
+import { CHROME_ICON, ChromeButton, useEscapeKey } from "../../../ui/controls";
 import { IconChevronLeft, IconX } from "../../../ui/icons";
 import { FromTemplateCard, ScratchCard, TemplateCards } from "./CreateAutomationStart";
 
@@ -24,19 +24,7 @@ export function NewAutomationDialog({ open, onClose, onScratch, onTemplate }: Ne
     onClose();
   };
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key !== "Escape") return;
-      if (step === "template") setStep("choose");
-      else {
-        setStep("choose");
-        onClose();
-      }
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [open, step, onClose]);
+  useEscapeKey(open, () => (step === "template" ? setStep("choose") : close()));
 
   if (!open) return null;
   return createPortal(
