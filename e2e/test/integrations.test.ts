@@ -1,15 +1,14 @@
 // The tools, the automations and MCP access in the real host: a gallery tool connected through
 // the system browser, the e-mail template resumed by the browser's return, a custom server
 // whose header never reaches a log, and an AI application disconnected.
-import { mkdirSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { accessTokenOf, frameOf, passPermissions, signIn } from "../src/signedIn";
+import { enterSettings, openSettingsSection, settingsScreenshot } from "../src/settingsWalk";
+import { accessTokenOf } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { followReturnPage, standInOpener } from "../src/standInOpener";
@@ -17,7 +16,6 @@ import type { StandInOpener } from "../src/standInOpener";
 import { waitFor } from "../src/waitFor";
 
 const chromiumPath = chromiumForTests();
-const artifacts = resolve(fileURLToPath(new URL("../../test-artifacts", import.meta.url)));
 
 const EMAIL = "tools.walker@example.com";
 const PASSWORD = "correct horse battery";
@@ -29,20 +27,8 @@ describe.skipIf(!chromiumPath)("tools, automations and MCP access in the real ho
   let opener: StandInOpener;
   const serviceLog: string[] = [];
 
-  async function openSection(label: string, section: string): Promise<void> {
-    await main
-      .getByRole("navigation", { name: "Settings" })
-      .getByRole("button", { name: label })
-      .first()
-      .click();
-    await main.locator(`[data-route="settings"] [data-section="${section}"]`).waitFor({ timeout: 10_000 });
-  }
-
-  async function screenshot(name: string): Promise<void> {
-    mkdirSync(artifacts, { recursive: true });
-    await main.locator(".tv-settings-body").evaluate((body) => body.scrollTo(0, 0));
-    await main.screenshot({ path: join(artifacts, name), animations: "disabled" });
-  }
+  const openSection = (label: string, section: string) => openSettingsSection(main, label, section);
+  const screenshot = (name: string) => settingsScreenshot(main, name);
 
   /** What the service lists for the window's own session. */
   async function asked<T>(path: string): Promise<T> {
@@ -65,17 +51,7 @@ describe.skipIf(!chromiumPath)("tools, automations and MCP access in the real ho
       // Only the browser page settles a connection unless a test says otherwise.
       service: { log: (line) => serviceLog.push(line), gallery: { connectAfterPolls: 0 } },
     });
-    const account = await stack.service.createAccount({
-      email: EMAIL,
-      password: PASSWORD,
-      workspaceName: "Fabrikam",
-    });
-    main = await stack.mainWindow();
-    await signIn(main, EMAIL, PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
-    expect(await stack.startAgain(["tavrin://open?to=calendar"])).toBe(0);
-    await main.locator('[data-route="settings"] [data-section="calendar"]').waitFor({ timeout: 20_000 });
+    main = await enterSettings(stack, { email: EMAIL, password: PASSWORD, workspaceName: "Fabrikam" });
   });
 
   afterAll(async () => {

@@ -2,21 +2,20 @@
 // auto-deletion period applied to the takes on disk, the drawer of narrow windows, the
 // recorders the phone reported, and an update found on the stand-in's feed.
 import { randomUUID } from "node:crypto";
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { accessTokenOf, frameOf, passPermissions, signIn } from "../src/signedIn";
+import { enterSettings, openSettingsSection, settingsScreenshot } from "../src/settingsWalk";
+import { accessTokenOf } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
 
 const chromiumPath = chromiumForTests();
-const artifacts = resolve(fileURLToPath(new URL("../../test-artifacts", import.meta.url)));
 
 const EMAIL = "settings.walker@example.com";
 const PASSWORD = "correct horse battery";
@@ -67,19 +66,8 @@ async function preferences(userDataDir: string): Promise<Record<string, unknown>
   }
 }
 
-function settingsNav(main: Page) {
-  return main.getByRole("navigation", { name: "Settings" });
-}
-
-async function openSection(main: Page, label: string, section: string): Promise<void> {
-  await settingsNav(main).getByRole("button", { name: label }).first().click();
-  await main.locator(`[data-route="settings"] [data-section="${section}"]`).waitFor({ timeout: 10_000 });
-}
-
-async function screenshot(main: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await main.screenshot({ path: join(artifacts, name), animations: "disabled" });
-}
+const openSection = openSettingsSection;
+const screenshot = settingsScreenshot;
 
 describe.skipIf(!chromiumPath)("the settings in the real host", () => {
   let stack: Stack;
@@ -100,17 +88,7 @@ describe.skipIf(!chromiumPath)("the settings in the real host", () => {
     });
     // The notes of the waiting take cannot reach the service, so they keep waiting.
     stack.service.faults.set({ method: "GET", path: "/api/recordings/:id", status: 503 });
-    const account = await stack.service.createAccount({
-      email: EMAIL,
-      password: PASSWORD,
-      workspaceName: "Tailspin",
-    });
-    main = await stack.mainWindow();
-    await signIn(main, EMAIL, PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
-    expect(await stack.startAgain(["tavrin://open?to=calendar"])).toBe(0);
-    await main.locator('[data-route="settings"] [data-section="calendar"]').waitFor({ timeout: 20_000 });
+    main = await enterSettings(stack, { email: EMAIL, password: PASSWORD, workspaceName: "Tailspin" });
     await openSection(main, "General", "general");
   });
 

@@ -5,7 +5,7 @@ import { LogoWell, ToolkitLogo } from "./ToolkitLogo";
 /** A gallery toolkit's logo, name and line, with the row's actions at the end. */
 export function ToolkitRow({ toolkit, children }: { toolkit: CuratedToolkit; children: ReactNode }) {
   return (
-    <div className="tv-tile" data-toolkit={toolkit.slug}>
+    <div className="tv-tile tv-list-row" data-toolkit={toolkit.slug}>
       <LogoWell>
         <ToolkitLogo slug={toolkit.slug} />
       </LogoWell>

@@ -4,7 +4,7 @@
 import { api, desktop } from "../lib";
 import { isWebAddress } from "../session/browserAuth";
 import { failureText } from "../session/failureText";
-import { COULD_NOT_START_CONNECTION } from "./connectNotices";
+import { CONNECT_FAILED_NOTICE, COULD_NOT_START_CONNECTION } from "./connectNotices";
 import { waitForComposioConnection } from "./connectionPoll";
 import type { SettledStatus } from "./connectionPoll";
 
@@ -49,5 +49,21 @@ export async function connectToolkit({
   } catch (failure) {
     if (signal.aborted) return cancelled;
     return { kind: "failed", text: failureText(failure, COULD_NOT_START_CONNECTION) };
+  }
+}
+
+/**
+ * What to tell of an ending that is not a connection: nothing after a cancel, the failure's
+ * text, "did not go through" for an ERROR, and for a poll that ran out only where asked.
+ */
+export function connectEndingText(outcome: ConnectOutcome, ranOut: "silent" | "says-so"): string | null {
+  switch (outcome.kind) {
+    case "connected":
+    case "cancelled":
+      return null;
+    case "failed":
+      return outcome.text;
+    case "unsettled":
+      return outcome.status === "ERROR" || ranOut === "says-so" ? CONNECT_FAILED_NOTICE : null;
   }
 }

@@ -1,26 +1,13 @@
 // The wait for a gallery tool's connection to settle while the person signs in in the browser.
+import { sleep } from "@tavrin/api-client";
 import type { TavrinApiClient } from "@tavrin/api-client";
 import { IntegrationStatus } from "./integrationRecords";
 
 export const POLL_MS = 2000;
 export const POLL_ATTEMPTS = 90;
 
-/** Ends after `ms`, or at once when the signal fires or has fired; never fails. */
-export function sleep(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) {
-      resolve();
-      return;
-    }
-    const done = (): void => {
-      clearTimeout(timer);
-      signal?.removeEventListener("abort", done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal?.addEventListener("abort", done, { once: true });
-  });
-}
+/** Ends after `ms`, or at once when the signal fires or has fired; never fails. The client's own. */
+export { sleep };
 
 export type SettledStatus =
   typeof IntegrationStatus.CONNECTED | typeof IntegrationStatus.ERROR | typeof IntegrationStatus.DISCONNECTED;

@@ -8,6 +8,7 @@ export * from "./integrationRecords";
 export * from "./opportunities";
 export * from "./ToolkitLogo";
 export * from "./ToolkitRow";
+export * from "./ToolSection";
 export * from "./toolkitLogos";
 // The categories and the gallery live in the shared types, where the stand-in service reads them too.
 export {

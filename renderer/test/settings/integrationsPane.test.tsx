@@ -230,7 +230,7 @@ describe("the filter", () => {
     render(<IntegrationsPane flash={null} />);
     fireEvent.click(screen.getByRole("button", { name: "Connected" }));
     expect(screen.getByRole("button", { name: "Connected" })).toHaveAttribute("aria-pressed", "true");
-    expect(document.querySelector(".tv-gallery")).toBeNull();
+    expect(screen.queryByRole("region", { name: "Gallery" })).toBeNull();
     expect(screen.queryByText("Custom MCP server")).toBeNull();
     expect(screen.queryByText("Nothing connected yet.")).toBeNull();
 

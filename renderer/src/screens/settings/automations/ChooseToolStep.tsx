@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { toolChoiceLead } from "../../../automations";
 import type { AutomationTemplate } from "../../../automations";
 import {
-  CONNECT_FAILED_NOTICE,
   ConnectActions,
   ToolkitRow,
+  connectEndingText,
   connectToolkit,
   isCustomMcpProvider,
   toolkitsForCategory,
@@ -49,19 +49,9 @@ export function ChooseToolStep({
       resumeTemplate: template.id,
       signal: controller.signal,
     });
-    switch (outcome.kind) {
-      case "connected":
-        await onConnected();
-        break;
-      case "unsettled":
-        onError(CONNECT_FAILED_NOTICE);
-        break;
-      case "failed":
-        onError(outcome.text);
-        break;
-      case "cancelled":
-        break;
-    }
+    if (outcome.kind === "connected") await onConnected();
+    const text = connectEndingText(outcome, "says-so");
+    if (text !== null) onError(text);
     if (!shown.current) return;
     if (attempt.current === controller) attempt.current = null;
     setBusySlug(null);
@@ -75,7 +65,7 @@ export function ChooseToolStep({
           The gallery is not configured on this server. Connect an MCP server from Integrations instead.
         </Notice>
       )}
-      <div className="tv-panel-card tv-gallery">
+      <div className="tv-panel-card tv-tool-panel">
         {toolkitsForCategory(template.category).map((toolkit) => (
           <ToolkitRow key={toolkit.slug} toolkit={toolkit}>
             <ConnectActions

@@ -22,7 +22,7 @@ export function LearnedPreferences({ preferences, onForget }: LearnedPreferences
       <p className="tv-hint">{SUGGESTION_PREFERENCES_LEAD}</p>
       <div className="tv-panel-card tv-learned-list">
         {preferences.map((preference) => (
-          <div key={preference.id} className="tv-learned-row">
+          <div key={preference.id} className="tv-learned-row tv-list-row">
             <p className="tv-learned-sentence">
               {preference.sentence}
               {preference.kind === SuggestionPreferenceKind.MUTE ? (

@@ -90,7 +90,10 @@ export function PlaybookRow({
     );
 
   return (
-    <div className={playbook.enabled ? "tv-playbook" : "tv-playbook is-paused"} data-playbook={playbook.id}>
+    <div
+      className={playbook.enabled ? "tv-playbook tv-list-row" : "tv-playbook tv-list-row is-paused"}
+      data-playbook={playbook.id}
+    >
       <PlaybookMark tools={tools} />
       <div className="tv-tile-text">
         <p className="tv-tile-name">{playbook.name}</p>

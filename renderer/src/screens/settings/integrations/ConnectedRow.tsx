@@ -26,7 +26,7 @@ export function ConnectedRow({ integration, onChanged, onError }: ConnectedRowPr
       ? (integration.mcpUrl ?? "MCP server")
       : "Via the gallery";
   return (
-    <div className="tv-mcp-row">
+    <div className="tv-mcp-row tv-list-row">
       <LogoWell>
         {integration.logoUrl ? (
           <LogoPicture url={integration.logoUrl} size={22} />

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { FormEvent } from "react";
+import type { FormEvent, InputHTMLAttributes } from "react";
 import { api } from "../../../lib";
 import type { Integration } from "../../../integrations";
 import { readIntegration } from "../../../integrations";
@@ -8,6 +8,19 @@ import { failureText } from "../../../session/failureText";
 import { Button, Label, Notice } from "../../../ui/controls";
 
 export const CUSTOM_MCP_NAME_MAX = 60;
+
+function FormField({
+  label,
+  full = false,
+  ...input
+}: InputHTMLAttributes<HTMLInputElement> & { label: string; full?: boolean }) {
+  return (
+    <label className={full ? "tv-mcp-field is-full" : "tv-mcp-field"}>
+      <Label>{label}</Label>
+      <input className="tv-field-input" {...input} />
+    </label>
+  );
+}
 const COULD_NOT_CONNECT = "Could not connect to that server.";
 export const NOT_A_WEB_ADDRESS = "The server URL must start with http:// or https://.";
 
@@ -53,46 +66,38 @@ export function CustomMcpForm({ onConnected }: { onConnected: (integration: Inte
   return (
     <form className="tv-mcp-form" onSubmit={(event) => void submit(event)} noValidate={false}>
       <div className="tv-mcp-fields">
-        <label className="tv-mcp-field">
-          <Label>Name</Label>
-          <input
-            className="tv-field-input"
-            type="text"
-            required
-            maxLength={CUSTOM_MCP_NAME_MAX}
-            placeholder="Deal room"
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-          />
-        </label>
-        <label className="tv-mcp-field">
-          <Label>Server URL</Label>
-          <input
-            className="tv-field-input"
-            type="url"
-            required
-            placeholder="https://mcp.example.com/mcp"
-            spellCheck={false}
-            value={url}
-            onChange={(event) => setUrl(event.target.value)}
-          />
-        </label>
-        <label className="tv-mcp-field is-full">
-          <Label>Authorization header</Label>
-          <input
-            className="tv-field-input"
-            type="password"
-            autoComplete="off"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            data-1p-ignore
-            data-lpignore="true"
-            placeholder="Bearer …"
-            value={authHeader}
-            onChange={(event) => setAuthHeader(event.target.value)}
-          />
-        </label>
+        <FormField
+          label="Name"
+          type="text"
+          required
+          maxLength={CUSTOM_MCP_NAME_MAX}
+          placeholder="Deal room"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+        />
+        <FormField
+          label="Server URL"
+          type="url"
+          required
+          placeholder="https://mcp.example.com/mcp"
+          spellCheck={false}
+          value={url}
+          onChange={(event) => setUrl(event.target.value)}
+        />
+        <FormField
+          label="Authorization header"
+          full
+          type="password"
+          autoComplete="off"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          data-1p-ignore
+          data-lpignore="true"
+          placeholder="Bearer …"
+          value={authHeader}
+          onChange={(event) => setAuthHeader(event.target.value)}
+        />
       </div>
       {error ? <Notice tone="error">{error}</Notice> : null}
       <p className="tv-hint">

@@ -1,3 +1,4 @@
+import { ToolSection } from "../../../integrations";
 import type { Integration } from "../../../integrations";
 import { ConnectedRow } from "./ConnectedRow";
 import { CustomMcpForm } from "./CustomMcpForm";
@@ -26,24 +27,19 @@ export function CustomMcpSection({
 }: CustomMcpSectionProps) {
   if (connectedOnly && servers.length === 0) return null;
   return (
-    <section className="tv-integrations-section" aria-labelledby="custom-mcp-heading">
-      <h3 id="custom-mcp-heading" className="tv-integrations-heading">
-        Custom MCP server
-      </h3>
-      <div className="tv-panel-card tv-mcp-panel">
-        {connectedOnly ? null : (
-          <p className="tv-hint">
-            Any tool that speaks the Model Context Protocol. Tavrin connects to it directly from its own
-            servers.
-          </p>
-        )}
-        {servers.map((server) => (
-          <ConnectedRow key={server.id} integration={server} onChanged={onChanged} onError={onError} />
-        ))}
-        {connectedOnly ? null : (
-          <CustomMcpForm onConnected={(integration) => onSuccess(customServerNotice(integration))} />
-        )}
-      </div>
-    </section>
+    <ToolSection title="Custom MCP server">
+      {connectedOnly ? null : (
+        <p className="tv-hint">
+          Any tool that speaks the Model Context Protocol. Tavrin connects to it directly from its own
+          servers.
+        </p>
+      )}
+      {servers.map((server) => (
+        <ConnectedRow key={server.id} integration={server} onChanged={onChanged} onError={onError} />
+      ))}
+      {connectedOnly ? null : (
+        <CustomMcpForm onConnected={(integration) => onSuccess(customServerNotice(integration))} />
+      )}
+    </ToolSection>
   );
 }

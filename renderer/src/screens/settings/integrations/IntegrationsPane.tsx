@@ -4,6 +4,7 @@ import { api } from "../../../lib";
 import {
   IntegrationKind,
   TOOL_CATEGORIES,
+  ToolSection,
   TOOL_CATEGORY_LABELS,
   connectFlashNotice,
   connectedRowOf,
@@ -19,7 +20,7 @@ import {
 } from "../../../integrations";
 import type { Integration, PaneNotice, ToolCategory, ToolOpportunity } from "../../../integrations";
 import { failureText } from "../../../session/failureText";
-import { Button, Empty, Notice } from "../../../ui/controls";
+import { Button, Empty, Notice, useShownRef } from "../../../ui/controls";
 import type { ConnectFlash, PaneFlash } from "../flashes";
 import { CustomMcpSection } from "./CustomMcpSection";
 import { OpportunityLine } from "./OpportunityLine";
@@ -66,13 +67,7 @@ export function IntegrationsPane({ flash, onFlashTaken }: IntegrationsPaneProps)
     flash?.value.outcome === "connected" ? successNotice(connectedToolNotice(flash.value.name)) : null,
   );
   const ticket = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   /** Loads the listing; answers its own rows, an empty list when it failed. Never fails. */
   const refresh = useCallback(async (): Promise<Integration[]> => {
@@ -93,7 +88,7 @@ export function IntegrationsPane({ flash, onFlashTaken }: IntegrationsPaneProps)
       }
       return [];
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     void refresh();
@@ -109,7 +104,7 @@ export function IntegrationsPane({ flash, onFlashTaken }: IntegrationsPaneProps)
     void refresh().then((loaded) => {
       if (shown.current) setNotice(connectFlashNotice(outcome, name, loaded));
     });
-  }, [flash, onFlashTaken, refresh]);
+  }, [flash, onFlashTaken, refresh, shown]);
 
   const reloadWith = useCallback(
     (text: string) => {
@@ -158,34 +153,29 @@ export function IntegrationsPane({ flash, onFlashTaken }: IntegrationsPaneProps)
     body = (
       <>
         {groups.length > 0 ? (
-          <section className="tv-integrations-section" aria-labelledby="gallery-heading">
-            <h3 id="gallery-heading" className="tv-integrations-heading">
-              Gallery
-            </h3>
-            <div className="tv-panel-card tv-gallery">
-              {composioConfigured ? null : (
-                <Notice tone="info">
-                  The gallery is not configured on this server. You can still connect any MCP server below.
-                </Notice>
-              )}
-              {groups.map((group) => (
-                <div key={group.category} id={galleryGroupId(group.category)} className="tv-gallery-group">
-                  <h4 className="tv-gallery-group-label">{TOOL_CATEGORY_LABELS[group.category]}</h4>
-                  {group.tiles.map(({ toolkit, integration }) => (
-                    <ToolkitTile
-                      key={toolkit.slug}
-                      toolkit={toolkit}
-                      integration={integration}
-                      disabled={!composioConfigured}
-                      onError={showError}
-                      onConnected={() => reloadWith(connectedToolNotice(toolkit.name))}
-                      onChanged={refresh}
-                    />
-                  ))}
-                </div>
-              ))}
-            </div>
-          </section>
+          <ToolSection title="Gallery">
+            {composioConfigured ? null : (
+              <Notice tone="info">
+                The gallery is not configured on this server. You can still connect any MCP server below.
+              </Notice>
+            )}
+            {groups.map((group) => (
+              <div key={group.category} id={galleryGroupId(group.category)} className="tv-gallery-group">
+                <h4 className="tv-gallery-group-label">{TOOL_CATEGORY_LABELS[group.category]}</h4>
+                {group.tiles.map(({ toolkit, integration }) => (
+                  <ToolkitTile
+                    key={toolkit.slug}
+                    toolkit={toolkit}
+                    integration={integration}
+                    disabled={!composioConfigured}
+                    onError={showError}
+                    onConnected={() => reloadWith(connectedToolNotice(toolkit.name))}
+                    onChanged={refresh}
+                  />
+                ))}
+              </div>
+            ))}
+          </ToolSection>
         ) : null}
         <CustomMcpSection
           servers={customServers}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { api, hasDesktopBridge } from "../../../lib";
-import { CONNECT_FAILED_NOTICE, ConnectActions, ToolkitRow, connectToolkit } from "../../../integrations";
+import { ConnectActions, ToolkitRow, connectEndingText, connectToolkit } from "../../../integrations";
 import type { CuratedToolkit, Integration } from "../../../integrations";
 import { TwoClickButton, useRowRequest, useShownRef } from "../../../ui/controls";
 
@@ -41,20 +41,10 @@ export function ToolkitTile({
     setConnecting(true);
     const outcome = await connectToolkit({ toolkit: toolkit.slug, signal: controller.signal });
     if (shown.current) {
-      switch (outcome.kind) {
-        case "connected":
-          onConnected();
-          break;
-        case "unsettled":
-          // Running out of tries says nothing; the tile offers "Connect" again.
-          if (outcome.status === "ERROR") onError(CONNECT_FAILED_NOTICE);
-          break;
-        case "failed":
-          onError(outcome.text);
-          break;
-        case "cancelled":
-          break;
-      }
+      if (outcome.kind === "connected") onConnected();
+      // A poll that ran out says nothing; the tile offers "Connect" again.
+      const text = connectEndingText(outcome, "silent");
+      if (text !== null) onError(text);
       if (attempt.current === controller) attempt.current = null;
       setConnecting(false);
     }

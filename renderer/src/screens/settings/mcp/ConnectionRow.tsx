@@ -21,7 +21,7 @@ export function ConnectionRow({ connection, onChanged, onError }: ConnectionRowP
       () => onError(COULD_NOT_REVOKE),
     );
   return (
-    <div className="tv-mcp-connection">
+    <div className="tv-mcp-connection tv-list-row">
       <div className="tv-tile-text">
         <p className="tv-tile-name">{connectionTitle(connection)}</p>
         <p className="tv-tile-description">{connectionDetail(connection)}</p>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../../lib";
-import { LogoWell } from "../../../integrations";
+import { LogoWell, ToolSection } from "../../../integrations";
 import { failureText } from "../../../session/failureText";
-import { Empty, Notice } from "../../../ui/controls";
+import { Empty, Notice, useShownRef } from "../../../ui/controls";
 import { IconCheck, IconMcp } from "../../../ui/icons";
 import { CLIENTS } from "./clientLogos";
 import { ConnectionRow } from "./ConnectionRow";
@@ -20,13 +20,7 @@ export function McpPane() {
   const [connections, setConnections] = useState<McpConnection[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const ticket = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const refresh = useCallback(async (): Promise<void> => {
     const mine = ++ticket.current;
@@ -41,7 +35,7 @@ export function McpPane() {
       setConnections([]);
       setError(failureText(failure, "Could not load your connected apps."));
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     void refresh();
@@ -50,69 +44,54 @@ export function McpPane() {
   return (
     <div className="tv-mcp">
       {error ? <Notice tone="error">{error}</Notice> : null}
-      <section className="tv-integrations-section" aria-labelledby="mcp-server-heading">
-        <h3 id="mcp-server-heading" className="tv-integrations-heading">
-          Your Tavrin MCP server
-        </h3>
-        <div className="tv-panel-card tv-mcp-panel">
-          <p className="tv-hint">
-            Paste this URL into your AI app. It will ask you to sign in to Tavrin once and approve the
-            connection.
-          </p>
-          <UrlRow url={url} />
-          <ul className="tv-mcp-clients">
-            {CLIENTS.map(({ name, logo }) => (
-              <li key={name}>
-                <LogoWell size="small">{logo()}</LogoWell>
-                {name}
-              </li>
-            ))}
-            <li className="is-quiet">
-              <IconMcp size={14} aria-hidden="true" />
-              Any other MCP client
+      <ToolSection title="Your Tavrin MCP server">
+        <p className="tv-hint">
+          Paste this URL into your AI app. It will ask you to sign in to Tavrin once and approve the
+          connection.
+        </p>
+        <UrlRow url={url} />
+        <ul className="tv-mcp-clients">
+          {CLIENTS.map(({ name, logo }) => (
+            <li key={name}>
+              <LogoWell size="small">{logo()}</LogoWell>
+              {name}
             </li>
-          </ul>
-        </div>
-      </section>
-      <section className="tv-integrations-section" aria-labelledby="mcp-scope-heading">
-        <h3 id="mcp-scope-heading" className="tv-integrations-heading">
-          What a connected app can do
-        </h3>
-        <div className="tv-panel-card tv-mcp-panel">
-          <ul className="tv-mcp-scope">
-            {MCP_SCOPE_CAPABILITIES.map((line) => (
-              <li key={line}>
-                <IconCheck size={14} aria-hidden="true" />
-                {line}
-              </li>
-            ))}
-          </ul>
-        </div>
-      </section>
-      <section className="tv-integrations-section" aria-labelledby="mcp-apps-heading">
-        <h3 id="mcp-apps-heading" className="tv-integrations-heading">
-          Connected apps
-        </h3>
-        <div className="tv-panel-card tv-mcp-panel">
-          {connections === null ? (
-            <p className="tv-hint">Loading…</p>
-          ) : connections.length === 0 ? (
-            <Empty
-              title="No apps connected yet."
-              body="Add the URL above in Claude or ChatGPT, and the app will appear here."
+          ))}
+          <li className="is-quiet">
+            <IconMcp size={14} aria-hidden="true" />
+            Any other MCP client
+          </li>
+        </ul>
+      </ToolSection>
+      <ToolSection title="What a connected app can do">
+        <ul className="tv-mcp-scope">
+          {MCP_SCOPE_CAPABILITIES.map((line) => (
+            <li key={line}>
+              <IconCheck size={14} aria-hidden="true" />
+              {line}
+            </li>
+          ))}
+        </ul>
+      </ToolSection>
+      <ToolSection title="Connected apps">
+        {connections === null ? (
+          <p className="tv-hint">Loading…</p>
+        ) : connections.length === 0 ? (
+          <Empty
+            title="No apps connected yet."
+            body="Add the URL above in Claude or ChatGPT, and the app will appear here."
+          />
+        ) : (
+          connections.map((connection) => (
+            <ConnectionRow
+              key={connection.id}
+              connection={connection}
+              onChanged={refresh}
+              onError={setError}
             />
-          ) : (
-            connections.map((connection) => (
-              <ConnectionRow
-                key={connection.id}
-                connection={connection}
-                onChanged={refresh}
-                onError={setError}
-              />
-            ))
-          )}
-        </div>
-      </section>
+          ))
+        )}
+      </ToolSection>
     </div>
   );
 }
