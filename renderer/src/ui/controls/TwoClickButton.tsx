@@ -1,39 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback } from "react";
+import { useTimedValue } from "./useTimedValue";
 import "./controls.css";
 
 /** How long the first click of a two-click button holds. */
 export const ARMED_MS = 4000;
 
 /**
- * The armed state of a two-click action. Arming again replaces the running timer, so an
- * earlier arming can never cut a later one short; a timer never outlives its owner.
+ * The armed state of a two-click action. Arming again starts the time afresh, so an earlier
+ * arming can never cut a later one short; the timer never outlives its owner.
  */
 export function useArmed(armedMs: number = ARMED_MS) {
-  const [armed, setArmed] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
-
-  useEffect(() => stop, [stop]);
-
-  const arm = useCallback(() => {
-    stop();
-    setArmed(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setArmed(false);
-    }, armedMs);
-  }, [armedMs, stop]);
-
-  const disarm = useCallback(() => {
-    stop();
-    setArmed(false);
-  }, [stop]);
-
-  return { armed, arm, disarm };
+  const { value, show, clear } = useTimedValue<true>(armedMs);
+  const arm = useCallback(() => show(true), [show]);
+  return { armed: value !== null, arm, disarm: clear };
 }
 
 export interface TwoClickButtonProps {
