@@ -12,8 +12,8 @@ import type {
 
 /** Connected tools, custom MCP servers, and the outside AI applications that read the notes. */
 export interface IntegrationOperations {
-  /** Not wrapped. */
-  listIntegrations(): Promise<IntegrationListing>;
+  /** Not wrapped. In the given workspace, or the current one. */
+  listIntegrations(options?: { workspaceId?: string }): Promise<IntegrationListing>;
   connectComposio(body: ComposioConnectInput): Promise<ComposioConnectAnswer>;
   /** Asked again until the status is CONNECTED or ERROR. */
   completeComposioConnection(id: string): Promise<{ status: IntegrationStatus }>;
@@ -26,8 +26,8 @@ export interface IntegrationOperations {
 }
 
 export const integrationOperations: BoundTo<IntegrationOperations> = {
-  listIntegrations() {
-    return this.request("/api/integrations");
+  listIntegrations(options = {}) {
+    return this.request("/api/integrations", { workspaceId: options.workspaceId });
   },
   connectComposio(body) {
     return this.request("/api/integrations/composio/connect", { method: "POST", body });

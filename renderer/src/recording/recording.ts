@@ -10,12 +10,26 @@ import type {
 } from "@tavrin/types";
 import type { RecordingSpeaker, TranscriptSegment, VoiceToConfirm } from "./transcript/transcriptTypes";
 
-/** What the service did or proposes for a recording; the action cards read the rest. */
+/**
+ * What the service did, does or proposes for a recording, as it writes it. The pages never
+ * change one; every member is tested where it is read.
+ */
 export interface RecordingAction {
   id: string;
+  /** An `ActionType`, or a type of a newer service. */
   type: string;
+  /** An `ActionStatus`, or a status of a newer service. */
   status?: string;
+  /** The service's own one-line description. */
+  label?: string;
+  /** What the action is about; absent reads as empty. */
   input?: Record<string, unknown> | null;
+  /** What a finished run reported: `wrote` and `summary`. */
+  output?: Record<string, unknown> | null;
+  /** Why it failed. */
+  error?: string | null;
+  /** When it was carried out, ISO 8601. */
+  executedAt?: string | null;
   [field: string]: unknown;
 }
 

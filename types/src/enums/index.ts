@@ -7,6 +7,7 @@ export * from "./localAutoDelete";
 export * from "./openLink";
 export * from "./recordingStatus";
 export * from "./sharing";
+export * from "./suggestionDecline";
 export * from "./suggestionPreference";
 export * from "./toolApproval";
 export * from "./uploadStatus";

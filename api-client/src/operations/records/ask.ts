@@ -1,4 +1,4 @@
-import type { AskScope, ToolApprovalMode } from "@tavrin/types";
+import type { AskScope, SuggestionDeclineReason, ToolApprovalMode } from "@tavrin/types";
 import type { OpenRecord } from "./open-record";
 
 export interface AskConversationSummary extends OpenRecord {
@@ -49,8 +49,7 @@ export interface ConfirmActionAnswer {
   approvalOffer?: ApprovalOffer;
 }
 
-/** Why the person declined a proposed action; the values are the service's. */
-export type SuggestionDeclineReason = string;
+export type { SuggestionDeclineReason };
 
 export interface SuggestionPreference extends OpenRecord {
   id: string;
