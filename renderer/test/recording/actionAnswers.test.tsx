@@ -50,16 +50,16 @@ describe("answering a recording's actions", () => {
       second = now().respond(action("a2"), true);
     });
     expect(now().approvalOffer).toBeNull();
-    expect(now().busyAction).toBe("a2");
+    expect([...now().busyActions]).toEqual(["a2"]);
     await act(async () => second);
     expect(now().approvalOffer).toBeNull();
-    expect(now().busyAction).toBeNull();
+    expect(now().busyActions.size).toBe(0);
   });
 
   it.each([
     ["with the reason picked", "WRONG_TOOL", { reason: "WRONG_TOOL" }],
     ["with none", undefined, {}],
-  ])("declines %s", async (_case, reason, body) => {
+  ] as const)("declines %s", async (_case, reason, body) => {
     service.answer("POST", "/api/actions/a1/reject", {});
     const { now, record } = mount();
     await act(async () => now().respond(action("a1"), false, reason));
@@ -73,7 +73,7 @@ describe("answering a recording's actions", () => {
     await act(async () => now().respond(action("a1"), true));
     expect(record.setError).toHaveBeenCalledWith("That did not go through. Try again.");
     expect(record.load).not.toHaveBeenCalled();
-    expect(now().busyAction).toBeNull();
+    expect(now().busyActions.size).toBe(0);
   });
 
   it.each([
@@ -93,5 +93,47 @@ describe("answering a recording's actions", () => {
     });
     expect(record.setError).toHaveBeenCalledWith("That did not go through. Try again.");
     expect(record.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps an action busy until its own answer and reload end, and never sends it twice meanwhile", async () => {
+    const first = service.hold("POST", "/api/actions/a1/confirm", {});
+    service.answer("POST", "/api/actions/a2/confirm", {});
+    const { now, record } = mount();
+    let pending!: Promise<void>;
+    act(() => {
+      pending = now().respond(action("a1"), true);
+    });
+    await act(async () => now().respond(action("a1"), true));
+    await act(async () => now().respond(action("a2"), true));
+    // The second card's answer ended; the first stays busy while its own request runs.
+    expect([...now().busyActions]).toEqual(["a1"]);
+    first.release();
+    await act(async () => pending);
+    expect(now().busyActions.size).toBe(0);
+    expect(service.sentTo("POST", "/api/actions/a1/confirm")).toHaveLength(1);
+    expect(record.load).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops the offer of an answer that comes after a later card was answered", async () => {
+    const first = service.hold("POST", "/api/actions/a1/confirm", { approvalOffer: offer });
+    service.answer("POST", "/api/actions/a2/reject", {});
+    const { now } = mount();
+    let pending!: Promise<void>;
+    act(() => {
+      pending = now().respond(action("a1"), true);
+    });
+    await act(async () => now().respond(action("a2"), false));
+    first.release();
+    await act(async () => pending);
+    expect(now().approvalOffer).toBeNull();
+  });
+
+  it("takes no offer that lacks what its answer must name", async () => {
+    service.answer("POST", "/api/actions/a1/confirm", {
+      approvalOffer: { label: "Send", integrationName: "Mail" },
+    });
+    const { now } = mount();
+    await act(async () => now().respond(action("a1"), true));
+    expect(now().approvalOffer).toBeNull();
   });
 });

@@ -240,7 +240,7 @@ export function RecordingScreen({
           <RecordingActions
             recordingId={recording.id}
             actions={actions}
-            busyAction={answers.busyAction}
+            busyActions={answers.busyActions}
             catalog={answers.catalog}
             onRespond={answers.respond}
             approvalOffer={answers.approvalOffer}

@@ -1,21 +1,19 @@
 // The place of a recording's actions in the notes view: the cards of those that need the user
-// with the automation offer, the activity strip and the nudge to connect tools. Until the
-// action cards join, it shows nothing; the screen already answers through `onRespond`.
-import type { SuggestionDeclineReason } from "@tavrin/api-client";
-import type { ApprovalOffer, RecordingAction, TranscriptSegment } from "../../../recording";
-import type { ToolCatalog } from "../useRecordingActionAnswers";
+// with the automation offer, the activity strip and the nudge to connect tools.
+import { partitionActions } from "../../../actions";
+import type { RecordingAction, ToolCatalog } from "../../../actions";
+import type { ApprovalOffer, TranscriptSegment } from "../../../recording";
+import { ActionsBlock, ActivityStrip, ConnectToolsRow } from "../actions";
+import type { RespondToAction } from "../actions";
+import "../actions/actions.css";
 
 export interface RecordingActionsProps {
   recordingId: string;
   /** The actions shown, in the service's order; the cards split them into those that need the user and the rest. */
   actions: RecordingAction[];
-  busyAction: string | null;
+  busyActions: ReadonlySet<string>;
   catalog: ToolCatalog;
-  onRespond: (
-    action: RecordingAction,
-    confirm: boolean,
-    reason?: SuggestionDeclineReason | null,
-  ) => Promise<void>;
+  onRespond: RespondToAction;
   approvalOffer: ApprovalOffer | null;
   onAnswerApproval: (offer: ApprovalOffer, always: boolean) => Promise<void>;
   segments: TranscriptSegment[];
@@ -29,6 +27,21 @@ export interface RecordingActionsProps {
   onOpenIntegrations: () => void;
 }
 
-export function RecordingActions(_props: RecordingActionsProps) {
-  return null;
+export function RecordingActions({
+  recordingId,
+  actions,
+  catalog,
+  looking,
+  connectEligible,
+  onOpenIntegrations,
+  ...cards
+}: RecordingActionsProps) {
+  const { needsYou, activity } = partitionActions(actions);
+  return (
+    <>
+      <ActionsBlock actions={needsYou} catalog={catalog} {...cards} />
+      <ActivityStrip key={recordingId} actions={activity} looking={looking} catalog={catalog} />
+      <ConnectToolsRow eligible={connectEligible} onOpenIntegrations={onOpenIntegrations} />
+    </>
+  );
 }
