@@ -1,6 +1,14 @@
 import { notFound } from "../http/errors";
 import { newId } from "./ids";
 import { fillTemplate, generate, inferSpeakers, plainTranscript } from "../processing/generate";
+import {
+  actionView,
+  agentRunsOf,
+  hasConnectedTools,
+  planActions,
+  planningFacts,
+  recordingActions,
+} from "./actions";
 import { statusAt } from "../processing/status";
 import { findFolder, folderView } from "./folders";
 import { findUser } from "./people";
@@ -129,6 +137,11 @@ export function templatedNoteFor(svc: Service, rec: RecordingRecord): RecordingR
   return { sections: fillTemplate(template.sections, rec.processed), templateTitle: template.title };
 }
 
+/** When processing ended, on the service's clock. */
+function processedAt(svc: Service, rec: RecordingRecord): number {
+  return rec.reportedAt + svc.settings.processing.completedAfterMs;
+}
+
 /** The status now; the first look after processing ends writes the results. */
 export function currentStatus(svc: Service, rec: RecordingRecord, now: number): RecordingStatus {
   const status = statusAt(rec.reportedAt, now, svc.settings.processing, rec.failProcessing);
@@ -144,6 +157,7 @@ export function currentStatus(svc: Service, rec: RecordingRecord, now: number): 
     rec.processed = { ...made, completedAt: now };
     rec.speakers = inferSpeakers({ ownerName: owner?.name ?? null, attendees });
     rec.templatedNote = templatedNoteFor(svc, rec);
+    planActions(svc, planningFacts(svc, rec, processedAt(svc, rec), attendees));
     svc.bumpInbox();
   }
   return status;
@@ -212,16 +226,14 @@ export function recordingView(svc: Service, rec: RecordingRecord, access: Record
     })),
     speakers: done ? rec.speakers.map((s) => ({ ...s })) : [],
     speakersToConfirm: done ? voicesToConfirm(rec, owner?.email ?? null, heard) : [],
-    processedAt: done
-      ? new Date(rec.reportedAt + svc.settings.processing.completedAfterMs).toISOString()
-      : null,
+    processedAt: done ? new Date(processedAt(svc, rec)).toISOString() : null,
     interpretation: done ? { summary: done.summary } : null,
     templatedNote: done ? rec.templatedNote : null,
     templatedNoteEdited: rec.templatedNoteEdited,
     appliedTemplateId: rec.templateId,
     applyingTemplateId: null,
-    actions: [],
-    agentRuns: [],
-    hasConnectedTools: false,
+    actions: done ? recordingActions(svc.state, rec, now).map(actionView) : [],
+    agentRuns: done ? agentRunsOf(svc.state, rec, now) : [],
+    hasConnectedTools: hasConnectedTools(svc.state, rec.workspaceId),
   };
 }

@@ -428,6 +428,45 @@ export interface McpConnectionRecord {
   lastUsedAt: number | null;
 }
 
+/** What the service did, does or proposes for a recording in the workspace's tools. */
+export interface ActionRecord {
+  id: string;
+  recordingId: string;
+  workspaceId: string;
+  type: "EXTERNAL_TOOL_CALL" | "PLAYBOOK_RUN" | "CONNECT_NUDGE";
+  status: "PENDING" | "AWAITING_CONFIRMATION" | "REJECTED" | "RUNNING" | "COMPLETED" | "FAILED";
+  label: string;
+  input: Record<string, unknown>;
+  output: { wrote?: boolean; summary?: string } | null;
+  error: string | null;
+  executedAt: number | null;
+  /** The connected tool a call goes through; runs name their tools in their input. */
+  integrationId: string | null;
+  /** The agent plans for a moment after processing: until then the action is not listed. */
+  visibleAt: number;
+  rejectReason: string | null;
+}
+
+/** The agent's pass over a processed recording, which plans its actions. */
+export interface AgentRunRecord {
+  id: string;
+  recordingId: string;
+  startedAt: number;
+  /** The actions it planned are listed from then on. */
+  endsAt: number;
+}
+
+/** A person's answer to the offer to make a tool call an automation. */
+export interface ToolApprovalRecord {
+  id: string;
+  workspaceId: string;
+  userId: string;
+  integrationId: string;
+  toolName: string;
+  mode: "ALWAYS" | "ASK";
+  createdAt: number;
+}
+
 export interface ServiceState {
   version: 1;
   users: UserRecord[];
@@ -456,6 +495,9 @@ export interface ServiceState {
   playbooks: PlaybookRecord[];
   suggestionPreferences: SuggestionPreferenceRecord[];
   mcpConnections: McpConnectionRecord[];
+  actions: ActionRecord[];
+  agentRuns: AgentRunRecord[];
+  toolApprovals: ToolApprovalRecord[];
   /** When each person last marked their inbox read, by "<user id> <workspace id>". */
   inboxReadAt?: Record<string, number>;
   /** Moves whenever the inbox of any workspace changes. */
@@ -489,6 +531,9 @@ export function emptyState(): ServiceState {
     playbooks: [],
     suggestionPreferences: [],
     mcpConnections: [],
+    actions: [],
+    agentRuns: [],
+    toolApprovals: [],
     inboxRevision: 1,
   };
 }

@@ -1,6 +1,7 @@
 import type { Handler } from "../http/call";
 import type { Router } from "../http/router";
 import { accountRoutes } from "./account";
+import { actionRoutes } from "./actions";
 import { adminRoutes } from "./admin";
 import { askRoutes } from "./ask";
 import { deviceRoutes } from "./devices";
@@ -29,6 +30,7 @@ export function mountRoutes(router: Router<Handler>): void {
   accountRoutes(router);
   pictureRoutes(router);
   recordingRoutes(router);
+  actionRoutes(router);
   storageRoutes(router);
   workspaceRoutes(router);
   peopleRoutes(router);

@@ -21,6 +21,7 @@ import { setCalendar } from "../model/calendarSetup";
 import type { CalendarSetup } from "../model/calendarSetup";
 import type { NewAccount } from "../model/accounts";
 import { hashPassword, verifyPassword } from "../auth/passwords";
+import { CURATED_TOOLKITS } from "@tavrin/types";
 import { newId } from "../model/ids";
 import { findUserByEmail } from "../model/people";
 import { addRecording } from "../model/recordings";
@@ -118,6 +119,8 @@ export interface DevServiceHandle {
   setGallery(setup: Partial<GallerySetup>): void;
   /** Connects an outside AI application to the person's notes, as its own sign-in would. */
   grantMcpAccess(input: { email: string; clientName: string; inWorkspace?: boolean }): McpClientGrant;
+  /** Connects a gallery tool in the person's last workspace, as its sign-in in the browser would; answers its id. */
+  connectTool(input: { email: string; provider: string }): string;
   /** What the service learned from a suggestion the person declined, in their last workspace. */
   learnSuggestionPreference(input: { email: string; sentence: string; kind: "MUTE" | "PREFER" }): string;
   /** The storage PUTs received, oldest first (at most the last 100). */
@@ -366,6 +369,29 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       const grant = grantMcpAccess(svc, user.id, clientName, inWorkspace ? user.lastWorkspaceId : null);
       afterRequest();
       return grant;
+    },
+    connectTool({ email, provider }) {
+      const user = findUserByEmail(svc.state, normalizeEmail(email));
+      const toolkit = CURATED_TOOLKITS.find((entry) => entry.slug === provider);
+      if (!user?.lastWorkspaceId || !toolkit) throw new Error(`cannot connect ${provider} for ${email}`);
+      const id = newId("int");
+      svc.state.integrations.push({
+        id,
+        workspaceId: user.lastWorkspaceId,
+        createdBy: user.id,
+        provider,
+        kind: "COMPOSIO",
+        status: "CONNECTED",
+        displayName: toolkit.name,
+        logoUrl: `${svc.toolLogoUrl}/api/${encodeURIComponent(provider)}`,
+        mcpUrl: null,
+        toolCount: null,
+        authHeaderDigest: null,
+        pending: null,
+        createdAt: clock.now(),
+      });
+      afterRequest();
+      return id;
     },
     learnSuggestionPreference({ email, sentence, kind }) {
       const user = findUserByEmail(svc.state, normalizeEmail(email));

@@ -59,9 +59,10 @@ export function isProcessingRecordingStatus(status: string): boolean {
   return !terminal.has(status) && !awaitingUser.has(status);
 }
 
-/** The status of an automation's run for a recording; only a running one is compared here. */
+/** The status of the agent's run over a recording; the pages compare only a running one. */
 export const AgentRunStatus = {
   RUNNING: "RUNNING",
+  COMPLETED: "COMPLETED",
 } as const;
 export type AgentRunStatus = (typeof AgentRunStatus)[keyof typeof AgentRunStatus];
 
