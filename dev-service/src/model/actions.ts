@@ -93,7 +93,7 @@ function taskActions(facts: PlanningFacts, tools: readonly IntegrationRecord[]):
     return action(facts, {
       type: "EXTERNAL_TOOL_CALL",
       status: "AWAITING_CONFIRMATION",
-      label: `Create a task in ${tool.displayName}`,
+      label: "Create a task",
       integrationId: tool.id,
       input: {
         ...callOf(tool, "SUGGESTION"),
