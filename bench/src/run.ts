@@ -1,5 +1,6 @@
 // Runs every benchmark, or those named on the command line (npm run bench -- "host start"), and
 // prints one line per figure with its reference. Figures are reported, never asserted.
+import { addressScan } from "./actions";
 import { askBenchmarks } from "./ask";
 import { hostAtRest, hostStartBenchmarks } from "./host";
 import type { Benchmark } from "./measure";
@@ -14,6 +15,7 @@ export const benchmarks: Benchmark[] = [
   ...notesBenchmarks,
   ...hostStartBenchmarks,
   ...askBenchmarks,
+  addressScan,
 ];
 
 async function main(): Promise<void> {

@@ -1,0 +1,1 @@
+export { addressScan } from "./addressScanBenchmark";
