@@ -122,8 +122,11 @@ describe.skipIf(!chromiumPath)("a recording's actions", () => {
       `GET /api/recordings/${recordingId}`,
     ]);
 
-    const strip = main.getByRole("button", { name: "Show what Tavrin did" });
-    await expect(strip.innerText()).resolves.toContain("2 things done in Linear");
+    // The strip follows the last reload's answer once it is drawn.
+    const strip = main
+      .getByRole("button", { name: "Show what Tavrin did" })
+      .filter({ hasText: "2 things done in Linear" });
+    await strip.waitFor({ timeout: 10_000 });
     await strip.click();
     const panel = main.getByRole("dialog", { name: "What Tavrin did" });
     await expect(panel.innerText()).resolves.toMatch(/Draft the launch brief[\s\S]*Order the banners/);
