@@ -31,7 +31,7 @@ export function createWorkspaceRecord(
     createdAt: now,
     createdBy: owner.id,
     audioRetentionDays: -1,
-    digestDetails: "SUMMARY",
+    digestDetails: true,
     ai: defaultAiSettings(),
   };
   state.workspaces.push(workspace);

@@ -47,7 +47,10 @@ export interface WorkspaceRecord {
   createdAt: number;
   createdBy: string;
   audioRetentionDays: number;
-  digestDetails: string;
+  /** The name of whoever set the retention last, as people see it; none until someone does. */
+  audioRetentionUpdatedBy?: string | null;
+  /** Morning emails describe the conversations; older saved states hold "OFF", "SUMMARY" or "FULL". */
+  digestDetails: boolean | string;
   ai: AiSettingsRecord;
 }
 

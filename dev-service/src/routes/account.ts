@@ -12,7 +12,9 @@ import {
   workspacesOf,
 } from "../model/people";
 import type { UserRecord } from "../model/records";
-import { removePicture, storePictureFromForm } from "./pictures";
+import { removePicture } from "../model/pictures";
+import { eraseWorkspace, workspacesAloneIn } from "../model/workspaces";
+import { storePictureFromForm } from "./pictures";
 
 export const DELETE_ACCOUNT_CONFIRMATION = "I understand, delete my account";
 
@@ -32,9 +34,9 @@ const updateMe: Handler = async (call) => {
   const f = await jsonFields(call);
   const name = f.string("name", { max: 120, allowNull: true });
   const workspaceName = f.string("workspaceName", {
-    min: 1,
+    min: 2,
     max: 120,
-    message: "Give the workspace a name of at most 120 characters.",
+    message: "Give the workspace a name of 2 to 120 characters.",
   });
   const participantNotices = f.boolean("participantNotices");
   const dailyDigest = f.boolean("dailyDigest");
@@ -84,6 +86,7 @@ const deleteMe: Handler = async (call) => {
       throw conflict(`Make someone else an administrator of ${workspace.name} first.`);
     }
   }
+  for (const workspaceId of workspacesAloneIn(call.svc, user)) await eraseWorkspace(call.svc, workspaceId);
   user.status = "PENDING_DELETION";
   call.svc.tokens.revokeUser(user.id);
   call.svc.live.end(user.id);

@@ -35,8 +35,8 @@ const listPeople: Handler = async (call) => {
             email: user.email,
             picture: pictureUrl(user.pictureId),
             role: m.role,
-            status: m.status,
-            accountStatus: user.status,
+            // An account's own standing, when it is not active, outweighs the membership's.
+            status: user.status === "ACTIVE" ? m.status : user.status,
           }
         : null;
     })

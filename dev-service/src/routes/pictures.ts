@@ -6,7 +6,6 @@ import { readMultipart } from "../http/multipart";
 import type { Router } from "../http/router";
 import { sendBlob } from "../http/sendBlob";
 import { newId } from "../model/ids";
-import type { Service } from "../model/service";
 
 const PICTURE_TYPES = ["image/png", "image/jpeg", "image/webp", "image/svg+xml", "image/gif"];
 
@@ -48,14 +47,6 @@ export async function storePictureFromForm(call: Call, partName: string): Promis
   call.svc.state.pictures.push({ id, objectKey, contentType });
   call.svc.markDirty();
   return id;
-}
-
-export async function removePicture(svc: Service, id: string): Promise<void> {
-  const index = svc.state.pictures.findIndex((p) => p.id === id);
-  if (index < 0) return;
-  const [picture] = svc.state.pictures.splice(index, 1);
-  if (picture) await svc.blobs.remove(picture.objectKey);
-  svc.markDirty();
 }
 
 const getPicture: Handler = async (call) => {

@@ -1,25 +1,30 @@
 import type { Call, Handler } from "../http/call";
 import { authenticate, inWorkspace } from "../http/access";
-import type { InWorkspace } from "../http/access";
 import { conflict, forbidden } from "../http/errors";
 import type { Router } from "../http/router";
 import { createWorkspaceRecord } from "../model/accounts";
-import { ASK_CHOICES, aiSettingsView } from "../model/aiModels";
+import {
+  ASK_CHOICES,
+  NOTES_CHOICES,
+  TRANSCRIPTION_CHOICES,
+  aiSettingsView,
+  askModelsToStore,
+} from "../model/aiModels";
 import {
   MAX_WORKSPACES_PER_ACCOUNT,
-  membersOf,
   requireAdmin,
   userView,
   workspaceSummary,
   workspacesOf,
 } from "../model/people";
-import type { UserRecord } from "../model/records";
+import type { AiSettingsRecord, UserRecord } from "../model/records";
+import { eraseWorkspace, leavingRefusal } from "../model/workspaces";
 import { jsonFields } from "./common";
-import { removePicture, storePictureFromForm } from "./pictures";
+import { removePicture } from "../model/pictures";
+import { storePictureFromForm } from "./pictures";
 
 export const DELETE_WORKSPACE_CONFIRMATION = "I understand, delete this workspace";
 const RETENTION_CHOICES = [0, 7, 30, 90, 365, -1];
-const DIGEST_CHOICES = ["OFF", "SUMMARY", "FULL"] as const;
 
 /** The account after it left a workspace: about the oldest one left, or none. */
 function afterLeaving(call: Call, user: UserRecord) {
@@ -71,18 +76,10 @@ const updateWorkspace: Handler = async (call) => {
   return { body: { user: userView(call.svc.state, ctx.user, ctx.workspace) } };
 };
 
-function refuseLastAdminLeaving(call: Call, ctx: InWorkspace): void {
-  const members = membersOf(call.svc.state, ctx.workspace.id);
-  if (members.length === 1) throw conflict("You are the only person in this workspace. Delete it instead.");
-  const admins = members.filter((m) => m.role === "ADMIN");
-  if (ctx.membership.role === "ADMIN" && admins.length === 1) {
-    throw conflict("Make someone else an administrator before you leave.");
-  }
-}
-
 const leaveWorkspace: Handler = async (call) => {
   const ctx = inWorkspace(call);
-  refuseLastAdminLeaving(call, ctx);
+  const refusal = leavingRefusal(call.svc, ctx.user, ctx.membership);
+  if (refusal) throw conflict(refusal);
   call.svc.state.memberships = call.svc.state.memberships.filter((m) => m !== ctx.membership);
   call.svc.bumpInbox();
   return afterLeaving(call, ctx.user);
@@ -96,30 +93,7 @@ const deleteWorkspace: Handler = async (call) => {
     f.fail("confirmation", `Type “${DELETE_WORKSPACE_CONFIRMATION}” to confirm.`);
   }
   f.done();
-  const state = call.svc.state;
-  const id = ctx.workspace.id;
-  for (const rec of state.recordings.filter((r) => r.workspaceId === id))
-    await call.svc.blobs.remove(rec.objectKey);
-  if (ctx.workspace.logoId) await removePicture(call.svc, ctx.workspace.logoId);
-  const keys = new Set(state.recordings.filter((r) => r.workspaceId === id).map((r) => r.objectKey));
-  state.objects = state.objects.filter((o) => !keys.has(o.key));
-  state.recordings = state.recordings.filter((r) => r.workspaceId !== id);
-  state.folders = state.folders.filter((f) => f.workspaceId !== id);
-  state.templates = state.templates.filter((t) => t.workspaceId !== id);
-  state.vocabulary = state.vocabulary.filter((v) => v.workspaceId !== id);
-  state.conversations = state.conversations.filter((c) => c.workspaceId !== id);
-  state.invitations = state.invitations.filter((i) => i.workspaceId !== id);
-  state.inviteLinks = state.inviteLinks.filter((l) => l.workspaceId !== id);
-  state.grants = state.grants.filter((g) => g.workspaceId !== id);
-  const people = state.memberships.filter((m) => m.workspaceId === id).map((m) => m.userId);
-  state.memberships = state.memberships.filter((m) => m.workspaceId !== id);
-  state.workspaces = state.workspaces.filter((w) => w.id !== id);
-  for (const userId of people) {
-    const user = state.users.find((u) => u.id === userId);
-    if (user && user.lastWorkspaceId === id)
-      user.lastWorkspaceId = workspacesOf(state, userId)[0]?.id ?? null;
-  }
-  call.svc.bumpInbox();
+  await eraseWorkspace(call.svc, ctx.workspace.id);
   return afterLeaving(call, ctx.user);
 };
 
@@ -143,10 +117,13 @@ const clearLogo: Handler = async (call) => {
 };
 
 const getRetention: Handler = async (call) => {
-  const ctx = inWorkspace(call);
-  return {
-    body: { retention: { audioRetentionDays: ctx.workspace.audioRetentionDays, choices: RETENTION_CHOICES } },
+  const { workspace } = inWorkspace(call);
+  const retention: Record<string, unknown> = {
+    audioRetentionDays: workspace.audioRetentionDays,
+    choices: RETENTION_CHOICES,
   };
+  if (workspace.audioRetentionUpdatedBy) retention.updatedBy = workspace.audioRetentionUpdatedBy;
+  return { body: { retention } };
 };
 
 const setRetention: Handler = async (call) => {
@@ -159,22 +136,28 @@ const setRetention: Handler = async (call) => {
   }
   f.done();
   ctx.workspace.audioRetentionDays = days;
+  ctx.workspace.audioRetentionUpdatedBy = ctx.user.name?.trim() || ctx.user.email;
   call.svc.markDirty();
   return getRetention(call);
 };
 
+/** Older saved states kept a level of detail; only "OFF" left the conversations out. */
+function describesConversations(value: boolean | string): boolean {
+  return typeof value === "boolean" ? value : value !== "OFF";
+}
+
 const getDigest: Handler = async (call) => {
   const ctx = inWorkspace(call);
-  return { body: { digest: { digestDetails: ctx.workspace.digestDetails } } };
+  return { body: { digest: { digestDetails: describesConversations(ctx.workspace.digestDetails) } } };
 };
 
 const setDigest: Handler = async (call) => {
   const ctx = inWorkspace(call);
   requireAdmin(ctx.membership);
   const f = await jsonFields(call);
-  const details = f.oneOf("digestDetails", DIGEST_CHOICES, true);
+  const details = f.boolean("digestDetails", true);
   f.done();
-  ctx.workspace.digestDetails = details;
+  if (details !== undefined) ctx.workspace.digestDetails = details;
   call.svc.markDirty();
   return getDigest(call);
 };
@@ -184,6 +167,13 @@ const getAi: Handler = async (call) => {
   return { body: { ai: aiSettingsView(ctx.workspace.ai) } };
 };
 
+/** Why a key is not among `offered`: a model EU-only mode leaves out, or one the workspace never had. */
+function choiceRefusal(all: readonly string[], key: string): string {
+  return all.includes(key)
+    ? "Turn off EU-only mode to choose this model."
+    : "Pick a model from the choices this workspace has.";
+}
+
 const setAi: Handler = async (call) => {
   const ctx = inWorkspace(call);
   requireAdmin(ctx.membership);
@@ -192,15 +182,25 @@ const setAi: Handler = async (call) => {
   const transcription = f.string("transcription", { min: 1, max: 60 });
   const notes = f.string("notes", { min: 1, max: 60 });
   const askModels = f.stringList("askModels", { maxItems: 20, maxLength: 60 });
-  if (askModels?.some((key) => !ASK_CHOICES.includes(key))) {
-    f.fail("askModels", "Pick models from the choices this workspace has.");
+  // The other fields are checked against the mode that the same request leaves in force.
+  const next: AiSettingsRecord = {
+    ...ctx.workspace.ai,
+    usProvidersAllowed: us ?? ctx.workspace.ai.usProvidersAllowed,
+  };
+  const view = aiSettingsView(next);
+  if (transcription !== undefined && !view.transcriptionChoices.includes(transcription)) {
+    f.fail("transcription", choiceRefusal(TRANSCRIPTION_CHOICES, transcription));
   }
+  if (notes !== undefined && !view.notesChoices.includes(notes)) {
+    f.fail("notes", choiceRefusal(NOTES_CHOICES, notes));
+  }
+  const refusedAsk = askModels?.find((key) => !view.askChoices.includes(key));
+  if (refusedAsk !== undefined) f.fail("askModels", choiceRefusal(ASK_CHOICES, refusedAsk));
   f.done();
-  const ai = ctx.workspace.ai;
-  if (us !== undefined) ai.usProvidersAllowed = us;
-  if (transcription !== undefined) ai.transcription = transcription;
-  if (notes !== undefined) ai.notes = notes;
-  if (askModels !== undefined) ai.askModels = askModels;
+  if (transcription !== undefined) next.transcription = transcription;
+  if (notes !== undefined) next.notes = notes;
+  if (askModels !== undefined) next.askModels = askModelsToStore(next, askModels);
+  ctx.workspace.ai = next;
   call.svc.markDirty();
   return getAi(call);
 };

@@ -33,7 +33,17 @@ vi.mock("../../src/lib/api", () => ({
 }));
 
 const ai = (askModels: string[], extra: Partial<AiSettings> = {}): { ai: AiSettings } => ({
-  ai: { usProvidersAllowed: true, askModels, askDefault: "mistral-medium", ...extra },
+  ai: {
+    usProvidersAllowed: true,
+    transcription: "scribe",
+    transcriptionChoices: ["scribe"],
+    notes: "claude-sonnet",
+    notesChoices: ["claude-sonnet"],
+    askModels,
+    askChoices: askModels,
+    askDefault: "mistral-medium",
+    ...extra,
+  },
 });
 
 async function answer(index: number, settings: { ai: AiSettings } | Error): Promise<void> {

@@ -1,4 +1,4 @@
-import type { MembershipStatus, UserRole } from "@tavrin/types";
+import type { MembershipStatus, UserRole, UserStatus } from "@tavrin/types";
 import type { OpenRecord } from "./open-record";
 
 /** A workspace as `User.workspace`, `User.workspaces` and an invitation give it. */
@@ -64,30 +64,36 @@ export interface Confirmation {
 }
 
 export interface WorkspaceRetention extends OpenRecord {
+  /** 0 deletes the audio once understood; -1 keeps it forever. */
   audioRetentionDays: number;
-  updatedBy?: unknown;
+  /** Who changed it last, as people see them. */
+  updatedBy?: string | null;
 }
 
 export interface WorkspaceDigestPolicy extends OpenRecord {
   digestDetails: boolean;
 }
 
+/** Which models a workspace uses; every key is one of the pages' model catalogs. */
 export interface AiSettings extends OpenRecord {
   /** False is the EU-only mode. */
   usProvidersAllowed: boolean;
-  transcription?: unknown;
-  notes?: unknown;
-  /** Model keys that members may pick in Ask. */
+  transcription: string;
+  transcriptionChoices: string[];
+  notes: string;
+  notesChoices: string[];
+  /** Model keys that members may pick in Ask; empty offers `askDefault` alone. */
   askModels: string[];
+  askChoices: string[];
   /** The key that is always available. */
-  askDefault?: string;
+  askDefault: string;
 }
 
-/** One of the fields the pages change through `updateAiSettings`. */
+/** The fields the pages change through `updateAiSettings`, one at a time. */
 export interface AiSettingsChange {
   usProvidersAllowed?: boolean;
-  transcription?: unknown;
-  notes?: unknown;
+  transcription?: string;
+  notes?: string;
   askModels?: string[];
 }
 
@@ -96,13 +102,23 @@ export interface WorkspaceChange {
   domain?: string | null;
 }
 
+/** One person of the workspace's roster. */
 export interface Person extends OpenRecord {
+  /** The account's id, as `User.id`. */
   id: string;
+  name?: string | null;
+  email: string;
+  /** A full address or an API path of the service. */
+  picture?: string | null;
+  role: UserRole;
+  status: UserStatus;
 }
 
+/** An invitation of the roster, listed only to people who may invite. */
 export interface RosterInvitation extends OpenRecord {
   id: string;
   email: string;
+  role: UserRole;
 }
 
 export interface PeopleAnswer {
