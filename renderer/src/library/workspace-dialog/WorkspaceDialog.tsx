@@ -7,7 +7,7 @@ import { Button, Notice } from "../../ui/controls";
 import { useAuth } from "../../session/AuthContext";
 import { failureText } from "../../session/failureText";
 import { isLogoNotSetError } from "../../session/LogoNotSetError";
-import { usePreview } from "./usePreview";
+import { usePreview } from "../../ui/pictures";
 import { WorkspaceLogoPicker } from "./WorkspaceLogoPicker";
 import { workspaceLimitText } from "./workspaceLimit";
 import "./workspaceDialog.css";

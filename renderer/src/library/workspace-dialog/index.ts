@@ -1,6 +1,5 @@
 export * from "./PlaceholderReels";
 export * from "./pupils";
-export * from "./usePreview";
 export * from "./WorkspaceDialog";
 export * from "./workspaceLimit";
 export * from "./WorkspaceLogoPicker";

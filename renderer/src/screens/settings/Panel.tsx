@@ -1,19 +1,19 @@
 import type { ReactNode } from "react";
 import { Label } from "../../ui/controls";
 
-/** A captioned card of rows, the building block of the settings panes. */
+/** A card of rows, captioned or not, the building block of the settings panes. */
 export function Panel({
   caption,
   className,
   children,
 }: {
-  caption: string;
+  caption?: string;
   className?: string;
   children?: ReactNode;
 }) {
   return (
     <section className={className ? `tv-panel ${className}` : "tv-panel"} aria-label={caption}>
-      <Label>{caption}</Label>
+      {caption ? <Label>{caption}</Label> : null}
       <div className="tv-panel-card">{children}</div>
     </section>
   );

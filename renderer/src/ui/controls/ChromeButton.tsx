@@ -10,14 +10,18 @@ export interface ChromeButtonProps {
   onClick?: MouseEventHandler<HTMLButtonElement>;
   className?: string;
   children?: ReactNode;
+  /** For a button that opens a menu: whether the menu is open. */
+  menuOpen?: boolean;
 }
 
 /** A round icon button of the window chrome; never submits, never drags the window. */
-export function ChromeButton({ label, onClick, className, children }: ChromeButtonProps) {
+export function ChromeButton({ label, onClick, className, children, menuOpen }: ChromeButtonProps) {
   return (
     <button
       type="button"
       aria-label={label}
+      aria-haspopup={menuOpen === undefined ? undefined : "menu"}
+      aria-expanded={menuOpen}
       onClick={onClick}
       className={className ? `tv-chrome-button ${className}` : "tv-chrome-button"}
     >

@@ -1,4 +1,5 @@
 export * from "./AccountPhoto";
 export * from "./MorvelField";
 export * from "./useAccountPicture";
+export * from "./usePreview";
 export * from "./WorkspaceMark";

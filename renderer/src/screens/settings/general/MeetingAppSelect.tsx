@@ -3,6 +3,7 @@ import { MEETING_APPS } from "@tavrin/types";
 import type { MeetingApp } from "@tavrin/types";
 import { useDismiss } from "../../../ui/controls";
 import { IconCheck, IconChevron, IconX } from "../../../ui/icons";
+import "../choiceSelect.css";
 
 /** Below this much room under the trigger, in px, the menu opens above it when there is more room there. */
 export const MENU_ROOM_PX = 286;
