@@ -1,0 +1,4 @@
+export * from "./ConfirmPhraseDialog";
+export * from "./DeleteAccountDialog";
+export * from "./DeleteWorkspaceDialog";
+export * from "./LeaveWorkspaceDialog";
