@@ -1,0 +1,3 @@
+export * from "./PictureFace";
+export * from "./PictureInput";
+export * from "./usePictureEditor";

@@ -1,0 +1,2 @@
+export * from "./EmailAccountMark";
+export * from "./ProfilePane";
