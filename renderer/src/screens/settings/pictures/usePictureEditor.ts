@@ -19,6 +19,11 @@ export interface PictureEditorOptions {
   /** The pane's one message: cleared as a save starts, set when it fails. */
   setError: (message: string | null) => void;
   canEdit?: boolean;
+  /**
+   * Keep a replaced picture on screen until its successor has loaded, instead of showing the
+   * fallback in between.
+   */
+  holdReplaced?: boolean;
 }
 
 export interface PictureEditor {
@@ -39,8 +44,13 @@ export interface PictureEditor {
  */
 export function usePictureEditor(options: PictureEditorOptions): PictureEditor {
   const { applyUser } = useAuth();
-  const { stored, canEdit = true } = options;
+  const { stored, canEdit = true, holdReplaced = false } = options;
   const remote = useAccountPicture(stored);
+  // The stored picture shown last; a removal forgets it.
+  const [lastRemote, setLastRemote] = useState<string | null>(null);
+  if (remote !== null && remote !== lastRemote) setLastRemote(remote);
+  if (stored === null && lastRemote !== null) setLastRemote(null);
+  const held = holdReplaced && stored !== null ? lastRemote : null;
   const [preview, showPreview] = usePreview();
   const [saving, setSaving] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
@@ -48,8 +58,8 @@ export function usePictureEditor(options: PictureEditorOptions): PictureEditor {
   latest.current = options;
 
   useEffect(() => {
-    if (remote !== null && preview !== null) showPreview(null);
-  }, [remote, preview, showPreview]);
+    if ((remote ?? held) !== null && preview !== null) showPreview(null);
+  }, [remote, held, preview, showPreview]);
 
   const save = useCallback(
     async (run: () => Promise<UserAnswer>, fallback: string, onFailure: () => void): Promise<void> => {
@@ -100,5 +110,5 @@ export function usePictureEditor(options: PictureEditorOptions): PictureEditor {
     if (canEdit && !saving) picker.current?.click();
   };
 
-  return { source: remote ?? preview, saving, picker, pick, onPicked, remove };
+  return { source: remote ?? held ?? preview, saving, picker, pick, onPicked, remove };
 }
