@@ -1,6 +1,7 @@
 // Which pane each section shows, with the inputs the frame hands it. A section's pane
 // is added by replacing its line here; the frame itself does not change.
 import type { ReactNode } from "react";
+import { AiModelsPane } from "./ai-models";
 import { AutomationsPane } from "./automations";
 import { CalendarPane } from "./calendar";
 import { DevicesPane } from "./devices";
@@ -8,9 +9,11 @@ import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
 import { GeneralPane } from "./general";
 import { IntegrationsPane } from "./integrations";
 import { McpPane } from "./mcp";
-import { PaneSlot } from "./PaneSlot";
+import { MembersPane } from "./members";
+import { ProfilePane } from "./profile";
 import type { SettingsSection } from "./sections";
 import { VocabularyPane } from "./vocabulary";
+import { CompanyPane } from "./workspace";
 
 export interface PaneInputs {
   /** Raises the "Saved!" pill; for the panes that save to the service. */
@@ -25,7 +28,7 @@ export interface PaneInputs {
 
 export const SETTINGS_PANES: Readonly<Record<SettingsSection, (inputs: PaneInputs) => ReactNode>> = {
   general: () => <GeneralPane />,
-  profile: () => <PaneSlot name="Profile pane" />,
+  profile: ({ onSaved }) => <ProfilePane onSaved={onSaved} />,
   calendar: ({ calendarFlash }) => <CalendarPane flash={calendarFlash} />,
   devices: () => <DevicesPane />,
   integrations: ({ connectFlash, onConnectFlashTaken }) => (
@@ -35,8 +38,8 @@ export const SETTINGS_PANES: Readonly<Record<SettingsSection, (inputs: PaneInput
   automations: ({ connectFlash, onConnectFlashTaken, automationsEpoch }) => (
     <AutomationsPane key={automationsEpoch} flash={connectFlash} onFlashTaken={onConnectFlashTaken} />
   ),
-  workspace: () => <PaneSlot name="Workspace pane" />,
+  workspace: ({ onSaved }) => <CompanyPane onSaved={onSaved} />,
   vocabulary: () => <VocabularyPane />,
-  "ai-models": () => <PaneSlot name="AI models pane" />,
-  members: () => <PaneSlot name="Members pane" />,
+  "ai-models": ({ onSaved }) => <AiModelsPane onSaved={onSaved} />,
+  members: () => <MembersPane />,
 };

@@ -1,0 +1,32 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+/**
+ * The ids whose request runs, one request per id at a time: a second start while one runs is
+ * refused, so a double press never sends twice.
+ */
+export function useInFlight() {
+  const running = useRef(new Set<string>());
+  const [ids, setIds] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (id: string, work: () => Promise<void>): Promise<void> => {
+    if (running.current.has(id)) return;
+    running.current.add(id);
+    setIds(new Set(running.current));
+    try {
+      await work();
+    } finally {
+      running.current.delete(id);
+      if (shown.current) setIds(new Set(running.current));
+    }
+  }, []);
+
+  return { has: (id: string): boolean => ids.has(id), run };
+}
