@@ -93,12 +93,14 @@ const roster = (): PeopleAnswer => ({
 });
 
 async function pane(user: User = me()) {
+  const session = authValue({ user });
   render(
-    <WithAuth value={authValue({ user })}>
+    <WithAuth value={session}>
       <MembersPane />
     </WithAuth>,
   );
   await settle();
+  return session;
 }
 
 const rowOf = (text: string) => screen.getByText(text, { selector: ".tv-member-label" }).closest("tr")!;
@@ -181,7 +183,7 @@ describe("the search and the empty roster", () => {
 describe("changing people", () => {
   it("shows a new role only once the roster has been read again, and keeps the row busy until then", async () => {
     const rig = rosterService(roster());
-    await pane();
+    const session = await pane();
     rig.held.changes = true;
     rig.held.reads = true;
     await choose("Name bo", "Make admin");
@@ -198,6 +200,8 @@ describe("changing people", () => {
     expect(within(rowOf("Name bo")).getByText("Admin")).toHaveClass("is-admin");
     expect(within(openMenu("Name bo")).getByRole("menuitem", { name: "Make member" })).toBeEnabled();
     expect(rig.client.updateMember).toHaveBeenCalledTimes(1);
+    // The account is read again too: its counts of admins decide who may leave.
+    expect(session.refreshUser).toHaveBeenCalledTimes(1);
   });
 
   it("keeps an earlier change disabled while a later one of another person runs", async () => {
@@ -217,9 +221,10 @@ describe("changing people", () => {
   it("says why a change failed and leaves the row as it was", async () => {
     const rig = rosterService(roster());
     rig.client.updateMember.mockRejectedValueOnce(new ApiError(409, "CONFLICT", ""));
-    await pane();
+    const session = await pane();
     await choose("Name cy", "Make member");
     expect(notice()).toBe("Could not change their role.");
+    expect(session.refreshUser).not.toHaveBeenCalled();
     expect(within(rowOf("Name cy")).getByText("Admin")).toBeInTheDocument();
     expect(rig.client.listPeople).toHaveBeenCalledTimes(1);
   });

@@ -31,7 +31,7 @@ function RoleCell({ role }: { role: UserRole }) {
  * runs.
  */
 export function MembersPane() {
-  const { user } = useAuth();
+  const { user, refreshUser } = useAuth();
   const canInvite = user !== null && can(user.role, Permission.PEOPLE_INVITE);
   const canManage = user !== null && can(user.role, Permission.PEOPLE_MANAGE);
   const [people, setPeople] = useState<Person[]>([]);
@@ -88,6 +88,8 @@ export function MembersPane() {
       }
       // The row stays marked until the roster shows the change.
       await load();
+      // The workspace's counts of people and admins, which decide who may leave, follow.
+      void refreshUser();
     });
   };
 
@@ -267,7 +269,14 @@ export function MembersPane() {
       {canInvite ? (
         <InviteDialog open={inviteOpen} onClose={() => setInviteOpen(false)} onInvited={() => void load()} />
       ) : null}
-      <DeleteMemberDialog person={removing} onClose={() => setRemoving(null)} onDeleted={() => void load()} />
+      <DeleteMemberDialog
+        person={removing}
+        onClose={() => setRemoving(null)}
+        onDeleted={() => {
+          void load();
+          void refreshUser();
+        }}
+      />
     </div>
   );
 }
