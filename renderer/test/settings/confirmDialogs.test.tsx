@@ -153,64 +153,59 @@ describe("deleting the account", () => {
     return <p>{user ? `signed in as ${user.email}` : "signed out"}</p>;
   }
 
-  it("sends the phrase, then signs out even when the sign-out request fails", async () => {
+  /** The dialog in a real session, its deletion answered by `deleteAccount`. */
+  async function confirmDeletion(deleteAccount: () => Promise<unknown>) {
     const rig = sessionRig();
-    rig.client.logout.mockRejectedValue(new ApiError(0, "NETWORK_ERROR", "Failed to fetch"));
-    const deleteAccount = vi.fn(async () => undefined);
-    service.client = { ...rig.client.asClient, deleteAccount };
+    service.client = { ...rig.client.asClient, deleteAccount: vi.fn(deleteAccount) };
     render(
-      <AuthProvider deps={deps(rig)}>
+      <AuthProvider
+        deps={{
+          client: async () => rig.client.asClient,
+          bridge: () => rig.host.tavrin,
+          now: () => rig.clock.now,
+          setUnauthenticatedHandler: () => undefined,
+          forgetAccount: () => undefined,
+        }}
+      >
         <Probe />
         <DeleteAccountDialog open onClose={vi.fn()} />
       </AuthProvider>,
     );
     await act(settle);
     expect(screen.getByText("signed in as ada@example.com")).toBeInTheDocument();
+    return {
+      rig,
+      async confirm(typed: string) {
+        type(typed);
+        await act(async () => {
+          fireEvent.click(danger("Delete my account"));
+        });
+        await act(settle);
+      },
+    };
+  }
+
+  it("sends the phrase, then signs out even when the sign-out request fails", async () => {
+    const deleteAccount = vi.fn(async () => undefined);
+    const { rig, confirm } = await confirmDeletion(deleteAccount);
+    rig.client.logout.mockRejectedValue(new ApiError(0, "NETWORK_ERROR", "Failed to fetch"));
     expect(screen.getByText("Deleted in 30 days")).toBeInTheDocument();
-    type(`${DELETE_ACCOUNT_CONFIRMATION} `);
-    await act(async () => {
-      fireEvent.click(danger("Delete my account"));
-    });
-    await act(settle);
+    await confirm(`${DELETE_ACCOUNT_CONFIRMATION} `);
     expect(deleteAccount).toHaveBeenCalledWith({ confirmation: DELETE_ACCOUNT_CONFIRMATION });
     expect(rig.client.logout).toHaveBeenCalled();
     expect(screen.getByText("signed out")).toBeInTheDocument();
   });
 
   it("keeps the session when the service refuses the deletion", async () => {
-    const rig = sessionRig();
-    service.client = {
-      ...rig.client.asClient,
-      deleteAccount: vi.fn(async () => {
-        throw new ApiError(409, "CONFLICT", "Make someone else an administrator of Team w1 first.");
-      }),
-    };
-    render(
-      <AuthProvider deps={deps(rig)}>
-        <Probe />
-        <DeleteAccountDialog open onClose={vi.fn()} />
-      </AuthProvider>,
-    );
-    await act(settle);
-    type(DELETE_ACCOUNT_CONFIRMATION);
-    await act(async () => {
-      fireEvent.click(danger("Delete my account"));
+    const { rig, confirm } = await confirmDeletion(async () => {
+      throw new ApiError(409, "CONFLICT", "Make someone else an administrator of Team w1 first.");
     });
+    await confirm(DELETE_ACCOUNT_CONFIRMATION);
     expect(screen.getByText("Make someone else an administrator of Team w1 first.")).toBeInTheDocument();
     expect(rig.client.logout).not.toHaveBeenCalled();
     expect(screen.getByText("signed in as ada@example.com")).toBeInTheDocument();
   });
 });
-
-function deps(rig: ReturnType<typeof sessionRig>) {
-  return {
-    client: async () => rig.client.asClient,
-    bridge: () => rig.host.tavrin,
-    now: () => rig.clock.now,
-    setUnauthenticatedHandler: () => undefined,
-    forgetAccount: () => undefined,
-  };
-}
 
 describe("deleting and leaving the workspace", () => {
   const named = (name: string): User =>

@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { CHROME_ICON, ChromeButton, useDismiss } from "../../../ui/controls";
 import { IconMoreVertical } from "../../../ui/icons";
+import "../choiceSelect.css";
 
 export interface MemberMenuItem {
   /** Also the item's key. */
@@ -25,13 +26,13 @@ export function MemberRowMenu({ label, items }: { label: string; items: readonly
         <IconMoreVertical {...CHROME_ICON} />
       </ChromeButton>
       {open ? (
-        <div className="tv-member-menu-list" role="menu" aria-label={label}>
+        <div className="tv-select-menu" role="menu" aria-label={label}>
           {items.map((item) => (
             <button
               key={item.label}
               type="button"
               role="menuitem"
-              className={item.danger ? "tv-member-menu-item is-danger" : "tv-member-menu-item"}
+              className={item.danger ? "tv-select-option is-danger" : "tv-select-option"}
               disabled={item.disabled}
               onClick={() => {
                 setOpen(false);
