@@ -4,7 +4,7 @@ import { ApiError } from "@tavrin/api-client";
 import type { PeopleAnswer, Person, RosterInvitation, User } from "@tavrin/api-client";
 import { REMOVE_MEMBER_CONFIRMATION } from "@tavrin/types";
 import { MembersPane, memberStatus } from "../../src/screens/settings";
-import { fakeTavrin } from "../../src/testing";
+import { HostFailure, fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
 import { WithAuth, authValue } from "../session/support/authValue";
 import { account, deferred } from "../session/support/sessionFixtures";
@@ -16,16 +16,6 @@ const service = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock("../../src/lib/api", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   api: async () => service.client,
-}));
-
-// The invitation dialog is its own screen's to test; here it only reports.
-vi.mock("../../src/screens/inbox/InviteDialog", () => ({
-  InviteDialog: ({ open, onInvited }: { open: boolean; onInvited: () => void }) =>
-    open ? (
-      <button type="button" onClick={onInvited}>
-        Invitations sent
-      </button>
-    ) : null,
 }));
 
 const person = (id: string, extra: Partial<Person> = {}): Person => ({
@@ -71,6 +61,7 @@ function rosterService(initial: PeopleAnswer) {
       return null;
     }),
     createInviteLink: vi.fn(async () => ({ url: "https://tavrin.test/join?token=secret" })),
+    invitePerson: vi.fn(async () => null),
   };
   service.client = client;
   return { client, held, reads, changes };
@@ -273,10 +264,28 @@ describe("invitations", () => {
     const rig = rosterService(roster());
     await pane();
     fireEvent.click(screen.getByRole("button", { name: "Invite" }));
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "Invitations sent" }));
+    const dialog = screen.getByRole("dialog", { name: "Invite teammates to Team w1" });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Email Address" }), {
+      target: { value: "eve@example.com" },
     });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole("button", { name: "Invite" }));
+    });
+    await settle();
+    expect(rig.client.invitePerson).toHaveBeenCalledWith({ email: "eve@example.com", role: "MEMBER" });
     expect(rig.client.listPeople).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows a failure of the host's clipboard in the host's own words", async () => {
+    rosterService(roster());
+    host.answer("app:writeClipboard", new HostFailure("The clipboard is busy."));
+    await pane();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Invite by link" }));
+    });
+    await settle();
+    expect(notice()).toBe("The clipboard is busy.");
   });
 });
 

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { MemberChange, Person, RosterInvitation } from "@tavrin/api-client";
 import { Permission, USER_ROLE_LABELS, UserRole, UserStatus, can, describeFailure } from "@tavrin/types";
 import { api, copyText } from "../../../lib";
+import { InviteDialog } from "../../../library/invite-dialog";
 import { useAuth } from "../../../session/AuthContext";
-import { Button, Notice } from "../../../ui/controls";
+import { failureText } from "../../../session/failureText";
+import { Button, Notice, useTimedValue } from "../../../ui/controls";
 import { IconLink } from "../../../ui/icons";
-import { InviteDialog } from "../../inbox/InviteDialog";
 import { DeleteMemberDialog } from "./DeleteMemberDialog";
 import { MemberAvatar } from "./MemberAvatar";
 import { MemberRowMenu } from "./MemberRowMenu";
@@ -41,13 +42,12 @@ export function MembersPane() {
   const [error, setError] = useState<string | null>(null);
   const [inviteOpen, setInviteOpen] = useState(false);
   const [copying, setCopying] = useState(false);
-  const [copied, setCopied] = useState(false);
+  const copied = useTimedValue<true>(COPIED_MS);
   const [removing, setRemoving] = useState<Person | null>(null);
   const updating = useInFlight();
   const revoking = useInFlight();
   const loads = useRef(0);
   const shown = useRef(true);
-  const copiedTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   /** Reads the roster; only the latest read is applied, and it never fails. */
   const load = useCallback(async (): Promise<void> => {
@@ -68,12 +68,9 @@ export function MembersPane() {
 
   useEffect(() => {
     shown.current = true;
-    const timers = copiedTimers.current;
     void load();
     return () => {
       shown.current = false;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
     };
   }, [load]);
 
@@ -112,16 +109,10 @@ export function MembersPane() {
     try {
       const { url } = await (await api()).createInviteLink({ role: UserRole.MEMBER });
       await copyText(url);
-      if (!shown.current) return;
-      setCopied(true);
-      // Each copy has its own timer; a later copy does not cancel an earlier one.
-      const timer = setTimeout(() => {
-        copiedTimers.current.delete(timer);
-        setCopied(false);
-      }, COPIED_MS);
-      copiedTimers.current.add(timer);
+      if (shown.current) copied.show(true);
     } catch (failure) {
-      if (shown.current) setError(describeFailure(failure, "Could not create an invite link."));
+      // A failure of the host's clipboard arrives through the bridge, in the host's words.
+      if (shown.current) setError(failureText(failure, "Could not create an invite link."));
     } finally {
       if (shown.current) setCopying(false);
     }
@@ -171,7 +162,7 @@ export function MembersPane() {
           <>
             <Button type="button" variant="secondary" disabled={copying} onClick={() => void copyLink()}>
               <IconLink size={14} />
-              {copied ? "Copied" : "Invite by link"}
+              {copied.value ? "Copied" : "Invite by link"}
             </Button>
             <Button type="button" onClick={() => setInviteOpen(true)}>
               Invite
