@@ -1,5 +1,4 @@
-// Which pane each section shows, with the inputs the frame hands it. A section's pane
-// is added by replacing its line here; the frame itself does not change.
+// Which pane each section shows, with the inputs the frame hands it.
 import type { ReactNode } from "react";
 import { AiModelsPane } from "./ai-models";
 import { AutomationsPane } from "./automations";
