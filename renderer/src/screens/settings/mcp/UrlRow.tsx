@@ -3,7 +3,7 @@ import { copyText } from "../../../lib";
 import { Button } from "../../../ui/controls";
 import { IconCheck, IconCopy } from "../../../ui/icons";
 
-export const COPIED_MS = 2000;
+export const SERVER_URL_COPIED_MS = 2000;
 
 /** The address to paste into an AI application, with its copy pill. */
 export function UrlRow({ url }: { url: string | null }) {
@@ -31,7 +31,7 @@ export function UrlRow({ url }: { url: string | null }) {
     timer.current ??= setTimeout(() => {
       timer.current = null;
       setCopied(false);
-    }, COPIED_MS);
+    }, SERVER_URL_COPIED_MS);
   };
 
   return (

@@ -16,7 +16,7 @@ import { useInFlight } from "./useInFlight";
 import "./members.css";
 
 /** How long "Copied" shows after an invite link went to the clipboard. */
-export const COPIED_MS = 1800;
+export const INVITE_LINK_COPIED_MS = 1800;
 
 function RoleCell({ role }: { role: UserRole }) {
   return (
@@ -42,7 +42,7 @@ export function MembersPane() {
   const [error, setError] = useState<string | null>(null);
   const [inviteOpen, setInviteOpen] = useState(false);
   const [copying, setCopying] = useState(false);
-  const copied = useTimedValue<true>(COPIED_MS);
+  const copied = useTimedValue<true>(INVITE_LINK_COPIED_MS);
   const [removing, setRemoving] = useState<Person | null>(null);
   const updating = useInFlight();
   const revoking = useInFlight();
