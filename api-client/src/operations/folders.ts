@@ -5,6 +5,7 @@ import type {
   FolderAnswer,
   FolderChange,
   FolderInput,
+  FolderRecordingsPage,
   FolderReorder,
   FoldersAnswer,
 } from "./records/library";
@@ -19,8 +20,10 @@ export interface FolderOperations {
   updateFolder(id: string, body: FolderChange): Promise<FolderAnswer>;
   deleteFolder(id: string): Promise<unknown>;
   reorderFolders(body: FolderReorder): Promise<FoldersAnswer>;
-  listFolderRecordings(id: string, params?: ListParams): Promise<unknown>;
-  listTeamSpaceRecordings(params?: ListParams): Promise<unknown>;
+  /** Pages with `limit` and `cursor`; each answer names the next page's cursor, or null. */
+  listFolderRecordings(id: string, params?: ListParams): Promise<FolderRecordingsPage>;
+  /** Everything filed in the workspace's team folders, in the form of `listFolderRecordings`. */
+  listTeamSpaceRecordings(params?: ListParams): Promise<FolderRecordingsPage>;
 }
 
 export const folderOperations: BoundTo<FolderOperations> = {

@@ -1,10 +1,15 @@
 import type { BoundTo } from "./bind";
 import { apiPath } from "./path";
-import type { InboxAnswer, InboxFilter } from "./records/library";
+import type { InboxAnswer, InboxEntry, InboxFilter, InboxPage } from "./records/library";
 
 /** The inbox and its cheap revision check. */
 export interface InboxOperations {
-  /** Without a filter the path carries no query at all. */
+  /**
+   * The whole inbox: every page the service gives, read in order by their cursors, each
+   * recording once. The revision is the first page's, so an inbox that moved while later
+   * pages were read shows up at the next revision check. Without a filter the first request
+   * carries no query at all.
+   */
   listInbox(filter?: InboxFilter): Promise<InboxAnswer>;
   inboxRevision(): Promise<{ revision: unknown }>;
   updateInboxEntry(recordingId: string, changes: Record<string, unknown>): Promise<unknown>;
@@ -15,9 +20,31 @@ export interface InboxOperations {
 }
 
 export const inboxOperations: BoundTo<InboxOperations> = {
-  listInbox(filter) {
+  async listInbox(filter) {
     // The filter values are plain words; encoding them only matters for a value that is not one.
-    return this.request("/api/inbox", { query: { kind: filter || undefined } });
+    const kind = filter || undefined;
+    const first: InboxPage = await this.request("/api/inbox", { query: { kind } });
+    const entries: InboxEntry[] = [];
+    const seen = new Set<string>();
+    const take = (page: InboxPage): void => {
+      for (const entry of page.entries ?? []) {
+        // A recording added while the pages are read shifts the later ones by one.
+        if (seen.has(entry.recordingId)) continue;
+        seen.add(entry.recordingId);
+        entries.push(entry);
+      }
+    };
+    take(first);
+    const cursors = new Set<string>();
+    let cursor = first.nextCursor;
+    // A cursor seen before would read the same pages again, for ever.
+    while (cursor && !cursors.has(cursor)) {
+      cursors.add(cursor);
+      const page: InboxPage = await this.request("/api/inbox", { query: { kind, cursor } });
+      take(page);
+      cursor = page.nextCursor;
+    }
+    return { entries, revision: first.revision };
   },
   inboxRevision() {
     return this.request("/api/inbox/revision");

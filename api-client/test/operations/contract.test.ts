@@ -113,8 +113,8 @@ const rows: ContractRow[] = [
   { name: "deleteVocabularyTerm", call: (c) => c.deleteVocabularyTerm("v-1"), sent: "DELETE /api/vocabulary/v-1", body: NO_BODY },
 
   // The inbox.
-  { name: "listInbox", call: (c) => c.listInbox(), sent: "GET /api/inbox", body: NO_BODY },
-  { name: "listInbox", call: (c) => c.listInbox("NOTES"), sent: "GET /api/inbox?kind=NOTES", body: NO_BODY },
+  { name: "listInbox", call: (c) => c.listInbox(), sent: "GET /api/inbox", body: NO_BODY, answer: { entries: [], revision: "r1", nextCursor: null }, result: { entries: [], revision: "r1" } },
+  { name: "listInbox", call: (c) => c.listInbox("NOTES"), sent: "GET /api/inbox?kind=NOTES", body: NO_BODY, answer: { entries: [], revision: "r1" }, result: { entries: [], revision: "r1" } },
   { name: "inboxRevision", call: (c) => c.inboxRevision(), sent: "GET /api/inbox/revision", body: NO_BODY },
   { name: "updateInboxEntry", call: (c) => c.updateInboxEntry("rec-1", { read: true }), sent: "PATCH /api/inbox/rec-1", body: { read: true } },
   { name: "clearInboxEntry", call: (c) => c.clearInboxEntry("rec-1"), sent: "DELETE /api/inbox/rec-1", body: NO_BODY },

@@ -1,4 +1,4 @@
-import type { ShareLinkVisibility, ShareRole, TemplatedNoteSection } from "@tavrin/types";
+import type { RecordingStatus, ShareLinkVisibility, ShareRole, TemplatedNoteSection } from "@tavrin/types";
 import type { OpenRecord } from "./open-record";
 
 export { ShareLinkVisibility, ShareRole } from "@tavrin/types";
@@ -18,14 +18,46 @@ export const InboxFilter = {
 } as const;
 export type InboxFilter = (typeof InboxFilter)[keyof typeof InboxFilter];
 
+/** One of a recording's actions, as an inbox row reads it. */
+export interface InboxOutcome {
+  type: string;
+  status: string;
+}
+
+/** One row of the inbox or of a team-folder listing. */
 export interface InboxEntry extends OpenRecord {
-  id: string;
+  recordingId: string;
+  headline: string;
+  /** Not null: the row counts as done. */
+  doneAt: string | null;
+  status: RecordingStatus;
+  outcomes: InboxOutcome[];
+  /** The folder it is filed in: at most one; may be absent. */
+  folders?: Folder[];
+  kinds: InboxFilter[];
+  recordedAt: string | null;
+  createdAt: string;
+  /** Team-folder listings only: whose recording it is. */
+  owner?: { name: string | null };
+  /** Team-folder listings only: the user's role on it. */
+  accessRole?: string;
 }
 
 export interface InboxAnswer {
   entries: InboxEntry[];
   /** Opaque: equal while the inbox has not moved. */
   revision: unknown;
+}
+
+/** One page of the inbox as the service answers it. */
+export interface InboxPage extends InboxAnswer {
+  nextCursor?: string | null;
+}
+
+/** One page of a team folder's or the Team space's recordings, newest first. */
+export interface FolderRecordingsPage {
+  entries: InboxEntry[];
+  nextCursor: string | null;
 }
 
 export interface Folder extends OpenRecord {
