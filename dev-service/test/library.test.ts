@@ -71,6 +71,46 @@ describe("inbox", () => {
     expect((await call(service, "GET", `/api/recordings/${b}`, { token: s.accessToken })).status).toBe(200);
   });
 
+  it("gives each row its headline, status, kinds, folder and done time, and searches the headlines", async () => {
+    const clock = manualClock();
+    const service = await start({ clock, accessTokenTtlMs: 3_600_000 });
+    const s = await login(service);
+    const a = await record(service, s, "take-1", "2026-12-01T10:00:00Z");
+    const b = await record(service, s, "take-2", "2026-12-02T10:00:00Z");
+    await call(service, "PATCH", `/api/recordings/${a}`, {
+      token: s.accessToken,
+      body: { title: "Weekly Planning" },
+    });
+    const folder = (
+      await call(service, "POST", "/api/folders", {
+        token: s.accessToken,
+        body: { name: "Plans", space: "PRIVATE" },
+      })
+    ).body.folder;
+    await call(service, "POST", `/api/recordings/${a}/folders`, {
+      token: s.accessToken,
+      body: { folderId: folder.id },
+    });
+    await call(service, "PATCH", `/api/inbox/${a}`, { token: s.accessToken, body: { done: true } });
+    clock.advance(60_000);
+    const list = async (query = "") =>
+      (await call(service, "GET", `/api/inbox${query}`, { token: s.accessToken })).body.entries;
+    const [second, first] = await list();
+    expect(first).toMatchObject({
+      recordingId: a,
+      headline: "Weekly Planning",
+      status: "COMPLETED",
+      kinds: ["CONVERSATIONS", "NOTES"],
+      outcomes: [],
+      folders: [{ id: folder.id, name: "Plans" }],
+      doneAt: new Date(clock.now() - 60_000).toISOString(),
+      recordedAt: "2026-12-01T10:00:00Z",
+    });
+    expect(second).toMatchObject({ recordingId: b, folders: [], doneAt: null });
+    expect((await list("?q=%20planning%20")).map((e: { recordingId: string }) => e.recordingId)).toEqual([a]);
+    expect(await list("?q=retro")).toEqual([]);
+  });
+
   it("refuses an unknown kind and a forged cursor", async () => {
     const service = await start();
     const s = await login(service);
@@ -163,7 +203,10 @@ describe("folders of both spaces", () => {
     const teamSpace = await call(service, "GET", "/api/spaces/team/recordings", {
       token: member.accessToken,
     });
-    expect(teamSpace.body.recordings.map((r: { id: string }) => r.id)).toEqual([rec]);
+    expect(teamSpace.body.entries).toMatchObject([
+      { recordingId: rec, owner: { name: "Tavrin Developer" }, accessRole: "TEAM" },
+    ]);
+    expect(teamSpace.body.nextCursor).toBeNull();
 
     const stale = await call(service, "DELETE", `/api/recordings/${rec}/folders/${a.id}`, {
       token: admin.accessToken,
@@ -366,7 +409,11 @@ describe("moving a recording to another workspace", () => {
       `/api/recordings/${rec}/workspace?to=${other}&folderId=${folder.id}`,
       { token: s.accessToken, workspace: home },
     );
-    expect(preview.body).toMatchObject({ to: { id: other }, folder: { id: folder.id } });
+    expect(preview.body).toEqual({
+      leavesTeamFolder: null,
+      losesAccess: [],
+      entersTeamFolder: { name: "There" },
+    });
     const moved = await call(service, "POST", `/api/recordings/${rec}/workspace`, {
       token: s.accessToken,
       workspace: home,
@@ -381,6 +428,72 @@ describe("moving a recording to another workspace", () => {
       (await call(service, "GET", `/api/recordings/${rec}`, { token: s.accessToken, workspace: other }))
         .status,
     ).toBe(200);
+  });
+
+  it("names the team folder it leaves, the people who lose access and the team folder it enters, and takes their access away", async () => {
+    const service = await start();
+    const { admin, member, workspace: home } = await team(service);
+    const friend = await signUp(service, "friend@example.test");
+    const rec = await record(service, admin, "take-1", "2026-12-31T08:00:00Z");
+    const sales = (
+      await call(service, "POST", "/api/folders", {
+        token: admin.accessToken,
+        body: { name: "Sales", space: "TEAM" },
+      })
+    ).body.folder;
+    await call(service, "POST", `/api/recordings/${rec}/folders`, {
+      token: admin.accessToken,
+      body: { folderId: sales.id },
+    });
+    await call(service, "POST", `/api/recordings/${rec}/shares`, {
+      token: admin.accessToken,
+      workspace: home,
+      body: {
+        invitees: [
+          { email: "friend@example.test", role: "VIEWER" },
+          { email: "nobody@example.test", role: "VIEWER" },
+        ],
+      },
+    });
+    const other = (
+      await call(service, "POST", "/api/workspaces", { token: admin.accessToken, body: { name: "Other" } })
+    ).body.user.workspace.id;
+    const deals = (
+      await call(service, "POST", "/api/folders", {
+        token: admin.accessToken,
+        workspace: other,
+        body: { name: "Deals", space: "TEAM" },
+      })
+    ).body.folder;
+    const preview = await call(
+      service,
+      "GET",
+      `/api/recordings/${rec}/workspace?to=${other}&folderId=${deals.id}`,
+      {
+        token: admin.accessToken,
+        workspace: home,
+      },
+    );
+    expect(preview.body).toEqual({
+      leavesTeamFolder: { name: "Sales" },
+      losesAccess: [
+        { name: "friend", email: "friend@example.test" },
+        { name: null, email: "nobody@example.test" },
+      ],
+      entersTeamFolder: { name: "Deals" },
+    });
+    const moved = await call(service, "POST", `/api/recordings/${rec}/workspace`, {
+      token: admin.accessToken,
+      workspace: home,
+      body: { workspaceId: other, folderId: deals.id },
+    });
+    expect(moved.status).toBe(200);
+    for (const s of [friend, member]) {
+      expect((await call(service, "GET", `/api/recordings/${rec}`, { token: s.accessToken })).status).toBe(
+        404,
+      );
+    }
+    expect(service.recording(rec)?.shares).toEqual([]);
   });
 
   it("refuses a workspace the person is not in", async () => {

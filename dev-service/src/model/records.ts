@@ -204,6 +204,8 @@ export interface RecordingRecord {
   inboxCleared?: boolean;
   /** When its owner last marked the inbox read. */
   readAt?: number | null;
+  /** When its owner marked it done in the inbox. */
+  doneAt?: number | null;
 }
 
 /**

@@ -6,10 +6,11 @@ import { ServiceError, conflict, forbidden, notFound, validation } from "../http
 import type { Router } from "../http/router";
 import { canSeeFolder, findFolder, folderView, visibleFolders } from "../model/folders";
 import { newId } from "../model/ids";
-import { currentWorkspaceOf, membershipOf, workspaceSummary } from "../model/people";
+import { currentWorkspaceOf, findUserByEmail, membershipOf } from "../model/people";
 import { FOLDER_SPACES } from "../model/records";
 import type { FolderRecord, FolderSpace, RecordingRecord } from "../model/records";
-import { accessTo, readableRecording, recordingView } from "../model/recordings";
+import { inboxEntryView, newestFirst } from "../model/inboxEntries";
+import { accessTo, readableRecording } from "../model/recordings";
 import { jsonFields, paginate } from "./common";
 import { announceFolders } from "./live";
 
@@ -180,10 +181,7 @@ const reorderFolders: Handler = async (call) => {
   };
 };
 
-function newestFirst(a: RecordingRecord, b: RecordingRecord): number {
-  return b.recordedAt.localeCompare(a.recordedAt) || b.createdAt - a.createdAt;
-}
-
+/** One page of what the reader may read among `recordings`, newest first, as inbox rows saying whose each is. */
 function recordingsPage(call: Call, ctx: InWorkspace, recordings: RecordingRecord[]) {
   const readable = recordings
     .map((rec) => ({ rec, access: accessTo(call.svc, rec, ctx.user, ctx.workspace.id) }))
@@ -192,7 +190,7 @@ function recordingsPage(call: Call, ctx: InWorkspace, recordings: RecordingRecor
   const page = paginate(call, readable);
   return {
     body: {
-      recordings: page.items.map((x) => recordingView(call.svc, x.rec, x.access, call.now)),
+      entries: page.items.map((x) => inboxEntryView(call.svc, x.rec, call.now, x.access)),
       nextCursor: page.nextCursor,
     },
   };
@@ -279,6 +277,15 @@ function moveTarget(
   return { target, folder };
 }
 
+/** The people the recording is shared with who are not active members of the target workspace. */
+function sharesLeftBehind(call: Call, rec: RecordingRecord, targetId: string) {
+  return rec.shares.filter((share) => {
+    const person = findUserByEmail(call.svc.state, share.email);
+    return !person || membershipOf(call.svc.state, person.id, targetId)?.status !== "ACTIVE";
+  });
+}
+
+/** What the move would change for other people, for the confirmation. */
 const previewMove: Handler = async (call) => {
   const ctx = inWorkspace(call);
   const rec = ownRecording(call, ctx);
@@ -286,12 +293,12 @@ const previewMove: Handler = async (call) => {
   const from = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
   return {
     body: {
-      recordingId: rec.id,
-      from: workspaceSummary(call.svc.state, ctx.workspace),
-      to: workspaceSummary(call.svc.state, target),
-      folder: folder ? folderView(call.svc.state, folder) : null,
-      leavesTeamFolder: from?.space === "TEAM",
-      sharedWith: rec.shares.map((s) => s.email),
+      leavesTeamFolder: from?.space === "TEAM" ? { name: from.name } : null,
+      losesAccess: sharesLeftBehind(call, rec, target.id).map((share) => ({
+        name: findUserByEmail(call.svc.state, share.email)?.name ?? null,
+        email: share.email,
+      })),
+      entersTeamFolder: folder?.space === "TEAM" ? { name: folder.name } : null,
     },
   };
 };
@@ -307,6 +314,9 @@ const moveRecording: Handler = async (call) => {
   if (target.id === rec.workspaceId && !folder)
     throw new ServiceError(400, "VALIDATION", "The recording is already there.");
   const from = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
+  // Those who are not in the target workspace lose their access, as the preview said.
+  const leftBehind = new Set(sharesLeftBehind(call, rec, target.id));
+  rec.shares = rec.shares.filter((share) => !leftBehind.has(share));
   rec.workspaceId = target.id;
   rec.folderId = folder?.id ?? null;
   if (from) changed(call, ctx, from);

@@ -3,28 +3,23 @@ import { param } from "../http/call";
 import { inWorkspace } from "../http/access";
 import { badRequest, notFound } from "../http/errors";
 import type { Router } from "../http/router";
-import { findFolder, folderView } from "../model/folders";
+import {
+  INBOX_KINDS,
+  headlineMatches,
+  inboxEntryView,
+  kindsOf,
+  newestFirst,
+  outcomesOf,
+} from "../model/inboxEntries";
+import type { InboxKind } from "../model/inboxEntries";
 import type { RecordingRecord } from "../model/records";
 import { currentStatus } from "../model/recordings";
 import type { Service } from "../model/service";
-import { headlineOf } from "../processing/generate";
 import { PHASES } from "../processing/status";
 import { jsonFields, paginate } from "./common";
 
-const KINDS = ["ACTIONS", "CONVERSATIONS", "NOTES"] as const;
-type InboxKind = (typeof KINDS)[number];
-
-function matchesKind(kind: InboxKind, status: string): boolean {
-  switch (kind) {
-    case "ACTIONS":
-      // Nothing here proposes actions yet.
-      return false;
-    case "CONVERSATIONS":
-      return true;
-    case "NOTES":
-      return status === "COMPLETED";
-  }
-}
+/** Rows of one inbox page when the request names no limit. */
+const INBOX_PAGE = 200;
 
 /**
  * The revision moves with every change of the inbox, and with every status a recording
@@ -38,38 +33,33 @@ function revisionOf(svc: Service, recordings: RecordingRecord[], now: number): s
 function inboxRecordings(svc: Service, userId: string, workspaceId: string): RecordingRecord[] {
   return svc.state.recordings
     .filter((r) => r.ownerId === userId && r.workspaceId === workspaceId && !r.inboxCleared)
-    .sort((a, b) => b.recordedAt.localeCompare(a.recordedAt) || b.createdAt - a.createdAt);
+    .sort(newestFirst);
 }
 
+/** Pages of `limit` rows (1 to 200) from `cursor`; `kind` keeps one kind, `q` the headlines holding it. */
 const listInbox: Handler = async (call) => {
   const ctx = inWorkspace(call);
   const kindText = call.query.get("kind");
-  if (kindText !== null && !(KINDS as readonly string[]).includes(kindText)) {
-    throw badRequest(`kind must be one of ${KINDS.join(", ")}.`);
+  if (kindText !== null && !(INBOX_KINDS as readonly string[]).includes(kindText)) {
+    throw badRequest(`kind must be one of ${INBOX_KINDS.join(", ")}.`);
   }
+  const search = call.query.get("q");
   const all = inboxRecordings(call.svc, ctx.user.id, ctx.workspace.id);
   const revision = revisionOf(call.svc, all, call.now);
   const readSince = call.svc.state.inboxReadAt?.[`${ctx.user.id} ${ctx.workspace.id}`] ?? 0;
+  // Only the rows of the page are drawn up; the filters need no more than the status.
   const rows = all
-    .map((rec) => ({ rec, status: currentStatus(call.svc, rec, call.now) }))
-    .filter((x) => kindText === null || matchesKind(kindText as InboxKind, x.status));
-  const page = paginate(call, rows);
-  const entries = page.items.map(({ rec, status }) => {
-    const folder = rec.folderId ? findFolder(call.svc.state, rec.folderId) : undefined;
-    return {
-      id: rec.id,
-      recordingId: rec.id,
-      title: rec.title,
-      headline: rec.processed?.headline ?? headlineOf(rec),
-      status,
-      recordedAt: rec.recordedAt,
-      createdAt: new Date(rec.createdAt).toISOString(),
-      durationMs: rec.durationMs,
-      folder: folder ? folderView(call.svc.state, folder) : null,
-      read: (rec.readAt ?? 0) > 0 || rec.createdAt <= readSince,
-      actionCount: 0,
-    };
-  });
+    .filter((rec) => headlineMatches(rec, search))
+    .filter(
+      (rec) =>
+        kindText === null ||
+        kindsOf(currentStatus(call.svc, rec, call.now), outcomesOf(rec)).includes(kindText as InboxKind),
+    );
+  const page = paginate(call, rows, INBOX_PAGE);
+  const entries = page.items.map((rec) => ({
+    ...inboxEntryView(call.svc, rec, call.now),
+    read: (rec.readAt ?? 0) > 0 || rec.createdAt <= readSince,
+  }));
   return { body: { entries, revision, nextCursor: page.nextCursor } };
 };
 
@@ -95,8 +85,10 @@ const updateEntry: Handler = async (call) => {
   const rec = ownEntry(call);
   const f = await jsonFields(call);
   const read = f.boolean("read");
+  const done = f.boolean("done");
   f.done();
   if (read !== undefined) rec.readAt = read ? call.now : null;
+  if (done !== undefined) rec.doneAt = done ? call.now : null;
   call.svc.bumpInbox();
   return { status: 204 };
 };
