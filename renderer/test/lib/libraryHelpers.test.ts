@@ -7,6 +7,7 @@ import {
   TEAM_SHARE_WARNING_KEY,
   askRecentsOpenKey,
   bySpaceThenPosition,
+  confirmLines,
   copyText,
   fetchFolders,
   fileWithImageType,
@@ -20,6 +21,8 @@ import {
   memberCountLabel,
   menuActions,
   monogram,
+  moveWorkspaceLines,
+  namesInProse,
   needsTeamShareWarning,
   parseEmails,
   previewNames,
@@ -105,6 +108,57 @@ describe("folder order and the folder menu's foot", () => {
       losesAccess: ["Ada", "blank@x.io", "none@x.io", "absent@x.io"],
       entersTeamFolder: null,
     });
+  });
+});
+
+describe("the lines of a move's confirmation", () => {
+  it.each([
+    [[], ""],
+    [["Ada"], "Ada"],
+    [["Ada", "Ben"], "Ada and Ben"],
+    [["Ada", "Ben", "Cy"], "Ada, Ben and Cy"],
+    [["Ada", "Ben", "Cy", "Di"], "Ada, Ben and 2 others"],
+    [["Ada", "Ben", "Cy", "Di", "Ed"], "Ada, Ben and 3 others"],
+  ])("namesInProse(%j) is %j", (names, prose) => {
+    expect(namesInProse(names)).toBe(prose);
+  });
+
+  it("says nothing for a private recording shared with nobody", () => {
+    expect(
+      confirmLines({ leavesTeamFolder: null, losesAccess: [], entersTeamFolder: null }, "Acme", "Globex"),
+    ).toEqual([]);
+  });
+
+  it("says what it leaves, who loses access and what it enters, in that order", () => {
+    expect(
+      confirmLines(
+        {
+          leavesTeamFolder: { name: "Sales" },
+          losesAccess: ["Ada", "Ben", "Cy", "Di", "Ed"].map((name) => ({ name, email: `${name}@x.io` })),
+          entersTeamFolder: { name: "Deals" },
+        },
+        "Acme",
+        "Globex",
+      ),
+    ).toEqual([
+      "It leaves Sales. Everybody at Acme loses access.",
+      "Ada, Ben and 3 others are not in Globex and will lose access.",
+      "In Deals, everybody at Globex will be able to read it.",
+    ]);
+  });
+
+  it("uses is for one person, named by e-mail when the name is blank", () => {
+    expect(
+      moveWorkspaceLines(
+        previewNames({
+          leavesTeamFolder: null,
+          losesAccess: [{ name: " ", email: "ada@x.io" }],
+          entersTeamFolder: null,
+        }),
+        "Acme",
+        "Globex",
+      ),
+    ).toEqual(["ada@x.io is not in Globex and will lose access."]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { movedToastLead, movedToastOpen } from "../../lib";
 import type { RecordingMovedAwayDetail } from "../../lib";
 import "./gate.css";
 
@@ -7,11 +8,12 @@ export function MovedToast({ moved, onOpen }: { moved: RecordingMovedAwayDetail;
   return (
     <div className="tv-moved-toast" role="status">
       <span>
-        Moved to <b>{moved.workspace.name}</b>
+        {movedToastLead}
+        <b>{moved.workspace.name}</b>
         {moved.folder ? ` · ${moved.folder.name}` : null}
       </span>
       <button type="button" className="tv-moved-toast-open" onClick={onOpen}>
-        Open
+        {movedToastOpen}
       </button>
     </div>
   );

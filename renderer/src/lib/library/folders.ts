@@ -1,5 +1,7 @@
 // Folder order, the folder menu's foot and the names of a move's confirmation.
 import type { Folder, WorkspaceMovePreview } from "./records";
+import { moveWorkspaceLines } from "./workspaceMove";
+import type { MovePreviewNames } from "./workspaceMove";
 
 export function bySpaceThenPosition(left: Folder, right: Folder): number {
   if (left.space !== right.space) return left.space < right.space ? -1 : 1;
@@ -18,16 +20,15 @@ export function footerVisible(workspaces: readonly unknown[] | null | undefined)
   return (workspaces?.length ?? 0) > 1;
 }
 
-export interface MovePreviewNames {
-  leavesTeamFolder: string | null;
-  losesAccess: string[];
-  entersTeamFolder: string | null;
-}
-
 export function previewNames(preview: WorkspaceMovePreview): MovePreviewNames {
   return {
     leavesTeamFolder: preview.leavesTeamFolder?.name ?? null,
     losesAccess: preview.losesAccess.map((person) => person.name?.trim() || person.email),
     entersTeamFolder: preview.entersTeamFolder?.name ?? null,
   };
+}
+
+/** The lines of the move confirmation: the current workspace's label and the target's name. */
+export function confirmLines(preview: WorkspaceMovePreview, source: string, target: string): string[] {
+  return moveWorkspaceLines(previewNames(preview), source, target);
 }

@@ -10,3 +10,4 @@ export * from "./pictureFiles";
 export * from "./PlusGlyph";
 export * from "./preferences";
 export * from "./records";
+export * from "./workspaceMove";

@@ -1,3 +1,10 @@
 // The service records these helpers read are the service client's own.
-export { FolderSpace } from "@tavrin/api-client";
-export type { Folder, WorkspaceSummary, WorkspaceMovePreview } from "@tavrin/api-client";
+export { FolderSpace, InboxFilter } from "@tavrin/api-client";
+export type {
+  Folder,
+  FolderRecordingsPage,
+  InboxEntry,
+  InboxOutcome,
+  WorkspaceSummary,
+  WorkspaceMovePreview,
+} from "@tavrin/api-client";
