@@ -1,0 +1,2 @@
+export * from "./MoveWorkspaceDialog";
+export * from "./workspaceMove";
