@@ -110,6 +110,9 @@ async function link(m: Awaited<ReturnType<typeof mountFrame>>, url: string): Pro
   await settle();
 }
 
+/** The title of the inbox on the stage: the selected folder's name, or "Inbox". */
+const inboxTitle = () => document.querySelector(".tv-home-heading")?.textContent;
+
 async function selectFolder(folder: Folder | null): Promise<void> {
   await act(async () => sidebar.props!.onSelectFolder(folder));
   await settle();
@@ -142,7 +145,7 @@ describe("open links of the workspace", () => {
     await selectFolder(sales);
     await link(m, "tavrin://open?workspace=w2&to=calendar");
     expect(routeName()).toBe("home");
-    expect(screen.getByText("Folder Sales")).toBeInTheDocument();
+    expect(inboxTitle()).toBe("Sales");
     expect(ask.reset).not.toHaveBeenCalled();
   });
 
@@ -163,7 +166,7 @@ describe("open links of the workspace", () => {
     expect(card()).toBeNull();
     expect(ask.reset).toHaveBeenCalled();
     expect(searchField()).toBeNull();
-    expect(screen.queryByText("Folder Sales")).toBeNull();
+    expect(inboxTitle()).toBe("Inbox");
     expect(routeName()).toBe("home");
   });
 
@@ -369,32 +372,33 @@ describe("the sidebar's choices", () => {
     expect(sidebar.props!.selectedFolderId).toBeNull();
     await selectFolder(null);
     expect(routeName()).toBe("home");
-    expect(screen.getByText("Folder Sales")).toBeInTheDocument();
+    expect(inboxTitle()).toBe("Sales");
     await act(async () => m.fake.push("app:open-recording", "rec-12345"));
     await selectFolder(support);
-    expect(screen.getByText("Folder Support")).toBeInTheDocument();
+    expect(inboxTitle()).toBe("Support");
   });
 
   it("elsewhere: none clears the folder", async () => {
     await mountFrame();
     await selectFolder(sales);
     await selectFolder(null);
-    expect(screen.queryByText(/^Folder /)).toBeNull();
+    expect(inboxTitle()).toBe("Inbox");
   });
 
   it("follows a reload of the folders: renamed kept, gone cleared", async () => {
     await mountFrame();
     await selectFolder(sales);
     await act(async () => sidebar.props!.onFolders([{ ...sales, name: "Deals" }]));
-    expect(screen.getByText("Folder Deals")).toBeInTheDocument();
+    expect(inboxTitle()).toBe("Deals");
     await act(async () => sidebar.props!.onFolders([support]));
-    expect(screen.queryByText(/^Folder /)).toBeNull();
+    expect(inboxTitle()).toBe("Inbox");
   });
 });
 
 describe("the record hint", () => {
   it("shows above the dock while the inbox asks for it, and goes with the dock", async () => {
     const m = await mountFrame();
+    await act(async () => inbox.props!.onRecordHint(false));
     expect(screen.queryByText("Try recording something…")).toBeNull();
     await act(async () => inbox.props!.onRecordHint(true));
     expect(screen.getByText("Try recording something…")).toBeInTheDocument();

@@ -90,7 +90,7 @@ describe("the search text across routes", () => {
     );
     await settle();
     expect(searchField()).toHaveValue("budget");
-    expect(screen.getByText("Searching for budget")).toBeInTheDocument();
+    expect(screen.getByText("Nothing matches.")).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole("button", { name: "Account menu" }));
     fireEvent.click(screen.getByRole("menuitem", { name: /^Settings/ }));
