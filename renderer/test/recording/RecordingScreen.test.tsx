@@ -6,6 +6,7 @@ import { RecordingScreen } from "../../src/screens/recording";
 import type { RecordingScreenProps } from "../../src/screens/recording";
 import { SAVE_WAIT_MS } from "../../src/notes";
 import { note } from "../notes/support/editorHarness";
+import { WithAuth, authValue } from "../session/support/authValue";
 import { FakeAudio } from "./support/fakeAudio";
 import { failure, recording, recordingService } from "./support/recordingService";
 import type { RecordingService } from "./support/recordingService";
@@ -41,13 +42,20 @@ function mount(props: Partial<RecordingScreenProps> = {}) {
     onOpenIntegrations: vi.fn(),
     ...props,
   };
-  const view = render(<RecordingScreen {...all} />);
+  // The folder pill of the owner's header reads the session.
+  const auth = authValue();
+  const draw = () => (
+    <WithAuth value={auth}>
+      <RecordingScreen {...all} />
+    </WithAuth>
+  );
+  const view = render(draw());
   return {
     onTitle,
     view,
     rerender: (next: Partial<RecordingScreenProps>) => {
       Object.assign(all, next);
-      view.rerender(<RecordingScreen {...all} />);
+      view.rerender(draw());
     },
   };
 }
@@ -218,6 +226,15 @@ describe("changes made from the screen", () => {
     expect(screen.getByRole("heading", { level: 1, name: "Weekly sync" })).toBeInTheDocument();
     expect(screen.queryByRole("textbox", { name: "Recording title" })).toBeNull();
     expect(document.querySelector(".tv-notepad")).toHaveAttribute("data-editable", "false");
+    expect(screen.queryByRole("button", { name: /^Folder, |^File in a folder$/ })).toBeNull();
+  });
+
+  it("gives the owner the folder pill of the recording's folder", async () => {
+    const sales = { id: "t1", name: "Sales", space: "TEAM" as const, position: 0 };
+    service.answer("GET", path("r1"), { recording: recording({ id: "r1", folders: [sales] }) });
+    mount();
+    await pass(0);
+    expect(screen.getByRole("button", { name: "Folder, Sales. Move to another" })).toBeInTheDocument();
   });
 
   it("waits for the notes' pending save before it shows the transcript", async () => {

@@ -5,7 +5,7 @@ import { setRecordingDrag } from "../../../lib";
 import type { Folder, InboxEntry } from "../../../lib";
 import { captionText, filedIn, isColleagueRow, statusFlag } from "../../../library/inbox";
 import { FolderTile } from "../../../ui/marks";
-import { RecordingOverflow } from "../../recording/RecordingOverflow";
+import { RecordingOverflow } from "../../recording/header";
 import { FolderMenu } from "../folder-menu";
 import { entryIcon } from "./entryIcon";
 import "./home.css";

@@ -1,6 +1,7 @@
 // The place of the folder pill beside the view toggle, for the owner: where the recording is
-// filed, and filing it elsewhere. Until the folder menu joins, it shows nothing.
+// filed, and filing it elsewhere.
 import type { Folder } from "@tavrin/api-client";
+import { FolderMenu } from "../../inbox/folder-menu";
 
 export interface FolderPlaceProps {
   recordingId: string;
@@ -9,6 +10,6 @@ export interface FolderPlaceProps {
   onFolders: (folders: Folder[]) => void;
 }
 
-export function FolderPlace(_props: FolderPlaceProps) {
-  return null;
+export function FolderPlace({ recordingId, folders, onFolders }: FolderPlaceProps) {
+  return <FolderMenu recordingId={recordingId} folders={folders} onFiled={onFolders} />;
 }
