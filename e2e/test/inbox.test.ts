@@ -1,0 +1,166 @@
+// The home inbox in the real host: a take finished in the dock that waits to be sent, is
+// processed and is ready without anyone reloading, and a recording moved to another workspace
+// from its row's folder menu.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { chromiumForTests } from "../src/chromiumRequired";
+import { E2E_PASSWORD, otherSession } from "../src/otherSession";
+import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { startStack } from "../src/startStack";
+import type { Stack } from "../src/startStack";
+import { waitFor } from "../src/waitFor";
+
+const chromiumPath = chromiumForTests();
+const artifacts = fileURLToPath(new URL("../../test-artifacts", import.meta.url));
+
+/** How long the stand-in holds the take's upload target, so the take is seen waiting. */
+const HELD_MS = 4000;
+/** The revision poll's period and a margin: the longest the inbox takes to see a status move. */
+const POLL_MS = 25_000;
+
+const rows = (main: Page): Locator => main.locator("[data-entry-id]");
+
+async function captionOf(row: Locator): Promise<string> {
+  return (await row.locator(".tv-entry-caption").innerText()).trim();
+}
+
+async function shownOrExplain(locator: Locator, main: Page, timeout: number, what: string): Promise<void> {
+  await locator.waitFor({ timeout }).catch(async (error: unknown) => {
+    throw new Error(`${what}; the window shows:\n${await main.locator("body").innerText()}`, {
+      cause: error,
+    });
+  });
+}
+
+describe.skipIf(!chromiumPath)("the home inbox", () => {
+  let stack: Stack | null = null;
+
+  afterEach(async () => {
+    await stack?.stop();
+    stack = null;
+  });
+
+  it("shows a take finished in the dock as waiting, then processing, then ready, with no reload", async () => {
+    stack = await startStack({
+      service: {
+        processing: { transcribingAfterMs: 500, understandingAfterMs: 1000, completedAfterMs: 9000 },
+      },
+    });
+    const email = "inbox.take@example.com";
+    const account = await stack.service.createAccount({
+      email,
+      password: E2E_PASSWORD,
+      workspaceName: "Litware",
+    });
+    const main = await stack.mainWindow();
+    await signIn(main, email, E2E_PASSWORD);
+    await passPermissions(main);
+    await frameOf(main, account.workspaceId!);
+    await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
+    await main.getByRole("status").filter({ hasText: "Your recordings will appear here." }).waitFor();
+
+    stack.service.faults.set({
+      method: "POST",
+      path: "/api/recordings/upload-target",
+      delayMs: HELD_MS,
+      times: 1,
+    });
+    const dock = main.getByRole("toolbar", { name: "Dock" });
+    await dock.getByRole("button", { name: "Record" }).click();
+    await main.locator('[data-route="live-note"]').waitFor({ timeout: 20_000 });
+    await main.waitForTimeout(1500);
+    await dock.getByRole("button", { name: "Finish" }).click();
+    await main.locator("header").getByRole("button", { name: "Home" }).click();
+
+    // Kept on this Mac and not sent yet: at the top of the inbox, with its send state.
+    const waiting = main.locator("[data-take-id]");
+    await shownOrExplain(waiting, main, 10_000, "No waiting take");
+    const takeId = (await waiting.getAttribute("data-take-id"))!;
+    expect(await waiting.innerText()).toMatch(
+      /^A recording, \d+s\s+(Waiting to send|Sending…|Sending \d+%) · Today \d\d:\d\d/,
+    );
+    mkdirSync(artifacts, { recursive: true });
+    await main.screenshot({ path: join(artifacts, "home-inbox-waiting.png") });
+
+    // Once sent, the host opens the recording; back in the inbox it is still being processed.
+    await main.locator('[data-route="recording"]').waitFor({ timeout: 30_000 });
+    await main.getByRole("navigation", { name: "Inbox" }).getByRole("button", { name: "Home" }).click();
+    const row = rows(main).first();
+    await shownOrExplain(row, main, 10_000, "No row for the take");
+    expect(await main.locator("[data-take-id]").count()).toBe(0);
+    expect(await captionOf(row)).toMatch(/^Processing… · Today \d\d:\d\d$/);
+    expect(await row.getAttribute("data-entry-id")).toBe(stack.service.recordingByClientId(takeId)?.id);
+
+    // Ready: the revision poll sees the service finish, and the caption loses "Processing…".
+    await waitFor(
+      async () => ((await captionOf(row)).startsWith("Today ") ? true : undefined),
+      POLL_MS + 9000,
+    );
+    expect(await rows(main).count()).toBe(1);
+    await main.screenshot({ path: join(artifacts, "home-inbox.png") });
+  }, 120_000);
+
+  it("moves a recording into another workspace's Team folder from its row, and the row goes", async () => {
+    stack = await startStack();
+    const email = "inbox.move@example.com";
+    const account = await stack.service.createAccount({
+      email,
+      password: E2E_PASSWORD,
+      workspaceName: "Litware",
+    });
+    const home = account.workspaceId!;
+    const here = await otherSession(stack.service.url, email, home);
+    const made = await here.call<{ user: { workspace: { id: string } } }>("POST", "/api/workspaces", {
+      name: "Contoso",
+    });
+    const contoso = made.user.workspace.id;
+    await here.call("POST", "/api/auth/me/workspace", { workspaceId: home });
+    const there = await otherSession(stack.service.url, email, contoso);
+    const sales = (
+      await there.call<{ folder: { id: string } }>("POST", "/api/folders", { name: "Sales", space: "TEAM" })
+    ).folder.id;
+    const recording = await here.record("take-move", new Date().toISOString());
+
+    const main = await stack.mainWindow();
+    await signIn(main, email, E2E_PASSWORD);
+    await passPermissions(main);
+    await frameOf(main, home);
+    const row = main.locator(`[data-entry-id="${recording}"]`);
+    await shownOrExplain(row, main, 20_000, "No row for the recording");
+
+    await row.getByRole("button", { name: "File in a folder" }).click();
+    const menu = main.getByRole("dialog", { name: "File in a folder" });
+    const foot = menu.getByRole("button", { name: "Workspace, Litware. Show another workspace's folders" });
+    await foot.hover();
+    await foot.click();
+    await main
+      .getByRole("menu", { name: "Workspaces" })
+      .getByRole("menuitemradio", { name: "Contoso" })
+      .click();
+    const browsing = main.getByRole("dialog", { name: "Move to a folder in Contoso" });
+    const salesChoice = browsing
+      .getByRole("group", { name: "Contoso folders" })
+      .getByRole("button", { name: "Sales" });
+    await salesChoice.waitFor({ timeout: 10_000 });
+    // The list's box grows to its new height in about 200 ms.
+    await main.waitForTimeout(400);
+    await main.screenshot({ path: join(artifacts, "folder-menu.png") });
+    await salesChoice.click();
+
+    const confirm = main.getByRole("dialog", { name: "Move to Contoso?" });
+    await confirm.waitFor({ timeout: 10_000 });
+    expect(await confirm.innerText()).toContain("In Sales, everybody at Contoso will be able to read it.");
+    await main.waitForTimeout(300);
+    await main.screenshot({ path: join(artifacts, "move-workspace.png") });
+    await confirm.getByRole("button", { name: "Move" }).click();
+
+    const toast = main.getByRole("status").filter({ hasText: "Moved to" });
+    await toast.waitFor({ timeout: 10_000 });
+    expect((await toast.innerText()).replace(/\s+/g, " ")).toContain("Moved to Contoso · Sales");
+    await row.waitFor({ state: "detached", timeout: 10_000 });
+    expect(stack.service.recording(recording)).toMatchObject({ workspaceId: contoso, folderId: sales });
+  });
+});
