@@ -3,6 +3,7 @@
 import { addressScan } from "./actions";
 import { askBenchmarks } from "./ask";
 import { hostAtRest, hostStartBenchmarks } from "./host";
+import { inboxBenchmarks } from "./inbox";
 import type { Benchmark } from "./measure";
 import { notesBenchmarks } from "./notes";
 import { crashLoop, queueDrain, transfers } from "./uploads";
@@ -16,6 +17,7 @@ export const benchmarks: Benchmark[] = [
   ...hostStartBenchmarks,
   ...askBenchmarks,
   addressScan,
+  ...inboxBenchmarks,
 ];
 
 async function main(): Promise<void> {

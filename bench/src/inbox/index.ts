@@ -1,0 +1,1 @@
+export { inboxBenchmarks } from "./inboxBenchmark";
