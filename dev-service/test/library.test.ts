@@ -1,6 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { call, login, manualClock, readUntil, record, signUp, start, team } from "./helpers";
+import type { DevServiceHandle } from "../src/index";
 import type { Session } from "./helpers";
+
+/** A folder made by `s`, in `workspace` or the session's own. */
+async function makeFolder(
+  service: DevServiceHandle,
+  s: Session,
+  body: { name: string; space: "PRIVATE" | "TEAM"; icon?: string },
+  workspace?: string,
+) {
+  const res = await call(service, "POST", "/api/folders", { token: s.accessToken, workspace, body });
+  expect(res.status).toBe(201);
+  return res.body.folder as { id: string; name: string };
+}
 
 describe("inbox", () => {
   it("lists the person's recordings newest first, in pages with nextCursor", async () => {
@@ -81,12 +94,7 @@ describe("inbox", () => {
       token: s.accessToken,
       body: { title: "Weekly Planning" },
     });
-    const folder = (
-      await call(service, "POST", "/api/folders", {
-        token: s.accessToken,
-        body: { name: "Plans", space: "PRIVATE" },
-      })
-    ).body.folder;
+    const folder = await makeFolder(service, s, { name: "Plans", space: "PRIVATE" });
     await call(service, "POST", `/api/recordings/${a}/folders`, {
       token: s.accessToken,
       body: { folderId: folder.id },
@@ -160,18 +168,8 @@ describe("folders of both spaces", () => {
     const service = await start();
     const { admin, member } = await team(service);
     const rec = await record(service, admin, "take-1", "2026-12-31T08:00:00Z");
-    const a = (
-      await call(service, "POST", "/api/folders", {
-        token: admin.accessToken,
-        body: { name: "A", space: "PRIVATE" },
-      })
-    ).body.folder;
-    const b = (
-      await call(service, "POST", "/api/folders", {
-        token: admin.accessToken,
-        body: { name: "B", space: "TEAM" },
-      })
-    ).body.folder;
+    const a = await makeFolder(service, admin, { name: "A", space: "PRIVATE" });
+    const b = await makeFolder(service, admin, { name: "B", space: "TEAM" });
     expect((await call(service, "GET", `/api/recordings/${rec}`, { token: member.accessToken })).status).toBe(
       404,
     );
@@ -222,12 +220,7 @@ describe("folders of both spaces", () => {
     const service = await start();
     const s = await login(service);
     const rec = await record(service, s, "take-1", "2026-12-31T08:00:00Z");
-    const folder = (
-      await call(service, "POST", "/api/folders", {
-        token: s.accessToken,
-        body: { name: "F", space: "PRIVATE" },
-      })
-    ).body.folder;
+    const folder = await makeFolder(service, s, { name: "F", space: "PRIVATE" });
     await call(service, "POST", `/api/recordings/${rec}/folders`, {
       token: s.accessToken,
       body: { folderId: folder.id },
@@ -255,14 +248,7 @@ describe("folders of both spaces", () => {
     const s = await login(service);
     const ids: string[] = [];
     for (const name of ["one", "two", "three"]) {
-      ids.push(
-        (
-          await call(service, "POST", "/api/folders", {
-            token: s.accessToken,
-            body: { name, space: "PRIVATE" },
-          })
-        ).body.folder.id,
-      );
+      ids.push((await makeFolder(service, s, { name, space: "PRIVATE" })).id);
     }
     const res = await call(service, "POST", "/api/folders/reorder", {
       token: s.accessToken,
@@ -324,12 +310,7 @@ describe("folders of both spaces", () => {
   it("makes a team folder the unsharer's own, without the recordings others filed in it", async () => {
     const service = await start();
     const { admin, member } = await team(service);
-    const folder = (
-      await call(service, "POST", "/api/folders", {
-        token: member.accessToken,
-        body: { name: "Shared", space: "TEAM" },
-      })
-    ).body.folder;
+    const folder = await makeFolder(service, member, { name: "Shared", space: "TEAM" });
     const theirs = await record(service, member, "take-1", "2026-12-31T08:00:00Z");
     const mine = await record(service, admin, "take-2", "2026-12-31T08:30:00Z");
     for (const [s, rec] of [
@@ -365,14 +346,7 @@ describe("folders of both spaces", () => {
     const s = await login(service);
     const made = [];
     for (const name of ["one", "two", "three"]) {
-      made.push(
-        (
-          await call(service, "POST", "/api/folders", {
-            token: s.accessToken,
-            body: { name, space: "PRIVATE" },
-          })
-        ).body.folder.id,
-      );
+      made.push((await makeFolder(service, s, { name, space: "PRIVATE" })).id);
     }
     await call(service, "PATCH", `/api/folders/${made[0]}`, {
       token: s.accessToken,
@@ -396,13 +370,7 @@ describe("moving a recording to another workspace", () => {
       await call(service, "POST", "/api/workspaces", { token: s.accessToken, body: { name: "Other" } })
     ).body.user.workspace.id;
     const home = s.user.workspace!.id;
-    const folder = (
-      await call(service, "POST", "/api/folders", {
-        token: s.accessToken,
-        workspace: other,
-        body: { name: "There", space: "TEAM" },
-      })
-    ).body.folder;
+    const folder = await makeFolder(service, s, { name: "There", space: "TEAM" }, other);
     const preview = await call(
       service,
       "GET",
@@ -435,12 +403,7 @@ describe("moving a recording to another workspace", () => {
     const { admin, member, workspace: home } = await team(service);
     const friend = await signUp(service, "friend@example.test");
     const rec = await record(service, admin, "take-1", "2026-12-31T08:00:00Z");
-    const sales = (
-      await call(service, "POST", "/api/folders", {
-        token: admin.accessToken,
-        body: { name: "Sales", space: "TEAM" },
-      })
-    ).body.folder;
+    const sales = await makeFolder(service, admin, { name: "Sales", space: "TEAM" });
     await call(service, "POST", `/api/recordings/${rec}/folders`, {
       token: admin.accessToken,
       body: { folderId: sales.id },
@@ -458,13 +421,7 @@ describe("moving a recording to another workspace", () => {
     const other = (
       await call(service, "POST", "/api/workspaces", { token: admin.accessToken, body: { name: "Other" } })
     ).body.user.workspace.id;
-    const deals = (
-      await call(service, "POST", "/api/folders", {
-        token: admin.accessToken,
-        workspace: other,
-        body: { name: "Deals", space: "TEAM" },
-      })
-    ).body.folder;
+    const deals = await makeFolder(service, admin, { name: "Deals", space: "TEAM" }, other);
     const preview = await call(
       service,
       "GET",

@@ -71,30 +71,31 @@ interface Round {
   rows: number;
 }
 
+/** The time of each keystroke of `TYPED`, searched one prefix after the other. */
+async function typeEach(page: Page, titles: readonly string[], list: "inbox" | "plain"): Promise<number[]> {
+  const times: number[] = [];
+  for (let typed = 1; typed <= TYPED.length; typed += 1) {
+    const query = TYPED.slice(0, typed);
+    times.push(
+      await page.evaluate(
+        ([shown, text, all]) =>
+          shown === "inbox"
+            ? window.inboxBench.searchInbox(text, all)
+            : window.inboxBench.searchPlain(text, all),
+        [list, query, titles] as const,
+      ),
+    );
+  }
+  return times;
+}
+
 async function round(page: Page): Promise<Round> {
   const opened = await page.evaluate(() => window.inboxBench.openInbox());
   const { titles } = opened;
-  const inboxKeys: number[] = [];
-  for (let typed = 1; typed <= TYPED.length; typed += 1) {
-    inboxKeys.push(
-      await page.evaluate(([query, all]) => window.inboxBench.searchInbox(query, all), [
-        TYPED.slice(0, typed),
-        titles,
-      ] as const),
-    );
-  }
+  const inboxKeys = await typeEach(page, titles, "inbox");
   await page.evaluate(() => window.inboxBench.closeInbox());
-
   const plainList = await page.evaluate((all) => window.inboxBench.drawPlain(all), titles);
-  const plainKeys: number[] = [];
-  for (let typed = 1; typed <= TYPED.length; typed += 1) {
-    plainKeys.push(
-      await page.evaluate(([query, all]) => window.inboxBench.searchPlain(query, all), [
-        TYPED.slice(0, typed),
-        titles,
-      ] as const),
-    );
-  }
+  const plainKeys = await typeEach(page, titles, "plain");
   await page.evaluate(() => window.inboxBench.clearPlain());
   return { inboxFirstRows: opened.answerToRowsMs, plainList, inboxKeys, plainKeys, rows: titles.length };
 }

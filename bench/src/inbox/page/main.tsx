@@ -11,12 +11,12 @@ import "@tavrin/theme";
 import { CalendarContext } from "../../../../renderer/src/calendar";
 import type { CalendarContextValue } from "../../../../renderer/src/calendar";
 import { CaptureContext } from "../../../../renderer/src/capture";
-import type { CaptureContextValue } from "../../../../renderer/src/capture";
 import { matchCount, searchNeedle } from "../../../../renderer/src/library/inbox";
 import { HomeScreen } from "../../../../renderer/src/screens/inbox";
 import { AuthContext } from "../../../../renderer/src/session/AuthContext";
 import type { AuthContextValue } from "../../../../renderer/src/session/AuthContext";
 import { fakeTavrin } from "../../../../renderer/src/testing";
+import { authValue, captureValue } from "../../../../renderer/test/capture/support/captureFixtures";
 import "./page.css";
 
 export interface InboxBenchSetup {
@@ -63,10 +63,6 @@ function drawnWhen(shown: () => boolean): Promise<number> {
   });
 }
 
-const refuse = (): never => {
-  throw new Error("not in this benchmark");
-};
-
 let answered: { at: number; answer: InboxAnswer } | null = null;
 const listInbox = TavrinApiClient.prototype.listInbox;
 TavrinApiClient.prototype.listInbox = async function (this: TavrinApiClient, ...args) {
@@ -76,18 +72,7 @@ TavrinApiClient.prototype.listInbox = async function (this: TavrinApiClient, ...
 };
 
 let session: AuthContextValue | null = null;
-const capture: CaptureContextValue = {
-  status: idleCaptureStatus(),
-  error: null,
-  pending: [],
-  start: refuse,
-  stop: refuse,
-  pause: refuse,
-  resume: refuse,
-  cancel: refuse,
-  retry: refuse,
-  discard: refuse,
-};
+const capture = captureValue(idleCaptureStatus());
 const calendar: CalendarContextValue = {
   state: null,
   events: [],
@@ -142,25 +127,7 @@ window.inboxBench = {
     bridge.answer("auth:getTokens", tokens);
     bridge.answer("auth:setTokens", undefined);
     bridge.install();
-    session = {
-      user,
-      loading: false,
-      workspace: user.workspace,
-      workspaces: user.workspaces,
-      invitations: [],
-      signInWithGoogle: refuse,
-      signInWithMicrosoft: refuse,
-      signInWithPassword: refuse,
-      cancelBrowserSignIn: refuse,
-      signOut: refuse,
-      applyUser: refuse,
-      refreshUser: refuse,
-      switchWorkspace: refuse,
-      createWorkspace: refuse,
-      acceptInvitation: refuse,
-      declineInvitation: refuse,
-      leaveWorkspace: refuse,
-    };
+    session = authValue(user);
   },
   async openInbox() {
     answered = null;
