@@ -4,38 +4,31 @@ import { describeFailure, workspaceLabel } from "@tavrin/types";
 import {
   FolderSpace,
   api,
-  fetchFolders,
-  folderCache,
   foldersChanged,
   footerVisible,
   menuActions,
-  moveWorkspaceNoFolder,
-  moveWorkspaceUnfiled,
   needsTeamShareWarning,
   recordingFiled,
   rememberSkipTeamShareWarning,
-  watchFolders,
 } from "../../../lib";
 import type { Folder, WorkspaceSummary } from "../../../lib";
 import { FolderDialog } from "../../../library/folder-dialog";
 import { TeamShareDialog } from "../../../library/team-share";
 import { useAuth } from "../../../session/AuthContext";
-import { IconChevron, IconFolder, IconFolderMinus, IconFolderPlus, IconLock } from "../../../ui/icons";
+import { IconChevron, IconLock } from "../../../ui/icons";
 import { FolderMark } from "../../../ui/marks";
-import { WorkspaceMark } from "../../../ui/pictures";
 import { MOVE_FAILED, MoveWorkspaceDialog, confirmMove, previewMove } from "../move";
 import type { PendingMove } from "../move";
 import { FolderChoices } from "./FolderChoices";
+import { MenuActions, MenuFoot, UNFILED } from "./MenuActions";
 import { WorkspaceChoices } from "./WorkspaceChoices";
+import { useShownFolders } from "./useShownFolders";
 import { MENU_WIDTH, menuPlacement, placedStyle, switcherPlacement, windowView } from "./placement";
 import type { MenuPlacement, Placement } from "./placement";
 import "./folderMenu.css";
 
-export const LOAD_FOLDERS_FAILED = "Could not load folders.";
 export const FILE_FAILED = "Could not add this to a folder.";
 export const UNFILE_FAILED = "Could not remove this from the folder.";
-/** The busy key of a move without a folder. */
-const UNFILED = "unfiled";
 const SEARCH_FOCUS_MS = 20;
 
 export interface FolderMenuProps {
@@ -44,11 +37,6 @@ export interface FolderMenuProps {
   folders: readonly Folder[];
   /** The service's new list after every filing or unfiling done here. */
   onFiled: (folders: Folder[]) => void;
-}
-
-interface ShownList {
-  workspaceId: string;
-  folders: Folder[];
 }
 
 /**
@@ -70,7 +58,6 @@ export function FolderMenu({ recordingId, folders, onFiled }: FolderMenuProps) {
   const [browsedId, setBrowsedId] = useState(currentId);
   const [menuPlace, setMenuPlace] = useState<MenuPlacement | null>(null);
   const [switcherPlace, setSwitcherPlace] = useState<Placement | null>(null);
-  const [shown, setShown] = useState<ShownList>({ workspaceId: "", folders: [] });
   const [swapped, setSwapped] = useState(false);
   const [search, setSearch] = useState("");
   const [busyKey, setBusyKeyState] = useState<string | null>(null);
@@ -82,7 +69,6 @@ export function FolderMenu({ recordingId, folders, onFiled }: FolderMenuProps) {
   const [pendingMove, setPendingMove] = useState<PendingMove | null>(null);
 
   const busy = useRef<string | null>(null);
-  const prefetched = useRef(false);
   const mounted = useRef(true);
   const filedLatest = useRef(onFiled);
   filedLatest.current = onFiled;
@@ -91,7 +77,10 @@ export function FolderMenu({ recordingId, folders, onFiled }: FolderMenuProps) {
   const switcher = useRef<HTMLDivElement>(null);
   const foot = useRef<HTMLButtonElement>(null);
   const searchField = useRef<HTMLInputElement>(null);
-  const list = useRef<HTMLDivElement>(null);
+  const listBox = useRef<HTMLDivElement>(null);
+
+  const list = useShownFolders(open, browsedId, currentId, setError);
+  const { shown } = list;
 
   const lookup = (id: string): WorkspaceSummary =>
     id === currentId ? current : (workspaces.find((workspace) => workspace.id === id) ?? current);
@@ -128,10 +117,9 @@ export function FolderMenu({ recordingId, folders, onFiled }: FolderMenuProps) {
 
   const openMenu = (): void => {
     setBrowsedId(currentId);
-    setShown({ workspaceId: currentId, folders: folderCache.get(currentId) ?? [] });
+    list.startAt(currentId);
     setSwapped(false);
     setListHeight(null);
-    prefetched.current = false;
     setSearch("");
     setError(null);
     place();
@@ -145,33 +133,6 @@ export function FolderMenu({ recordingId, folders, onFiled }: FolderMenuProps) {
     setError(message);
     setOpen(true);
   };
-
-  // The list of the browsed workspace: the cached one at once, then the service's answer.
-  useEffect(() => {
-    if (!open) return;
-    let live = true;
-    let latest = 0;
-    const cached = folderCache.get(browsedId);
-    if (cached) setShown({ workspaceId: browsedId, folders: cached });
-    const load = (): void => {
-      const ticket = (latest += 1);
-      fetchFolders(browsedId, currentId).then(
-        (answer) => {
-          if (live && ticket === latest) setShown({ workspaceId: browsedId, folders: answer });
-        },
-        (failure: unknown) => {
-          if (live && ticket === latest) setError(describeFailure(failure, LOAD_FOLDERS_FAILED));
-        },
-      );
-    };
-    load();
-    // Another workspace's list is not watched.
-    const stop = browsedId === currentId ? watchFolders(load) : () => undefined;
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [open, browsedId, currentId]);
 
   useEffect(() => {
     if (!open) return;
@@ -209,21 +170,14 @@ export function FolderMenu({ recordingId, folders, onFiled }: FolderMenuProps) {
 
   // The box follows the height of its list, so a new list grows or shrinks it smoothly.
   useLayoutEffect(() => {
-    const element = list.current;
+    const element = listBox.current;
     if (!open || !element || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => setListHeight(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
   }, [open, shown.workspaceId, swapped]);
 
-  /** Once per opening: every other workspace's folders, so browsing shows them at once. */
-  const prefetch = (): void => {
-    if (prefetched.current) return;
-    prefetched.current = true;
-    for (const workspace of workspaces) {
-      if (workspace.id !== currentId) void fetchFolders(workspace.id, currentId).catch(() => undefined);
-    }
-  };
+  const prefetch = (): void => list.prefetch(workspaces);
 
   const toggleSwitcher = (): void => {
     if (switcherOpen) {
@@ -386,7 +340,7 @@ export function FolderMenu({ recordingId, folders, onFiled }: FolderMenuProps) {
               >
                 <FolderChoices
                   key={swapped ? shown.workspaceId : "opened"}
-                  listRef={list}
+                  listRef={listBox}
                   folders={shown.folders}
                   search={search}
                   listed={listed}
@@ -398,49 +352,23 @@ export function FolderMenu({ recordingId, folders, onFiled }: FolderMenuProps) {
                 />
               </div>
               {error !== null ? <p className="tv-folder-menu-error">{error}</p> : null}
-              {actions.includes("unfile") && filed ? (
-                <button
-                  type="button"
-                  className="tv-folder-menu-action"
-                  disabled={busyKey === filed.id}
-                  onClick={() => void unfile()}
-                >
-                  <IconFolderMinus size={15} />
-                  Remove from folder
-                </button>
-              ) : null}
-              {actions.includes("move-unfiled") ? (
-                <button
-                  type="button"
-                  className="tv-folder-menu-action"
-                  aria-label={moveWorkspaceNoFolder(browsing.name)}
-                  title={moveWorkspaceNoFolder(browsing.name)}
-                  disabled={busyKey === UNFILED}
-                  onClick={() => void startMove(browsing, null)}
-                >
-                  <IconFolder size={15} />
-                  {moveWorkspaceUnfiled}
-                </button>
-              ) : null}
-              <button type="button" className="tv-folder-menu-action" onClick={create}>
-                <IconFolderPlus size={15} />
-                Create a new folder...
-              </button>
+              <MenuActions
+                actions={actions}
+                filed={filed}
+                busyKey={busyKey}
+                browsedName={browsing.name}
+                onUnfile={() => void unfile()}
+                onMoveUnfiled={() => void startMove(browsing, null)}
+                onCreate={create}
+              />
               {footerVisible(workspaces) ? (
-                <button
-                  ref={foot}
-                  type="button"
-                  className="tv-folder-menu-foot"
-                  aria-label={`Workspace, ${browsing.name}. Show another workspace's folders`}
-                  aria-expanded={switcherOpen}
-                  onPointerEnter={prefetch}
-                  onFocus={prefetch}
-                  onClick={toggleSwitcher}
-                >
-                  <WorkspaceMark workspace={browsing} size="sm" />
-                  <span className="tv-folder-menu-foot-name">{browsing.name}</span>
-                  <IconChevron size={12} />
-                </button>
+                <MenuFoot
+                  footRef={foot}
+                  workspace={browsing}
+                  switcherOpen={switcherOpen}
+                  onPrefetch={prefetch}
+                  onToggle={toggleSwitcher}
+                />
               ) : null}
             </div>,
             document.body,
