@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { Editor } from "@tiptap/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Recording } from "../../src/recording";
-import { RecordingScreen } from "../../src/screens/recording";
 import type { RecordingScreenProps } from "../../src/screens/recording";
 import { SAVE_WAIT_MS } from "../../src/notes";
 import { note } from "../notes/support/editorHarness";
-import { WithAuth, authValue } from "../session/support/authValue";
 import { FakeAudio } from "./support/fakeAudio";
+import { renderRecordingScreen } from "./support/recordingScreen";
 import { failure, recording, recordingService } from "./support/recordingService";
 import type { RecordingService } from "./support/recordingService";
 
@@ -42,20 +41,13 @@ function mount(props: Partial<RecordingScreenProps> = {}) {
     onOpenIntegrations: vi.fn(),
     ...props,
   };
-  // The folder pill of the owner's header reads the session.
-  const auth = authValue();
-  const draw = () => (
-    <WithAuth value={auth}>
-      <RecordingScreen {...all} />
-    </WithAuth>
-  );
-  const view = render(draw());
+  const { view, rerender } = renderRecordingScreen(all);
   return {
     onTitle,
     view,
     rerender: (next: Partial<RecordingScreenProps>) => {
       Object.assign(all, next);
-      view.rerender(draw());
+      rerender(all);
     },
   };
 }

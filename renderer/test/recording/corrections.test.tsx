@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TemplatedNoteSection } from "@tavrin/types";
 import { SAVE_WAIT_MS } from "../../src/notes";
 import type { Recording } from "../../src/recording";
-import { RecordingScreen } from "../../src/screens/recording";
 import { resetSuggesterForTests } from "../../src/vocabulary";
 import { FakeAudio } from "./support/fakeAudio";
+import { renderRecordingScreen } from "./support/recordingScreen";
 import { recording, recordingService } from "./support/recordingService";
 import type { RecordingService } from "./support/recordingService";
 
@@ -37,16 +37,12 @@ async function pass(ms: number): Promise<void> {
 async function mount(shown: Recording) {
   service.answer("GET", path("r1"), { recording: shown });
   const onTitle = vi.fn();
-  const view = render(
-    <RecordingScreen id="r1" onTitle={onTitle} askOpen={false} onOpenIntegrations={vi.fn()} />,
-  );
+  const screenProps = { id: "r1", onTitle, askOpen: false, onOpenIntegrations: vi.fn() };
+  const { rerender } = renderRecordingScreen(screenProps);
   await pass(0);
   await pass(1);
   return {
-    showId: (id: string) =>
-      view.rerender(
-        <RecordingScreen id={id} onTitle={onTitle} askOpen={false} onOpenIntegrations={vi.fn()} />,
-      ),
+    showId: (id: string) => rerender({ ...screenProps, id }),
   };
 }
 
