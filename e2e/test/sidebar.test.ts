@@ -172,6 +172,10 @@ describe.skipIf(!chromiumPath)("the inbox sidebar", () => {
     const classesAt = async (width: number) => {
       await main.setViewportSize({ width, height: 836 });
       await main.waitForFunction((w) => window.innerWidth === w, width);
+      // The width query's news reaches the frame in a render of its own; read after it is drawn.
+      await main.evaluate(
+        () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+      );
       return (await shell.getAttribute("class"))!.split(" ");
     };
     expect(await classesAt(860)).not.toContain("is-compact");
