@@ -6,6 +6,7 @@ export * from "./failures/index";
 export * from "./integrations/index";
 export * from "./labels/index";
 export * from "./notepad/index";
+export * from "./templates/index";
 export * from "./text/index";
 export * from "./records/index";
 export * from "./vocabulary/index";

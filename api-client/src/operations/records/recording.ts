@@ -1,4 +1,4 @@
-import type { NotepadDocument, RecordingStatus } from "@tavrin/types";
+import type { NoteTemplateDto, NotepadDocument, RecordingStatus } from "@tavrin/types";
 import type { OpenRecord } from "./open-record";
 
 /** One recording as the service gives it; the screens of the recording view read the rest. */
@@ -17,15 +17,8 @@ export interface RecordingAnswer {
 /** One section of a generated note, as the shared types give it. */
 export type { TemplatedNoteSection } from "@tavrin/types";
 
-export interface NoteTemplateDto extends OpenRecord {
-  id: string;
-}
-
-export interface NoteTemplateChange {
-  title?: string;
-  context?: string;
-  sections?: unknown[];
-}
+/** The note templates' records, as the shared types give them. */
+export type { NoteTemplateChange, NoteTemplateDto } from "@tavrin/types";
 
 export interface TemplateAnswer {
   template: NoteTemplateDto;

@@ -1,0 +1,2 @@
+export * from "./noteTemplates";
+export * from "./noteTemplatePresets";
