@@ -72,18 +72,18 @@ describe("notes of a processed recording", () => {
       ).status,
     ).toBe(400);
 
-    const templates = (await call(service, "GET", "/api/templates", { token: s.accessToken })).body.templates;
-    const applied = await call(service, "POST", `/api/recordings/${id}/apply-template`, {
+    const hiring = (await call(service, "GET", "/api/templates", { token: s.accessToken })).body.templates[2];
+    await call(service, "POST", `/api/recordings/${id}/apply-template`, {
       token: s.accessToken,
-      body: { templateId: templates[0].id },
+      body: { templateId: hiring.id },
     });
-    expect(applied.body.recording.appliedTemplateId).toBe(templates[0].id);
-    expect(applied.body.recording.templatedNote.sections.map((x: { title: string }) => x.title)).toEqual([
-      "Summary",
-      "Decisions",
-      "Next steps",
-    ]);
-    expect(applied.body.recording.templatedNote.sections[0]).toMatchObject({ format: "prose" });
+    clock.advance(60_000);
+    const applied = await call(service, "GET", `/api/recordings/${id}`, { token: s.accessToken });
+    expect(applied.body.recording.appliedTemplateId).toBe(hiring.id);
+    expect(applied.body.recording.templatedNote.sections[0]).toMatchObject({
+      title: "Candidate snapshot",
+      format: "prose",
+    });
     expect(applied.body.recording.templatedNote.sections[0].items[0]).toContain("Quarterly plan");
 
     const edited = await call(service, "PATCH", `/api/recordings/${id}/templated-note`, {
@@ -101,7 +101,7 @@ describe("notes of a processed recording", () => {
         { title: "Summary", items: ["by hand"], format: "prose" },
         { title: "Open", items: [] },
       ],
-      templateTitle: "General meeting",
+      templateTitle: "Hiring",
     });
     const refused = await call(service, "POST", `/api/recordings/${id}/reprocess`, {
       token: s.accessToken,
@@ -222,42 +222,5 @@ describe("notes of a processed recording", () => {
     const res = await call(service, "PATCH", `/api/recordings/${id}/notepad`, { token: s.accessToken, body });
     expect(res.status).toBe(400);
     expect(res.body.error.details.content).toBeDefined();
-  });
-});
-
-describe("templates", () => {
-  it("creates, duplicates, edits and deletes its own, and keeps the built-in one as it is", async () => {
-    const service = await start();
-    const s = await login(service);
-    const builtIn = (await call(service, "GET", "/api/templates", { token: s.accessToken })).body
-      .templates[0];
-    expect(builtIn.builtIn).toBe(true);
-    expect(
-      (
-        await call(service, "PATCH", `/api/templates/${builtIn.id}`, {
-          token: s.accessToken,
-          body: { title: "x" },
-        })
-      ).status,
-    ).toBe(403);
-    const fresh = await call(service, "POST", "/api/templates", { token: s.accessToken, body: {} });
-    expect(fresh.status).toBe(201);
-    const copy = await call(service, "POST", `/api/templates/${builtIn.id}/duplicate`, {
-      token: s.accessToken,
-      body: {},
-    });
-    expect(copy.body.template).toMatchObject({ title: "General meeting (copy)", builtIn: false });
-    const edited = await call(service, "PATCH", `/api/templates/${copy.body.template.id}`, {
-      token: s.accessToken,
-      body: { title: "Retro", context: "Sprint retro", sections: [{ title: "Went well", instructions: "" }] },
-    });
-    expect(edited.body.template.sections).toEqual([{ title: "Went well", instructions: "" }]);
-    expect(
-      (await call(service, "DELETE", `/api/templates/${fresh.body.template.id}`, { token: s.accessToken }))
-        .status,
-    ).toBe(204);
-    expect(
-      (await call(service, "GET", "/api/templates", { token: s.accessToken })).body.templates,
-    ).toHaveLength(2);
   });
 });

@@ -300,13 +300,16 @@ describe("the status clock", () => {
     expect(done.segments.at(-1).end).toBe(90);
     expect(done.processedAt).toBe(new Date(Date.parse(done.createdAt) + 3000).toISOString());
     expect(done.interpretation.summary).toContain("Budget review");
-    // Written in the sections of the workspace's default template.
-    expect(done.templatedNote.templateTitle).toBe("General meeting");
+    // Written in the sections of the default preset, each kind of content once.
+    expect(done.templatedNote.templateTitle).toBe("Enhanced Notes");
     expect(done.templatedNote.sections).toEqual([
-      { title: "Summary", items: [done.interpretation.summary], format: "prose" },
-      { title: "Decisions", items: ["Hiring plan for Zürich"] },
-      { title: "Next steps", items: ["Send the offer"] },
+      { title: "Overview", items: [done.interpretation.summary], format: "prose" },
+      { title: "Key points", items: ["Hiring plan for Zürich"] },
+      { title: "Decisions", items: [] },
+      { title: "Follow-ups", items: ["Send the offer"] },
+      { title: "Open questions", items: [] },
     ]);
+    expect(done.appliedTemplateId).toBeNull();
     expect(done).toMatchObject({ accessRole: "OWNER", audioAvailable: true, actions: [], agentRuns: [] });
   });
 

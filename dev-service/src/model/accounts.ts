@@ -6,7 +6,6 @@ import { findUserByEmail } from "./people";
 import type { Service } from "./service";
 import type { ServiceState, UserRecord, UserRole, WorkspaceRecord } from "./records";
 import { defaultAiSettings } from "./aiModels";
-import { seedTemplates } from "./templates";
 
 export interface NewAccount {
   email: string;
@@ -38,7 +37,6 @@ export function createWorkspaceRecord(
   addMember(state, workspace.id, owner.id, "ADMIN", now);
   owner.workspacesCreated += 1;
   owner.lastWorkspaceId = workspace.id;
-  seedTemplates(state, workspace.id, now);
   return workspace;
 }
 

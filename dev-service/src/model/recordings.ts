@@ -12,6 +12,8 @@ import {
 import { statusAt } from "../processing/status";
 import { findFolder, folderView } from "./folders";
 import { findUser } from "./people";
+import { settleRewrite } from "./rewrites";
+import { templateForNotes } from "./templates";
 import type { RecordingRecord, RecordingStatus, ServiceState, SpeakerRecord, UserRecord } from "./records";
 import type { Service } from "./service";
 
@@ -123,17 +125,10 @@ export function guestsOf(
     }));
 }
 
-/** The workspace's default template, which writes the notes unless another was applied. */
-export function defaultTemplate(svc: Service, workspaceId: string) {
-  return svc.state.templates.find((t) => t.workspaceId === workspaceId && t.builtIn);
-}
-
-/** The generated note in the sections of a template of the recording's workspace. */
+/** The generated note in the sections of the applied template, else of the default one. */
 export function templatedNoteFor(svc: Service, rec: RecordingRecord): RecordingRecord["templatedNote"] {
-  const template =
-    svc.state.templates.find((t) => t.id === rec.templateId && t.workspaceId === rec.workspaceId) ??
-    defaultTemplate(svc, rec.workspaceId);
-  if (!template || !rec.processed) return null;
+  const template = templateForNotes(svc.state, rec.workspaceId, rec.templateId);
+  if (!rec.processed) return null;
   return { sections: fillTemplate(template.sections, rec.processed), templateTitle: template.title };
 }
 
@@ -191,6 +186,7 @@ const seconds = (ms: number) => ms / 1000;
 
 export function recordingView(svc: Service, rec: RecordingRecord, access: RecordingAccess, now: number) {
   const status = currentStatus(svc, rec, now);
+  settleRewrite(svc, rec, now);
   const owner = findUser(svc.state, rec.ownerId);
   const folder = rec.folderId ? findFolder(svc.state, rec.folderId) : undefined;
   const done = status === "COMPLETED" ? rec.processed : null;
@@ -231,7 +227,7 @@ export function recordingView(svc: Service, rec: RecordingRecord, access: Record
     templatedNote: done ? rec.templatedNote : null,
     templatedNoteEdited: rec.templatedNoteEdited,
     appliedTemplateId: rec.templateId,
-    applyingTemplateId: null,
+    applyingTemplateId: rec.rewrite?.templateId ?? null,
     actions: done ? recordingActions(svc.state, rec, now).map(actionView) : [],
     agentRuns: done ? agentRunsOf(svc.state, rec, now) : [],
     hasConnectedTools: hasConnectedTools(svc.state, rec.workspaceId),

@@ -195,6 +195,8 @@ export interface RecordingRecord {
   templateId: string | null;
   templatedNote: TemplatedNoteRecord | null;
   templatedNoteEdited: boolean;
+  /** A rewrite with another template under way; absent in states saved before rewrites took time. */
+  rewrite?: RewriteRecord | null;
   folderId: string | null;
   shares: ShareRecord[];
   /** Outside addresses the link was e-mailed to; older saved states lack it. */
@@ -247,15 +249,33 @@ export interface FolderRecord {
   createdAt: number;
 }
 
+export interface TemplateSectionRecord {
+  /** Unique within its template. */
+  id: string;
+  title: string;
+  instructions: string;
+}
+
+/** A workspace's own note template; the presets are not stored. */
 export interface TemplateRecord {
   id: string;
   workspaceId: string;
   createdBy: string | null;
   title: string;
+  icon: string;
   context: string;
-  sections: { title: string; instructions: string }[];
-  builtIn: boolean;
+  sections: TemplateSectionRecord[];
+  createdAt: number;
   updatedAt: number;
+}
+
+/** The generated note being written again with a template, as it was when that was asked. */
+export interface RewriteRecord {
+  templateId: string;
+  title: string;
+  sections: { title: string }[];
+  /** When the service's clock finishes it. */
+  dueAt: number;
 }
 
 export interface VocabularyRecord {

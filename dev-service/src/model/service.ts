@@ -26,6 +26,8 @@ export interface ProcessingSchedule {
   transcribingAfterMs: number;
   understandingAfterMs: number;
   completedAfterMs: number;
+  /** How long writing a processed recording's note again with another template takes. */
+  rewriteAfterMs: number;
 }
 
 export interface ServiceSettings {

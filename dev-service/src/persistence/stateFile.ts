@@ -2,6 +2,7 @@ import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import { emptyState } from "../model/records";
 import type { ServiceState } from "../model/records";
+import { upgradeTemplates } from "../model/templates";
 
 /** The saved state, or null when there is none yet. A file that cannot be read stops the start. */
 export async function loadState(path: string): Promise<ServiceState | null> {
@@ -22,7 +23,9 @@ export async function loadState(path: string): Promise<ServiceState | null> {
     throw new Error(`The state file ${path} is not a state of this service; move it away to start afresh.`);
   }
   // Fields added later default to empty.
-  return { ...emptyState(), ...(parsed as Partial<ServiceState>) } as ServiceState;
+  const state = { ...emptyState(), ...(parsed as Partial<ServiceState>) } as ServiceState;
+  state.templates = upgradeTemplates(state.templates);
+  return state;
 }
 
 /**

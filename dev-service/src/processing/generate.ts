@@ -100,15 +100,28 @@ export function plainTranscript(transcript: readonly TranscriptSegment[]): strin
   return transcript.map((segment) => segment.text).join("\n");
 }
 
-/** The note written in a template's sections: the first is the summary, the rest by their titles. */
-export function fillTemplate(sections: { title: string }[], generated: Generated): NoteSection[] {
-  return sections.map((section, i): NoteSection => {
-    if (i === 0) return { title: section.title, items: [generated.summary], format: "prose" };
-    const title = section.title.toLowerCase();
-    if (/next|follow|action|to-?do|commit/.test(title))
-      return { title: section.title, items: [...generated.nextSteps] };
-    if (/key|point|decision|update/.test(title))
-      return { title: section.title, items: [...generated.keyPoints] };
-    return { title: section.title, items: [] };
-  });
+/**
+ * The note written in a template's sections: the first is the summary, the rest by their
+ * titles, each kind of content in the first section that asks for it. Untitled sections are
+ * left out, as a written note has none.
+ */
+export function fillTemplate(sections: readonly { title: string }[], generated: Generated): NoteSection[] {
+  const given = new Set<string>();
+  const once = (kind: string, items: string[]) => {
+    if (given.has(kind)) return [];
+    given.add(kind);
+    return [...items];
+  };
+  return sections
+    .map((section) => ({ title: section.title.trim() }))
+    .filter((section) => section.title !== "")
+    .map((section, i): NoteSection => {
+      if (i === 0) return { title: section.title, items: [generated.summary], format: "prose" };
+      const title = section.title.toLowerCase();
+      if (/next|follow|action|to-?do|commit/.test(title))
+        return { title: section.title, items: once("next", generated.nextSteps) };
+      if (/key|point|decision|update/.test(title))
+        return { title: section.title, items: once("key", generated.keyPoints) };
+      return { title: section.title, items: [] };
+    });
 }

@@ -5,7 +5,7 @@ import type { RecordingStatus } from "../model/records";
 export function statusAt(
   reportedAt: number,
   now: number,
-  schedule: ProcessingSchedule,
+  schedule: Omit<ProcessingSchedule, "rewriteAfterMs">,
   fails: boolean,
 ): RecordingStatus {
   const elapsed = now - reportedAt;

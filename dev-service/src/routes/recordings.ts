@@ -11,6 +11,8 @@ import {
   templatedNoteFor,
 } from "../model/recordings";
 import type { NoteSection } from "../model/records";
+import { settleRewrite, startRewrite } from "../model/rewrites";
+import { findTemplate } from "../model/templates";
 import { generate, headlineOf } from "../processing/generate";
 import { sendBlob } from "../http/sendBlob";
 import { createRecording, createUploadTarget } from "./uploads";
@@ -101,16 +103,13 @@ const applyTemplate: Handler = async (call) => {
   const f = await jsonFields(call);
   const templateId = f.string("templateId", { required: true, max: 100 });
   f.done();
-  const template = call.svc.state.templates.find(
-    (t) => t.id === templateId && t.workspaceId === ctx.workspace.id,
-  );
+  const template = findTemplate(call.svc.state, ctx.workspace.id, templateId);
   if (!template) throw notFound("No such template.");
   currentStatus(call.svc, rec, call.now);
   requireProcessed(rec);
-  rec.templateId = template.id;
-  rec.templatedNote = templatedNoteFor(call.svc, rec);
-  rec.templatedNoteEdited = false;
-  call.svc.markDirty();
+  settleRewrite(call.svc, rec, call.now);
+  if (rec.rewrite) throw conflict("This note is already being written again.");
+  startRewrite(call.svc, rec, template, call.now);
   return { body: { recording: recordingView(call.svc, rec, access, call.now) } };
 };
 

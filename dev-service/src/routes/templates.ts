@@ -5,86 +5,107 @@ import type { InWorkspace } from "../http/access";
 import { forbidden, notFound, validation } from "../http/errors";
 import type { Router } from "../http/router";
 import { newId } from "../model/ids";
-import type { TemplateRecord } from "../model/records";
-import { templateView } from "../model/templates";
+import type { TemplateRecord, TemplateSectionRecord } from "../model/records";
+import {
+  OWN_TEMPLATE_ICON,
+  findTemplate,
+  listTemplates as templatesOf,
+  newTemplateContent,
+  ownTemplate,
+  templateView,
+} from "../model/templates";
 import { jsonFields } from "./common";
 
-function template(call: Call, ctx: InWorkspace): TemplateRecord {
-  const found = call.svc.state.templates.find(
-    (t) => t.id === param(call, "id") && t.workspaceId === ctx.workspace.id,
-  );
+const MAX_SECTIONS = 30;
+const MAX_TITLE = 200;
+const MAX_TEXT = 4000;
+const MAX_SECTION_ID = 100;
+
+const PRESETS_FIXED = "Tavrin presets cannot be changed. Duplicate it instead.";
+
+/** A preset or one of the workspace's own; 404 for anything else. */
+function listed(call: Call, ctx: InWorkspace) {
+  const found = findTemplate(call.svc.state, ctx.workspace.id, param(call, "id"));
   if (!found) throw notFound("No such template.");
   return found;
 }
 
-function readSections(raw: unknown): { title: string; instructions: string }[] {
+/** One of the workspace's own; a preset is refused. */
+function changeable(call: Call, ctx: InWorkspace): TemplateRecord {
+  const own = ownTemplate(call.svc.state, ctx.workspace.id, param(call, "id"));
+  if (own) return own;
+  if (listed(call, ctx).isSystem) throw forbidden(PRESETS_FIXED);
+  throw notFound("No such template.");
+}
+
+function isSection(raw: unknown): raw is TemplateSectionRecord {
+  if (raw === null || typeof raw !== "object") return false;
+  const { id, title, instructions } = raw as Record<string, unknown>;
+  return (
+    typeof id === "string" &&
+    id !== "" &&
+    id.length <= MAX_SECTION_ID &&
+    typeof title === "string" &&
+    title.length <= MAX_TITLE &&
+    typeof instructions === "string" &&
+    instructions.length <= MAX_TEXT
+  );
+}
+
+/** The sections whole, in order: at least one, each with an id of its own; empty texts are kept. */
+function readSections(raw: unknown): TemplateSectionRecord[] {
   const ok =
     Array.isArray(raw) &&
-    raw.length <= 30 &&
-    raw.every(
-      (s) =>
-        s !== null &&
-        typeof s === "object" &&
-        typeof (s as { title?: unknown }).title === "string" &&
-        (s as { title: string }).title.length <= 200 &&
-        ((s as { instructions?: unknown }).instructions === undefined ||
-          (typeof (s as { instructions?: unknown }).instructions === "string" &&
-            (s as { instructions: string }).instructions.length <= 4000)),
-    );
-  if (!ok) throw validation({ sections: ["sections must be a list of { title, instructions }."] });
-  return (raw as { title: string; instructions?: string }[]).map((s) => ({
-    title: s.title,
-    instructions: s.instructions ?? "",
-  }));
+    raw.length >= 1 &&
+    raw.length <= MAX_SECTIONS &&
+    raw.every(isSection) &&
+    new Set(raw.map((s) => s.id)).size === raw.length;
+  if (!ok)
+    throw validation({
+      sections: ["sections must be 1 to 30 of { id, title, instructions }, each id once."],
+    });
+  return raw.map(({ id, title, instructions }) => ({ id, title, instructions }));
 }
 
 const listTemplates: Handler = async (call) => {
   const ctx = inWorkspace(call);
-  const templates = call.svc.state.templates
-    .filter((t) => t.workspaceId === ctx.workspace.id)
-    .map(templateView);
-  return { body: { templates } };
+  return { body: { templates: templatesOf(call.svc.state, ctx.workspace.id) } };
 };
 
 const createTemplate: Handler = async (call) => {
   const ctx = inWorkspace(call);
   const f = await jsonFields(call, true);
-  const title = f.string("title", { max: 200 });
-  const context = f.string("context", { max: 4000, trim: false });
-  const sections = f.has("sections")
-    ? readSections(f.raw("sections"))
-    : [{ title: "Summary", instructions: "" }];
+  const title = f.string("title", { max: MAX_TITLE, trim: false });
+  const context = f.string("context", { max: MAX_TEXT, trim: false });
+  const sections = f.has("sections") ? readSections(f.raw("sections")) : undefined;
   f.done();
+  const fresh = newTemplateContent();
   const t: TemplateRecord = {
     id: newId("tpl"),
     workspaceId: ctx.workspace.id,
     createdBy: ctx.user.id,
-    title: title || "Untitled template",
-    context: context ?? "",
-    sections,
-    builtIn: false,
+    title: title ?? fresh.title,
+    icon: OWN_TEMPLATE_ICON,
+    context: context ?? fresh.context,
+    sections: sections ?? fresh.sections,
+    createdAt: call.now,
     updatedAt: call.now,
   };
   call.svc.state.templates.push(t);
   call.svc.markDirty();
-  return { status: 201, body: { template: templateView(t) } };
+  return { status: 201, body: { template: templateView(call.svc.state, t) } };
 };
 
 const getTemplate: Handler = async (call) => ({
-  body: { template: templateView(template(call, inWorkspace(call))) },
+  body: { template: listed(call, inWorkspace(call)) },
 });
 
-function changeable(call: Call, ctx: InWorkspace): TemplateRecord {
-  const t = template(call, ctx);
-  if (t.builtIn) throw forbidden("Built-in templates cannot be changed. Duplicate it instead.");
-  return t;
-}
-
+/** Stores what was sent as it came: a title or a section may be empty while someone edits. */
 const updateTemplate: Handler = async (call) => {
   const t = changeable(call, inWorkspace(call));
   const f = await jsonFields(call);
-  const title = f.string("title", { min: 1, max: 200 });
-  const context = f.string("context", { max: 4000, trim: false });
+  const title = f.string("title", { max: MAX_TITLE, trim: false });
+  const context = f.string("context", { max: MAX_TEXT, trim: false });
   const sections = f.has("sections") ? readSections(f.raw("sections")) : undefined;
   f.done();
   if (title !== undefined) t.title = title;
@@ -92,7 +113,7 @@ const updateTemplate: Handler = async (call) => {
   if (sections) t.sections = sections;
   t.updatedAt = call.now;
   call.svc.markDirty();
-  return { body: { template: templateView(t) } };
+  return { body: { template: templateView(call.svc.state, t) } };
 };
 
 const deleteTemplate: Handler = async (call) => {
@@ -104,19 +125,21 @@ const deleteTemplate: Handler = async (call) => {
 
 const duplicateTemplate: Handler = async (call) => {
   const ctx = inWorkspace(call);
-  const t = template(call, ctx);
+  const original = listed(call, ctx);
   const copy: TemplateRecord = {
-    ...t,
     id: newId("tpl"),
+    workspaceId: ctx.workspace.id,
     createdBy: ctx.user.id,
-    title: `${t.title} (copy)`,
-    sections: t.sections.map((s) => ({ ...s })),
-    builtIn: false,
+    title: `${original.title} (copy)`,
+    icon: original.icon,
+    context: original.context,
+    sections: original.sections.map((s) => ({ ...s })),
+    createdAt: call.now,
     updatedAt: call.now,
   };
   call.svc.state.templates.push(copy);
   call.svc.markDirty();
-  return { status: 201, body: { template: templateView(copy) } };
+  return { status: 201, body: { template: templateView(call.svc.state, copy) } };
 };
 
 export function templateRoutes(router: Router<Handler>): void {

@@ -192,6 +192,7 @@ const DEFAULT_PROCESSING: ProcessingSchedule = {
   transcribingAfterMs: 1000,
   understandingAfterMs: 2000,
   completedAfterMs: 3000,
+  rewriteAfterMs: 2500,
 };
 
 /** The development account from the settings; its password follows the setting. */
