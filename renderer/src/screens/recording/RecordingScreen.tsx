@@ -92,10 +92,11 @@ export function RecordingScreen({
   const record = useRecordingRecord(id);
   const { recording, shownHere, error } = record;
   const access = recordingAccess(recording);
+  const screen = useRef<HTMLElement>(null);
   const templates = useTemplatePlace({
     recording,
     shownHere,
-    isOwner: access.isOwner,
+    screen,
     change: record.change,
     setError: record.setError,
   });
@@ -193,7 +194,13 @@ export function RecordingScreen({
       : Math.max(0, (recording.durationMs ?? 0) / 1000);
 
   return (
-    <section className="tv-recording" aria-label="Recording" data-recording-id={id} data-view={view}>
+    <section
+      ref={screen}
+      className="tv-recording"
+      aria-label="Recording"
+      data-recording-id={id}
+      data-view={view}
+    >
       <header className="tv-recording-head">
         <RecordingTitle
           key={recording.id}

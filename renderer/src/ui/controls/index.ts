@@ -8,6 +8,7 @@ export * from "./Spinner";
 export * from "./Switch";
 export * from "./text";
 export * from "./TwoClickButton";
+export * from "./useFitHeight";
 export * from "./useDismiss";
 export * from "./useEscapeKey";
 export * from "./useRowRequest";

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { KeyboardEvent } from "react";
 import { DEFAULT_NOTE_TITLE, RECORDING_TITLE_MAX } from "@tavrin/types";
+import { useFitHeight } from "../../../ui/controls";
 
 export interface RecordingTitleProps {
   /** The title to show. */
@@ -30,12 +31,7 @@ export function RecordingTitle({ display, value, readOnly, onRename }: Recording
   }, [value]);
 
   // One row that grows to fit its wrapped text.
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    element.style.height = "auto";
-    element.style.height = `${element.scrollHeight}px`;
-  }, [text]);
+  useFitHeight(field, text);
 
   if (readOnly) {
     return <h1 className="tv-recording-title">{display}</h1>;

@@ -1,0 +1,2 @@
+export * from "./manager/TemplateManage";
+export * from "./TemplateMenu";
