@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import type { Editor } from "@tiptap/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemNoteTemplateDtos } from "@tavrin/types";
 import type { NoteTemplateDto } from "@tavrin/types";
@@ -172,6 +173,34 @@ describe("rewriting the note with a template", () => {
     const loads = service.sentTo("GET", PATH).length;
     await pass(10_000);
     expect(service.sentTo("GET", PATH).length).toBe(loads);
+  });
+
+  it("lets a hand edit of the generated note land before the rewrite is asked for", async () => {
+    await mount();
+    await pass(1);
+    const edit = service.hold("PATCH", `${PATH}/templated-note`, {
+      recording: recording({ id: "r1", templatedNote: note("Overview") }),
+    });
+    service.answer("POST", APPLY, {
+      recording: recording({ id: "r1", templatedNote: note("Overview"), applyingTemplateId: hiring.id }),
+    });
+    const editor = screen
+      .getByRole("region", { name: "Tavrin notes" })
+      .querySelector(".ProseMirror") as HTMLElement & { editor: Editor };
+    await act(async () => {
+      editor.editor.chain().focus("end").insertContent(" By hand.").run();
+    });
+    const card = await pickHiring();
+    fireEvent.click(within(card).getByRole("button", { name: "Rewrite note" }));
+    await pass(0);
+    expect(screen.getByText("Rewriting with Hiring")).toBeInTheDocument();
+    expect(service.sentTo("PATCH", `${PATH}/templated-note`)).toHaveLength(1);
+    expect(service.sentTo("POST", APPLY)).toEqual([]);
+    await act(async () => edit.release());
+    // A flush looks again every few milliseconds while a save is out.
+    await pass(50);
+    const order = service.sent.filter((s) => s.method !== "GET").map((s) => `${s.method} ${s.path}`);
+    expect(order).toEqual([`PATCH ${PATH}/templated-note`, `POST ${APPLY}`]);
   });
 
   it("tells a refused rewrite and goes back to the note and template it had", async () => {
