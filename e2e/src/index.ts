@@ -12,6 +12,7 @@ export type { BrowserWindow, WindowBounds } from "./browserWindows";
 export { startVirtualDisplay, xvfbForTests } from "./virtualDisplay";
 export type { VirtualDisplay } from "./virtualDisplay";
 export { passPermissions, signIn } from "./signedIn";
+export { recordingScreenOf } from "./recordingScreen";
 export { cleanCheckout } from "./cleanCheckout";
 export type { CleanCheckout } from "./cleanCheckout";
 export { standInOpener } from "./standInOpener";

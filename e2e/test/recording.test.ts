@@ -10,6 +10,7 @@ import type { Page, Request, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeTakeAudio } from "../../native/capture/src/index.mjs";
 import { chromiumForTests } from "../src/chromiumRequired";
+import { recordingScreenOf } from "../src/recordingScreen";
 import { frameOf, passPermissions, signIn } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
@@ -53,9 +54,6 @@ async function audioNow(page: Page): Promise<{ src: string; currentTime: number;
 async function plays(page: Page): Promise<HeardPlay[]> {
   return page.evaluate(() => (globalThis as unknown as { __plays: HeardPlay[] }).__plays);
 }
-
-const screenOf = (page: Page, id: string) =>
-  page.locator(`[data-route="recording"] [data-recording-id="${id}"]`);
 
 describe.skipIf(!chromiumPath)("the recording screen", () => {
   let stack: Stack;
@@ -117,7 +115,7 @@ describe.skipIf(!chromiumPath)("the recording screen", () => {
 
     const recording = await waitFor(() => stack.service.recordingByClientId(takeId), 30_000);
     // The host opens the take's recording once it has been sent.
-    await screenOf(main, recording.id).waitFor({ timeout: 30_000 });
+    await recordingScreenOf(main, recording.id).waitFor({ timeout: 30_000 });
     await main.getByText("In progress...").waitFor({ timeout: 10_000 });
     await main.getByText("In progress...").waitFor({ state: "detached", timeout: 30_000 });
     await waitFor(() => (statuses.at(-1) === "COMPLETED" ? true : undefined));
@@ -192,10 +190,10 @@ describe.skipIf(!chromiumPath)("the recording screen", () => {
       times: 1,
     });
     expect(await stack.startAgain([`tavrin://open?to=speakers&id=${first.id}`])).toBe(0);
-    await screenOf(main, first.id).waitFor({ timeout: 20_000 });
+    await recordingScreenOf(main, first.id).waitFor({ timeout: 20_000 });
     await main.getByRole("button", { name: "Play the recording" }).click();
     expect(await stack.startAgain([`tavrin://open?to=speakers&id=${second.id}`])).toBe(0);
-    await screenOf(main, second.id).waitFor({ timeout: 20_000 });
+    await recordingScreenOf(main, second.id).waitFor({ timeout: 20_000 });
     await main.waitForTimeout(4000);
     expect((await plays(main)).filter((play) => play.src.includes(first.objectKey))).toEqual([]);
     const idle = await audioNow(main);
@@ -231,7 +229,7 @@ describe.skipIf(!chromiumPath)("the recording screen", () => {
     try {
       await watchPlays(main);
       expect(await stack.startAgain([`tavrin://open?to=speakers&id=${third.id}`])).toBe(0);
-      await screenOf(main, third.id).waitFor({ timeout: 20_000 });
+      await recordingScreenOf(main, third.id).waitFor({ timeout: 20_000 });
       await main.getByRole("button", { name: "Play the recording" }).click();
       const playing = await waitFor(async () => {
         const now = await audioNow(main);

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
+import { recordingScreenOf } from "../src/recordingScreen";
 import { frameOf, passPermissions, signIn } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
@@ -17,9 +18,6 @@ const ARTIFACTS = fileURLToPath(new URL("../../test-artifacts", import.meta.url)
 const EMAIL = "noor.haddad@example.com";
 const PASSWORD = "correct horse battery";
 const REWRITE_MS = 4000;
-
-const screenOf = (page: Page, id: string) =>
-  page.locator(`[data-route="recording"] [data-recording-id="${id}"]`);
 
 describe.skipIf(!chromiumPath)("note templates", () => {
   let stack: Stack;
@@ -56,7 +54,7 @@ describe.skipIf(!chromiumPath)("note templates", () => {
       processed: true,
     });
     expect(await stack.startAgain([`tavrin://open?to=recording&id=${planted.id}`])).toBe(0);
-    await screenOf(main, planted.id).waitFor({ timeout: 20_000 });
+    await recordingScreenOf(main, planted.id).waitFor({ timeout: 20_000 });
     return planted.id;
   }
 

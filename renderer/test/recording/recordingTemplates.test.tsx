@@ -6,6 +6,7 @@ import type { NoteTemplateDto } from "@tavrin/types";
 import type { Recording } from "../../src/recording";
 import { RecordingScreen } from "../../src/screens/recording";
 import { TemplateMenu } from "../../src/screens/recording/templates";
+import { wait } from "../notes/support/editorHarness";
 import { FakeAudio } from "./support/fakeAudio";
 import { failure, recording, recordingService } from "./support/recordingService";
 import type { RecordingService } from "./support/recordingService";
@@ -29,12 +30,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function pass(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const note = (title: string) => ({ sections: [{ title, items: ["Written."] }], templateTitle: null });
 
 async function mount(fields: Partial<Recording> = {}) {
@@ -42,12 +37,12 @@ async function mount(fields: Partial<Recording> = {}) {
     recording: recording({ id: "r1", templatedNote: note("Overview"), ...fields }),
   });
   render(<RecordingScreen id="r1" onTitle={vi.fn()} askOpen={false} onOpenIntegrations={vi.fn()} />);
-  await pass(0);
+  await wait(0);
 }
 
 async function openMenu(buttonName: string) {
   fireEvent.click(screen.getByRole("button", { name: buttonName }));
-  await pass(0);
+  await wait(0);
   return screen.getByRole("menu", { name: "Note templates" });
 }
 
@@ -131,7 +126,7 @@ describe("rewriting the note with a template", () => {
     await pickHiring();
     fireEvent.click(screen.getAllByRole("button", { name: "Cancel" })[0]!);
     expect(screen.queryByRole("dialog")).toBeNull();
-    await pass(5000);
+    await wait(5000);
     expect(service.sentTo("POST", APPLY)).toEqual([]);
   });
 
@@ -142,7 +137,7 @@ describe("rewriting the note with a template", () => {
       recording: recording({ id: "r1", templatedNote: note("Overview"), applyingTemplateId: hiring.id }),
     });
     fireEvent.click(within(card).getByRole("button", { name: "Rewrite note" }));
-    await pass(0);
+    await wait(0);
     expect(service.sentTo("POST", APPLY).map((s) => s.body)).toEqual([{ templateId: hiring.id }]);
     // Named at once, before the service answers.
     expect(screen.getByText("Rewriting with Hiring")).toBeInTheDocument();
@@ -152,7 +147,7 @@ describe("rewriting the note with a template", () => {
     expect(screen.queryByRole("menu")).toBeNull();
 
     await act(async () => apply.release());
-    await pass(0);
+    await wait(0);
     service.answerOnce("GET", PATH, {
       recording: recording({ id: "r1", templatedNote: note("Overview"), applyingTemplateId: hiring.id }),
     });
@@ -163,21 +158,21 @@ describe("rewriting the note with a template", () => {
         appliedTemplateId: hiring.id,
       }),
     });
-    await pass(2000);
+    await wait(2000);
     expect(screen.getByText("Rewriting with Hiring")).toBeInTheDocument();
-    await pass(2000);
+    await wait(2000);
     expect(screen.queryByText("Rewriting with Hiring")).toBeNull();
     expect(screen.getByRole("region", { name: "Tavrin notes" })).toHaveTextContent("Candidate snapshot");
     expect(screen.getByRole("button", { name: "Hiring" })).toHaveAttribute("aria-expanded", "false");
     // Done: the poll has stopped.
     const loads = service.sentTo("GET", PATH).length;
-    await pass(10_000);
+    await wait(10_000);
     expect(service.sentTo("GET", PATH).length).toBe(loads);
   });
 
   it("lets a hand edit of the generated note land before the rewrite is asked for", async () => {
     await mount();
-    await pass(1);
+    await wait(1);
     const edit = service.hold("PATCH", `${PATH}/templated-note`, {
       recording: recording({ id: "r1", templatedNote: note("Overview") }),
     });
@@ -192,13 +187,13 @@ describe("rewriting the note with a template", () => {
     });
     const card = await pickHiring();
     fireEvent.click(within(card).getByRole("button", { name: "Rewrite note" }));
-    await pass(0);
+    await wait(0);
     expect(screen.getByText("Rewriting with Hiring")).toBeInTheDocument();
     expect(service.sentTo("PATCH", `${PATH}/templated-note`)).toHaveLength(1);
     expect(service.sentTo("POST", APPLY)).toEqual([]);
     await act(async () => edit.release());
     // A flush looks again every few milliseconds while a save is out.
-    await pass(50);
+    await wait(50);
     const order = service.sent.filter((s) => s.method !== "GET").map((s) => `${s.method} ${s.path}`);
     expect(order).toEqual([`PATCH ${PATH}/templated-note`, `POST ${APPLY}`]);
   });
@@ -208,7 +203,7 @@ describe("rewriting the note with a template", () => {
     const card = await pickHiring();
     service.answerOnce("POST", APPLY, failure(409, "This note is already being written again.", "CONFLICT"));
     fireEvent.click(within(card).getByRole("button", { name: "Rewrite note" }));
-    await pass(0);
+    await wait(0);
     expect(screen.getByText("This note is already being written again.")).toBeInTheDocument();
     expect(screen.queryByText(/Rewriting with/)).toBeNull();
     expect(screen.getByRole("button", { name: "Enhanced Notes" })).toHaveAttribute("aria-expanded", "false");
@@ -223,12 +218,12 @@ describe("the manager from the menu", () => {
     service.answer("GET", "/api/templates", { templates: [...presets, made] });
     const menu = await openMenu("Enhanced Notes");
     fireEvent.click(within(menu).getByRole("menuitem", { name: "New template" }));
-    await pass(0);
+    await wait(0);
     expect(screen.queryByRole("menu")).toBeNull();
     expect(screen.getByRole("textbox", { name: "Template title" })).toHaveValue("New template");
     const listed = service.sentTo("GET", "/api/templates").length;
     fireEvent.keyDown(window, { key: "Escape" });
-    await pass(0);
+    await wait(0);
     expect(screen.queryByRole("dialog", { name: "Manage templates" })).toBeNull();
     expect(service.sentTo("GET", "/api/templates").length).toBe(listed + 1);
     const again = await openMenu("Enhanced Notes");
@@ -239,7 +234,7 @@ describe("the manager from the menu", () => {
     await mount();
     const menu = await openMenu("Enhanced Notes");
     fireEvent.click(within(menu).getByRole("menuitem", { name: "Manage templates..." }));
-    await pass(0);
+    await wait(0);
     fireEvent.click(screen.getByRole("button", { name: /^Hiring/ }));
     fireEvent.click(screen.getByRole("button", { name: "Use this template" }));
     expect(screen.queryByRole("dialog", { name: "Manage templates" })).toBeNull();

@@ -17,6 +17,8 @@ export interface TemplateMenuProps {
   onCreate: () => void;
 }
 
+const ENTRY = "tv-recording-overflow-item tv-template-menu-item";
+
 /** The templates under the view toggle: the applied one first with its check, then the others. */
 export function TemplateMenu({
   templates,
@@ -41,17 +43,7 @@ export function TemplateMenu({
         style={{ top, left, width: TEMPLATE_MENU_WIDTH, maxHeight }}
       >
         <div className="tv-template-menu-scroll">
-          <button
-            type="button"
-            role="menuitemradio"
-            aria-checked="true"
-            className="tv-template-menu-item is-applied"
-            onClick={() => onSelect(applied)}
-          >
-            <TemplateIcon name={applied.icon} />
-            <span className="tv-template-menu-title">{applied.title}</span>
-            <IconFeatherCheck />
-          </button>
+          <TemplateEntry template={applied} applied onSelect={onSelect} />
           {others.length > 0 ? (
             <div role="group" aria-label="Templates">
               <hr className="tv-template-menu-rule" />
@@ -59,33 +51,47 @@ export function TemplateMenu({
                 Templates
               </p>
               {others.map((template) => (
-                <button
-                  key={template.id}
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked="false"
-                  className="tv-template-menu-item"
-                  onClick={() => onSelect(template)}
-                >
-                  <TemplateIcon name={template.icon} />
-                  <span className="tv-template-menu-title">{template.title}</span>
-                </button>
+                <TemplateEntry key={template.id} template={template} applied={false} onSelect={onSelect} />
               ))}
             </div>
           ) : null}
         </div>
         <div className="tv-template-menu-footer">
           <hr className="tv-template-menu-rule" />
-          <button type="button" role="menuitem" className="tv-template-menu-item" onClick={onManage}>
+          <button type="button" role="menuitem" className={ENTRY} onClick={onManage}>
             <IconFeatherGrid />
             <span className="tv-template-menu-title">Manage templates...</span>
           </button>
-          <button type="button" role="menuitem" className="tv-template-menu-item" onClick={onCreate}>
+          <button type="button" role="menuitem" className={ENTRY} onClick={onCreate}>
             <IconFeatherPlus />
             <span className="tv-template-menu-title">New template</span>
           </button>
         </div>
       </div>
     </div>
+  );
+}
+
+function TemplateEntry({
+  template,
+  applied,
+  onSelect,
+}: {
+  template: NoteTemplateDto;
+  applied: boolean;
+  onSelect: (template: NoteTemplateDto) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="menuitemradio"
+      aria-checked={applied}
+      className={applied ? `${ENTRY} is-applied` : ENTRY}
+      onClick={() => onSelect(template)}
+    >
+      <TemplateIcon name={template.icon} />
+      <span className="tv-template-menu-title">{template.title}</span>
+      {applied ? <IconFeatherCheck /> : null}
+    </button>
   );
 }

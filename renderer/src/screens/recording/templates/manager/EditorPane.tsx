@@ -151,7 +151,7 @@ function MoreActions({ onDuplicate, onDelete }: { onDuplicate: () => void; onDel
   };
 
   return (
-    <div className="tv-template-more" ref={box}>
+    <div className="tv-recording-overflow" ref={box}>
       <Button
         type="button"
         variant="ghost"
@@ -163,8 +163,13 @@ function MoreActions({ onDuplicate, onDelete }: { onDuplicate: () => void; onDel
         <IconMore size={18} />
       </Button>
       {open ? (
-        <div className="tv-template-more-menu" role="menu">
-          <button type="button" role="menuitem" className="tv-template-more-item" onClick={act(onDuplicate)}>
+        <div className="tv-recording-overflow-menu" role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            className="tv-recording-overflow-item"
+            onClick={act(onDuplicate)}
+          >
             <IconCopy size={15} />
             Duplicate
           </button>
@@ -172,7 +177,7 @@ function MoreActions({ onDuplicate, onDelete }: { onDuplicate: () => void; onDel
           <button
             type="button"
             role="menuitem"
-            className="tv-template-more-item is-danger"
+            className="tv-recording-overflow-item is-danger"
             onClick={act(onDelete)}
           >
             <IconTrash size={15} />
