@@ -6,7 +6,7 @@ import { lstatSync, realpathSync, statSync } from "node:fs";
 import type { Stats } from "node:fs";
 import { readdir, rm } from "node:fs/promises";
 import { basename, isAbsolute, join, relative, resolve } from "node:path";
-import { isSessionId } from "@tavrin/types";
+import { isSessionId, isWorkspaceId } from "@tavrin/types";
 import type { LocalRecording } from "@tavrin/types";
 import {
   STORED_FILE_MAX_BYTES,
@@ -225,11 +225,11 @@ export class TakeFolders {
     };
   }
 
-  /** The workspace the host wrote at the take's start, when it is a non-empty text. */
+  /** The workspace the host wrote at the take's start, when it is of the workspace id form. */
   workspaceSidecar(id: string): string | null {
     const value = this.readJsonFile(id, WORKSPACE_FILE);
     if (!isRecord(value)) return null;
-    return typeof value.workspaceId === "string" && value.workspaceId !== "" ? value.workspaceId : null;
+    return isWorkspaceId(value.workspaceId) ? value.workspaceId : null;
   }
 
   /** Live notes that still wait to reach the service. */

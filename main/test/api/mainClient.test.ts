@@ -1,3 +1,4 @@
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { TavrinApiClient } from "@tavrin/api-client";
@@ -151,4 +152,26 @@ describe("one session shared with the pages", () => {
     await expect(pages.request("/api/workspaces")).resolves.toBeDefined();
     expect((await pagesTokens.load())?.refreshToken).toBe(afterHostRefresh?.refreshToken);
   });
+
+  it.each([["ws\n1"], ["ws\u00001"], ["ws🙂"]])(
+    "a saved workspace %j that no header can carry is not sent, and the host still reaches the service",
+    async (workspaceId) => {
+      service = await startDevService({
+        port: 0,
+        stateFile: null,
+        env: { TAVRIN_DEV_EMAIL: EMAIL, TAVRIN_DEV_PASSWORD: PASSWORD },
+      });
+      const { preferencesPath, tokensPath, secrets } = await files();
+      writeFileSync(preferencesPath, JSON.stringify({ workspaceId }));
+      const tokens = new TokenFile(tokensPath, secrets);
+      const host = new MainClient({
+        apiUrl: service.url,
+        tokenStore: new FileTokenStore(tokens),
+        preferencesPath,
+      });
+      await host.get().login(EMAIL, PASSWORD);
+      await expect(host.get().request("/api/workspaces")).resolves.toBeDefined();
+      expect(host.get().getWorkspace()).toBeNull();
+    },
+  );
 });

@@ -86,6 +86,18 @@ describe("the token file", () => {
     await expect(store.getRefreshToken()).resolves.toBeNull();
   });
 
+  it.each([
+    ["a line break", "acc\r\nX-Evil: 1"],
+    ["a NUL", "acc\u0000"],
+    ["a number", 42],
+  ])("a stored token with %s is no token for the host's requests", async (_name, token) => {
+    const { file } = await rig();
+    await file.save({ accessToken: token, refreshToken: token });
+    const store = new FileTokenStore(file);
+    await expect(store.getAccessToken()).resolves.toBeNull();
+    await expect(store.getRefreshToken()).resolves.toBeNull();
+  });
+
   it("a file written with the store reads as no session once the store is unavailable", async () => {
     const { file, secrets } = await rig();
     await file.save(SESSION);

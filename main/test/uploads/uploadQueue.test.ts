@@ -458,6 +458,19 @@ describe("discard wins over a running transfer", () => {
 });
 
 describe("after the upload", () => {
+  it("never sends a stored workspace that no header can carry", async () => {
+    const { root, client, queue, uploaded } = setup();
+    const take = makeTake(root, {
+      row: { workspaceId: "ws\n1" },
+      files: { "workspace.json": { workspaceId: "ws\r\n9" }, "title.json": { title: "Sync" } },
+    });
+    await queue.drain();
+    expect(client.named("rename")).toEqual([
+      { op: "rename", args: ["rec-1", { title: "Sync" }], workspaceId: undefined },
+    ]);
+    expect(uploaded).toEqual([["rec-1", take.id, null]]);
+  });
+
   it("pushes title and notepad to the take's own workspace, then hands the recording on", async () => {
     const { root, client, queue, uploaded } = setup();
     const take = makeTake(root, {

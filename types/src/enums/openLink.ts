@@ -21,17 +21,6 @@ export function isOpenDestination(value: unknown): value is OpenDestination {
 /** The longest question `q` of a link, in UTF-16 units. */
 export const OPEN_LINK_QUESTION_MAX = 200;
 
-export const OPEN_LINK_RECORDING_ID = /^[A-Za-z0-9_-]{8,64}$/;
-export const OPEN_LINK_WORKSPACE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-export function isOpenLinkRecordingId(value: unknown): value is string {
-  return typeof value === "string" && OPEN_LINK_RECORDING_ID.test(value);
-}
-
-export function isOpenLinkWorkspaceId(value: unknown): value is string {
-  return typeof value === "string" && OPEN_LINK_WORKSPACE_ID.test(value);
-}
-
 /** A link's question cut to its first 200 units, never splitting a character in two. */
 export function cutOpenLinkQuestion(question: string): string {
   return cutToUtf16Length(question, OPEN_LINK_QUESTION_MAX);

@@ -1,6 +1,7 @@
 export * from "./calendarNow";
 export * from "./capture";
 export * from "./detectedMeeting";
+export * from "./ids";
 export * from "./localRecording";
 export * from "./micCheck";
 export * from "./permissions";

@@ -1,4 +1,5 @@
 import { UploadStatus } from "../enums/uploadStatus";
+import { isWorkspaceId } from "./ids";
 
 /** One take in the upload queue; `session.json` holds it without the two byte counters. */
 export interface LocalRecording {
@@ -66,7 +67,8 @@ export function normalizeLocalRecording(
     checksum: textOr(value.checksum, ""),
     sizeBytes: numberOr(value.sizeBytes, 0),
     recordingId: textOrNull(value.recordingId),
-    workspaceId: textOrNull(value.workspaceId),
+    // Sent as a header with every request about the take: only the id form counts.
+    workspaceId: isWorkspaceId(value.workspaceId) ? value.workspaceId : null,
     storageKey: textOrNull(value.storageKey),
     bytesSent: numberOr(value.bytesSent, 0),
     bytesTotal: numberOr(value.bytesTotal, 0),

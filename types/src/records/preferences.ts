@@ -3,6 +3,7 @@
 
 import { parseLocalAutoDeletePeriod } from "../enums/localAutoDelete";
 import type { LocalAutoDeletePeriod } from "../enums/localAutoDelete";
+import { isWorkspaceId } from "./ids";
 
 /** The retention period as the preferences hold it. */
 export type AppAutoDeletePeriod = LocalAutoDeletePeriod;
@@ -86,22 +87,33 @@ export function parsePreferenceSwitch(value: unknown, fallback: boolean): boolea
   return fallback;
 }
 
-/** Text entries trimmed, blanks and repeats dropped (first occurrence keeps its place). */
+/** The most applications the muted list keeps; there are far fewer meeting applications. */
+export const MUTED_APPS_MAX = 256;
+/** The longest application id kept (a bundle id has at most 255 characters). */
+export const APP_ID_MAX = 255;
+
+/**
+ * Text entries trimmed, blanks, over-long ids and repeats dropped (first
+ * occurrence keeps its place), at most `MUTED_APPS_MAX` of them. One pass,
+ * so a list of any length is read in linear time.
+ */
 export function parsePreferenceMutedApps(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  const out: string[] = [];
+  const kept = new Set<string>();
   for (const entry of value) {
+    if (kept.size === MUTED_APPS_MAX) break;
     if (typeof entry !== "string") continue;
     const trimmed = entry.trim();
-    if (trimmed !== "" && !out.includes(trimmed)) out.push(trimmed);
+    if (trimmed !== "" && trimmed.length <= APP_ID_MAX) kept.add(trimmed);
   }
-  return out;
+  return [...kept];
 }
 
+/** A workspace id of the id form, trimmed; anything else is none, since it would go out as a header. */
 export function parsePreferenceWorkspaceId(value: unknown): string | null {
   if (typeof value !== "string") return null;
   const trimmed = value.trim();
-  return trimmed === "" ? null : trimmed;
+  return isWorkspaceId(trimmed) ? trimmed : null;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -1,12 +1,5 @@
 import { describe, it, expect } from "vitest";
-import {
-  DESTINATIONS,
-  OPEN_LINK_QUESTION_MAX,
-  cutOpenLinkQuestion,
-  isOpenDestination,
-  isOpenLinkRecordingId,
-  isOpenLinkWorkspaceId,
-} from "@tavrin/types";
+import { DESTINATIONS, OPEN_LINK_QUESTION_MAX, cutOpenLinkQuestion, isOpenDestination } from "@tavrin/types";
 
 describe("open link destinations", () => {
   it("are the six values", () => {
@@ -25,30 +18,6 @@ describe("open link destinations", () => {
     [undefined, false],
   ])("%j is a destination: %s", (value, ok) => {
     expect(isOpenDestination(value)).toBe(ok);
-  });
-});
-
-describe("open link ids", () => {
-  it.each([
-    ["abcdefgh", true, true],
-    ["A1_b2-C3", true, true],
-    ["x".repeat(64), true, true],
-    ["x".repeat(65), false, false],
-    ["abcdefg", false, true],
-    ["a", false, true],
-    ["", false, false],
-    ["abcd.efgh", false, false],
-    ["abcd/efgh", false, false],
-    ["abcdefgh\n", false, false],
-    ["../../../x", false, false],
-  ])("%j: recording %s, workspace %s", (id, recording, workspace) => {
-    expect(isOpenLinkRecordingId(id)).toBe(recording);
-    expect(isOpenLinkWorkspaceId(id)).toBe(workspace);
-  });
-
-  it("refuses values that are not texts", () => {
-    expect(isOpenLinkRecordingId(12345678)).toBe(false);
-    expect(isOpenLinkWorkspaceId(null)).toBe(false);
   });
 });
 

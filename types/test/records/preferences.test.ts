@@ -1,8 +1,10 @@
 import { describe, it, expect } from "vitest";
 import {
+  APP_ID_MAX,
   APP_PREFERENCE_KEYS,
   APP_PREFERENCE_SWITCH_KEYS,
   DEFAULT_APP_PREFERENCES,
+  MUTED_APPS_MAX,
   mergeAppPreferences,
   parseAppPreferences,
   parsePreferenceAutoDeletePeriod,
@@ -55,11 +57,26 @@ describe("parseAppPreferences", () => {
     expect(prefs.meetingDetectionMutedApps).toEqual(["zoom", "teams"]);
   });
 
+  it("keeps at most the first 256 distinct muted ids, and none longer than a bundle id", () => {
+    const many = Array.from({ length: 40_000 }, (_, i) => `app.${i}`);
+    const prefs = parseAppPreferences({
+      meetingDetectionMutedApps: ["x".repeat(APP_ID_MAX + 1), "app.0", ...many],
+    });
+    expect(prefs.meetingDetectionMutedApps).toHaveLength(MUTED_APPS_MAX);
+    expect(prefs.meetingDetectionMutedApps.slice(0, 2)).toEqual(["app.0", "app.1"]);
+    expect(prefs.meetingDetectionMutedApps.at(-1)).toBe(`app.${MUTED_APPS_MAX - 1}`);
+  });
+
   it.each([
     ["w1", "w1"],
     ["  w1 ", "w1"],
     ["  ", null],
     [7, null],
+    // Would go out as a header and fail every request of the host.
+    ["w1\nX-Evil: 1", null],
+    ["w\u00001", null],
+    ["w1🙂", null],
+    ["x".repeat(65), null],
   ])("reads workspaceId %j as %j", (stored, read) => {
     expect(parseAppPreferences({ workspaceId: stored }).workspaceId).toBe(read);
   });

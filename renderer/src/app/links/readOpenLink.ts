@@ -2,8 +2,8 @@ import {
   OpenDestination,
   cutOpenLinkQuestion,
   isOpenDestination,
-  isOpenLinkRecordingId,
-  isOpenLinkWorkspaceId,
+  isServiceId,
+  isWorkspaceId,
 } from "@tavrin/types";
 
 /** What a `tavrin://open` link asks for; every field may be missing. */
@@ -28,7 +28,7 @@ function valueOf(query: OpenLinkQuery, name: string): string | null {
 export function readOpenLink(query: OpenLinkQuery): OpenLink {
   const link: OpenLink = {};
   const workspace = valueOf(query, "workspace");
-  if (isOpenLinkWorkspaceId(workspace)) link.workspace = workspace;
+  if (isWorkspaceId(workspace)) link.workspace = workspace;
 
   const to = valueOf(query, "to");
   if (!isOpenDestination(to)) return link;
@@ -36,7 +36,7 @@ export function readOpenLink(query: OpenLinkQuery): OpenLink {
     case OpenDestination.RECORDING:
     case OpenDestination.SPEAKERS: {
       const id = valueOf(query, "id");
-      return isOpenLinkRecordingId(id) ? { ...link, to, id } : link;
+      return isServiceId(id) ? { ...link, to, id } : link;
     }
     case OpenDestination.ASK: {
       const q = cutOpenLinkQuestion((valueOf(query, "q") ?? "").trim());
