@@ -1,1 +1,2 @@
 export * from "./cutToUtf16Length";
+export * from "./webAddress";

@@ -3,8 +3,12 @@
 // the handler (an ignored value), or fails the call with the channel's text.
 import type { RequestAnswer, RequestChannel } from "@tavrin/bridge";
 import {
+  APP_ID_MAX,
+  MUTED_APPS_MAX,
+  isBearerToken,
   isCaptureState,
   isSessionId,
+  isWorkspaceId,
   parseCalendarNowView,
   parseJoinMeeting,
   parsePreferenceAutoDeletePeriod,
@@ -22,6 +26,10 @@ export type ArgumentCheck<C extends RequestChannel> =
 export const RECORDING_NOT_ON_MAC = "That recording is no longer on this Mac.";
 export const UNKNOWN_CAPTURE_STATE = "That is not a capture state.";
 export const MALFORMED_TOKENS = "The session to store is not a token object.";
+export const MALFORMED_TOKEN = "The session to store holds a token that is not of the token form.";
+export const NOT_A_WORKSPACE = "That is not a workspace id.";
+export const TOO_MANY_MUTED_APPS = `At most ${MUTED_APPS_MAX} applications can be muted.`;
+export const NOT_AN_APP_ID = "That is not an application id.";
 export const MALFORMED_CRASH_REPORT = "A crash report must be a record of at most 512 KB.";
 const CRASH_REPORT_MAX_CHARS = 512 * 1024;
 
@@ -66,6 +74,20 @@ export function isOpenableAddress(value: unknown): value is string {
   return typeof value === "string" && URL.canParse(value) && OPENABLE_PROTOCOLS.has(new URL(value).protocol);
 }
 
+/** The session's two tokens go out as a header: each that is present must be of the token form. */
+function hasTokenForm(tokens: Record<string, unknown>): boolean {
+  return ["accessToken", "refreshToken"].every((key) => {
+    const token = own(tokens, key);
+    return token === undefined || token === null || isBearerToken(token);
+  });
+}
+
+/** No workspace (nothing, or an empty text) is none; any other text must be of the id form. */
+function workspaceCheck<C extends "workspace:set" | "capture:start">(id: unknown): ArgumentCheck<C> {
+  if (!nonEmptyText(id)) return call<C>([null] as HostArgs<C>);
+  return isWorkspaceId(id) ? call<C>([id] as HostArgs<C>) : fail<C>(NOT_A_WORKSPACE);
+}
+
 type SwitchSetter =
   | "preferences:setPauseMusicOnRecord"
   | "preferences:setMeetingDetection"
@@ -90,14 +112,14 @@ const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
   "auth:getTokens": none,
   // Nothing (or an empty value) deletes the token file; anything but an object is refused.
   "auth:setTokens": ([tokens]) => {
-    if (isRecord(tokens)) return call([tokens]);
+    if (isRecord(tokens)) return hasTokenForm(tokens) ? call([tokens]) : fail(MALFORMED_TOKEN);
     if (tokens === undefined || tokens === null || tokens === false || tokens === 0 || tokens === "") {
       return call([null]);
     }
     return fail(MALFORMED_TOKENS);
   },
   "auth:clearTokens": none,
-  "workspace:set": ([id]) => call([nonEmptyText(id) ? id : null]),
+  "workspace:set": ([id]) => workspaceCheck(id),
   "permissions:get": none,
   "permissions:requestMicrophone": none,
   "permissions:checkMicrophone": none,
@@ -112,7 +134,10 @@ const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
   "preferences:getMeetingDetection": none,
   "preferences:setMeetingDetection": switchSetter,
   "preferences:getMeetingDetectionMutedApps": none,
-  "preferences:setMeetingDetectionMutedApps": ([ids]) => call([parsePreferenceMutedApps(ids)]),
+  "preferences:setMeetingDetectionMutedApps": ([ids]) =>
+    Array.isArray(ids) && ids.length > MUTED_APPS_MAX
+      ? fail(TOO_MANY_MUTED_APPS)
+      : call([parsePreferenceMutedApps(ids)]),
   "preferences:getOpenNotepadOnRecord": none,
   "preferences:setOpenNotepadOnRecord": switchSetter,
   "preferences:getLiveIndicator": none,
@@ -143,10 +168,7 @@ const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
   },
   "capture:get": none,
   "capture:setVisual": ([state]) => (isCaptureState(state) ? call([state]) : fail(UNKNOWN_CAPTURE_STATE)),
-  "capture:start": ([input]) => {
-    const id = isRecord(input) ? own(input, "workspaceId") : undefined;
-    return call([nonEmptyText(id) ? id : null]);
-  },
+  "capture:start": ([input]) => workspaceCheck(isRecord(input) ? own(input, "workspaceId") : undefined),
   "capture:stop": none,
   "capture:pause": none,
   "capture:resume": none,
@@ -160,8 +182,11 @@ const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
   },
   "meeting:record": none,
   "meeting:dismiss": none,
-  "meeting:muteApp": ([appId]) =>
-    typeof appId === "string" && appId.trim() !== "" ? call([appId.trim()]) : answer(undefined),
+  "meeting:muteApp": ([appId]) => {
+    if (typeof appId !== "string" || appId.trim() === "") return answer(undefined);
+    const id = appId.trim();
+    return id.length <= APP_ID_MAX ? call([id]) : fail(NOT_AN_APP_ID);
+  },
   "meeting:openTavrin": none,
   "meeting:setMenuOpen": ([open]) => call([open === true]),
   "pill:openNotes": none,

@@ -1,9 +1,11 @@
 // Registers every request channel once on the host's side of the bridge:
-// the sender is checked, then the arguments, then the channel's handler runs.
+// the sender is checked, then the arguments' size and depth, then the
+// channel's own checks, then its handler runs.
 // Whatever goes wrong is answered in the bridge's failure form, never dropped.
 import { REQUEST_CHANNELS, bridgeFailure, bridgeOk } from "@tavrin/bridge";
 import type { BridgeResult, BridgeSender, HostBridge, RequestAnswer, RequestChannel } from "@tavrin/bridge";
 import { checkArguments } from "./argumentChecks";
+import { limitRefusal } from "./argumentLimits";
 import type { HostArgs } from "./hostArgs";
 import { isTrustedSender } from "./senderCheck";
 import type { BridgeTrust } from "./senderCheck";
@@ -46,6 +48,8 @@ function requestHandler<C extends RequestChannel>(
     try {
       if (!isTrustedSender(sender, trust)) return bridgeFailure(channel, UNTRUSTED_SENDER);
       if (!Array.isArray(args)) return bridgeFailure(channel, MALFORMED_REQUEST);
+      const refusal = limitRefusal(channel, args);
+      if (refusal !== null) return bridgeFailure(channel, refusal);
       const checked = checkArguments(channel, args);
       switch (checked.kind) {
         case "fail":

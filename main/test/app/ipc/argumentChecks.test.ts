@@ -3,8 +3,16 @@ import { REQUEST_CHANNELS, bridgeFailureMessage } from "@tavrin/bridge";
 import type { RequestChannel } from "@tavrin/bridge";
 import {
   MALFORMED_CRASH_REPORT,
+  MALFORMED_TOKEN,
   MALFORMED_TOKENS,
+  NOTES_TOO_DEEP,
+  NOT_AN_APP_ID,
+  NOT_A_WORKSPACE,
   RECORDING_NOT_ON_MAC,
+  REQUEST_TOO_DEEP,
+  REQUEST_TOO_LARGE,
+  SESSION_TOO_DEEP,
+  TOO_MANY_MUTED_APPS,
   UNKNOWN_CAPTURE_STATE,
 } from "../../../src/app/ipc";
 import type { IpcHandlers } from "../../../src/app/ipc";
@@ -39,6 +47,17 @@ const event = {
 const parsedEvent = { ...event, title: "Review", meetingUrl: null, attendees: [], organizerEmail: null };
 const hint = { title: "Standup", startsAt: "2026-12-31T10:00:00Z", endsAt: "2026-12-31T10:15:00Z" };
 const doc = { type: "doc", content: [{ type: "paragraph" }] };
+
+/** A value nested `levels` deep through `wrap`. */
+function nested(levels: number, wrap: (inner: unknown) => unknown, leaf: unknown = "x"): unknown {
+  let value = leaf;
+  for (let i = 0; i < levels; i++) value = wrap(value);
+  return value;
+}
+const deepNotepad = {
+  type: "doc",
+  content: [nested(3000, (inner) => ({ type: "blockquote", content: [inner] }), { type: "text", text: "x" })],
+};
 
 const rows: [string, RequestChannel, unknown[], Outcome][] = [
   [
@@ -75,6 +94,28 @@ const rows: [string, RequestChannel, unknown[], Outcome][] = [
   ["a text session is refused", "auth:setTokens", ["a.b.c"], { fails: MALFORMED_TOKENS }],
   ["a list session is refused", "auth:setTokens", [["a"]], { fails: MALFORMED_TOKENS }],
   ["a workspace id is saved", "workspace:set", ["w1"], { calls: ["w1"] }],
+  ["a workspace id with a newline is refused", "workspace:set", ["w1\nX: y"], { fails: NOT_A_WORKSPACE }],
+  ["a workspace id with a NUL is refused", "workspace:set", ["w\u00001"], { fails: NOT_A_WORKSPACE }],
+  ["a workspace id with an emoji is refused", "workspace:set", ["w🙂"], { fails: NOT_A_WORKSPACE }],
+  ["a 16 MB workspace id is refused", "workspace:set", ["w".repeat(16 << 20)], { fails: REQUEST_TOO_LARGE }],
+  [
+    "a token with a line break is refused",
+    "auth:setTokens",
+    [{ accessToken: "a\r\nX-Evil: 1", refreshToken: "r" }],
+    { fails: MALFORMED_TOKEN },
+  ],
+  [
+    "a refresh token that is not text is refused",
+    "auth:setTokens",
+    [{ accessToken: "a", refreshToken: 7 }],
+    { fails: MALFORMED_TOKEN },
+  ],
+  [
+    "a 100,000-deep token object is refused",
+    "auth:setTokens",
+    [{ accessToken: "a", user: nested(100_000, (inner) => ({ inner })) }],
+    { fails: SESSION_TOO_DEEP },
+  ],
   ["an empty workspace id clears", "workspace:set", [""], { calls: [null] }],
   ["a numeric workspace id clears", "workspace:set", [5], { calls: [null] }],
   ["a take id uploads", "recordings:upload", [TAKE_ID], { calls: [TAKE_ID] }],
@@ -94,6 +135,12 @@ const rows: [string, RequestChannel, unknown[], Outcome][] = [
     "preferences:setMeetingDetectionMutedApps",
     [[" zoom", "zoom", 3, ""]],
     { calls: [["zoom"]] },
+  ],
+  [
+    "a 60,000-entry muted list is refused",
+    "preferences:setMeetingDetectionMutedApps",
+    [Array.from({ length: 60_000 }, (_, i) => `app.${i}`)],
+    { fails: TOO_MANY_MUTED_APPS },
   ],
   [
     "a muted value that is not a list is empty",
@@ -122,6 +169,13 @@ const rows: [string, RequestChannel, unknown[], Outcome][] = [
     { calls: [{ next: null, now: null }] },
   ],
   ["a notepad is saved", "notepad:saveLive", [TAKE_ID, doc], { calls: [TAKE_ID, doc] }],
+  ["a 3,000-deep notepad is refused", "notepad:saveLive", [TAKE_ID, deepNotepad], { fails: NOTES_TOO_DEEP }],
+  [
+    "a too-deep value is refused on any channel",
+    "app:requestMenu",
+    [nested(300, (inner) => [inner])],
+    { fails: REQUEST_TOO_DEEP },
+  ],
   ["a notepad for a bad id does nothing", "notepad:saveLive", ["../x", doc], { answers: undefined }],
   [
     "a value that is no notepad does nothing",
@@ -174,6 +228,12 @@ const rows: [string, RequestChannel, unknown[], Outcome][] = [
   ["a start with a workspace uses it", "capture:start", [{ workspaceId: "w2" }], { calls: ["w2"] }],
   ["a start with null uses the saved workspace", "capture:start", [null], { calls: [null] }],
   [
+    "a start with a malformed workspace is refused",
+    "capture:start",
+    [{ workspaceId: "../w" }],
+    { fails: NOT_A_WORKSPACE },
+  ],
+  [
     "a start with an empty workspace uses the saved one",
     "capture:start",
     [{ workspaceId: "" }],
@@ -202,6 +262,12 @@ const rows: [string, RequestChannel, unknown[], Outcome][] = [
   ],
   ["an app id is muted", "meeting:muteApp", [" zoom "], { calls: ["zoom"] }],
   ["a blank app id is ignored", "meeting:muteApp", ["   "], { answers: undefined }],
+  [
+    "an app id longer than a bundle id is refused",
+    "meeting:muteApp",
+    ["z".repeat(256)],
+    { fails: NOT_AN_APP_ID },
+  ],
   ["true opens the pop-up's menu", "meeting:setMenuOpen", [true], { calls: [true] }],
   ["any other value collapses it", "meeting:setMenuOpen", ["true"], { calls: [false] }],
   ["a channel without arguments drops any sent", "capture:stop", ["junk"], { calls: [] }],

@@ -5,7 +5,10 @@ import { UploadStatus } from "@tavrin/types";
 import type { LocalRecording, NotepadDocument } from "@tavrin/types";
 import { UserDataPaths } from "../../../src/app/paths";
 import { liveNotepadHandlers } from "../../../src/capture/take";
+import { bridgeFailureMessage } from "@tavrin/bridge";
+import { NOTES_TOO_DEEP } from "../../../src/app/ipc";
 import { useTempDirs } from "../../support/tempDir";
+import { mainSender, setupIpc } from "../../app/ipc/fixtures";
 
 const tempDir = useTempDirs();
 const ID = "0f8fad5b-d9cb-469f-a165-70867728950e";
@@ -176,6 +179,25 @@ describe("the live notepad and title channels", () => {
     symlinkSync(join(elsewhere, "title.json"), c.file("title.json"));
     expect(await c.handlers["notepad:loadLive"]([ID], sender)).toBeNull();
     expect(await c.handlers["notepad:loadLiveTitle"]([ID], sender)).toBeNull();
+  });
+
+  it("refuses a notepad nested too deep to write with a clear text, and keeps the notes stored", async () => {
+    const { handlers, read } = await channels();
+    const { bridge } = setupIpc(handlers);
+    await bridge.request("notepad:saveLive", [ID, doc("kept")], mainSender);
+    let deep: unknown = { type: "text", text: "lost?" };
+    for (let i = 0; i < 3000; i++) deep = { type: "blockquote", content: [deep] };
+    const refused = await bridge.request(
+      "notepad:saveLive",
+      [ID, { type: "doc", content: [deep] }],
+      mainSender,
+    );
+    expect(refused).toEqual({ ok: false, message: bridgeFailureMessage("notepad:saveLive", NOTES_TOO_DEEP) });
+    expect(read("notepad.json")).toEqual(doc("kept"));
+    await expect(bridge.request("notepad:loadLive", [ID], mainSender)).resolves.toEqual({
+      ok: true,
+      value: doc("kept"),
+    });
   });
 
   it("writes nothing for a take id whose folder never existed", async () => {
