@@ -4,7 +4,7 @@
 import { ApiError } from "@tavrin/api-client";
 import { RecordingStatus, capitalizeHeadline, isTerminalRecordingStatus } from "@tavrin/types";
 import { readJson, updateJson } from "../../storage";
-import { addWatched, applyPass, parseReadyWatchState } from "./readyWatchState";
+import { addWatched, applyPass, parseReadyWatchState, workspaceOf } from "./readyWatchState";
 import type { ReadyWatchState } from "./readyWatchState";
 
 export const READY_WATCH_INTERVAL_MS = 2_000;
@@ -135,7 +135,7 @@ export class ReadyWatch {
     const notified: string[] = [];
     const known = new Set(state.notified);
     for (const id of state.watching) {
-      const outcome = await this.check(id, state.workspaces[id] ?? null);
+      const outcome = await this.check(id, workspaceOf(state, id));
       switch (outcome.kind) {
         case "keep":
           break;

@@ -1,6 +1,9 @@
 // The content of `ready-watch.json` and the pure steps over it: reading it
 // leniently, adding a recording, and folding one pass's results into
-// whatever the file holds by the time the pass writes.
+// whatever the file holds by the time the pass writes. Ids go into request
+// paths and workspaces into headers, so only their own forms are read, and
+// the workspaces are looked up by own keys only ("constructor" is an id too).
+import { isServiceId, isWorkspaceId } from "@tavrin/types";
 
 /** How many notified ids the file remembers; older ones are forgotten. */
 export const NOTIFIED_CAP = 200;
@@ -18,50 +21,61 @@ export function emptyReadyWatchState(): ReadyWatchState {
   return { watching: [], notified: [], workspaces: {} };
 }
 
+/** The workspace stored for a followed id, or null; never a value inherited by the record. */
+export function workspaceOf(state: ReadyWatchState, recordingId: string): string | null {
+  return Object.hasOwn(state.workspaces, recordingId) ? (state.workspaces[recordingId] ?? null) : null;
+}
+
+/** A record to fill by id, without a prototype, so an id like "__proto__" is a key like any other. */
+function byId(): Record<string, string> {
+  return Object.create(null) as Record<string, string>;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
+function ids(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter(isServiceId) : [];
 }
 
-/** Any parsed value as the state: only text ids count, and only non-empty workspace texts. */
+/** Any parsed value as the state: only ids of the recording-id form, and workspaces of their form. */
 export function parseReadyWatchState(value: unknown): ReadyWatchState {
   if (!isRecord(value)) return emptyReadyWatchState();
-  const workspaces: Record<string, string> = {};
+  const workspaces = byId();
   const raw = Object.hasOwn(value, "workspaces") ? value.workspaces : undefined;
   if (isRecord(raw)) {
     for (const [id, workspaceId] of Object.entries(raw)) {
-      if (typeof workspaceId === "string" && workspaceId !== "") workspaces[id] = workspaceId;
+      if (isServiceId(id) && isWorkspaceId(workspaceId)) workspaces[id] = workspaceId;
     }
   }
   return {
-    watching: texts(Object.hasOwn(value, "watching") ? value.watching : undefined),
-    notified: texts(Object.hasOwn(value, "notified") ? value.notified : undefined),
+    watching: ids(Object.hasOwn(value, "watching") ? value.watching : undefined),
+    notified: ids(Object.hasOwn(value, "notified") ? value.notified : undefined),
     workspaces,
   };
 }
 
 /** The state with its fields in the file's order and the workspaces of followed ids only. */
 function tidy(state: ReadyWatchState): ReadyWatchState {
-  const workspaces: Record<string, string> = {};
+  const workspaces = byId();
   for (const id of state.watching) {
-    const workspaceId = state.workspaces[id];
-    if (workspaceId !== undefined) workspaces[id] = workspaceId;
+    const workspaceId = workspaceOf(state, id);
+    if (workspaceId !== null) workspaces[id] = workspaceId;
   }
   return { watching: state.watching, notified: state.notified.slice(-NOTIFIED_CAP), workspaces };
 }
 
-/** Null when the id is already followed or notified: then nothing changes. */
+/** Null when the id is already followed or notified, or is no recording id: then nothing changes. */
 export function addWatched(
   state: ReadyWatchState,
   recordingId: string,
   workspaceId: string | null,
 ): ReadyWatchState | null {
+  if (!isServiceId(recordingId)) return null;
   if (state.watching.includes(recordingId) || state.notified.includes(recordingId)) return null;
-  const workspaces = { ...state.workspaces };
-  if (workspaceId !== null && workspaceId !== "") workspaces[recordingId] = workspaceId;
+  const workspaces = Object.assign(byId(), state.workspaces);
+  if (isWorkspaceId(workspaceId)) workspaces[recordingId] = workspaceId;
   return tidy({ watching: [...state.watching, recordingId], notified: state.notified, workspaces });
 }
 
