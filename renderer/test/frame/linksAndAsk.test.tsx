@@ -214,7 +214,7 @@ describe("the connection callbacks", () => {
   it.each([
     [
       "with a template",
-      "tavrin://integrations/callback?status=connected&template=t1&name=Linear",
+      "tavrin://integrations/callback?status=connected&template=tpl_4CmY0f1w&name=Linear",
       "automations",
       "Linear connected",
     ],

@@ -52,10 +52,18 @@ describe("what the frame does with a connection callback", () => {
   it.each<[string, string, Partial<LinkPlan>]>([
     [
       "a tool for an automation",
-      "tavrin://integrations/callback?status=connected&template=t1&name=Linear",
+      "tavrin://integrations/callback?status=connected&template=tpl_4CmY0f1w&name=Linear",
       {
         route: { name: "settings", section: "automations" },
-        connectFlash: { outcome: "connected", templateId: "t1", name: "Linear" },
+        connectFlash: { outcome: "connected", templateId: "tpl_4CmY0f1w", name: "Linear" },
+      },
+    ],
+    [
+      "a tool whose template is a path",
+      "tavrin://integrations/callback?status=connected&template=../../x",
+      {
+        route: { name: "settings", section: "integrations" },
+        connectFlash: { outcome: "connected", templateId: null, name: null },
       },
     ],
     [

@@ -81,12 +81,20 @@ describe("reading an open link", () => {
 describe("reading the connection callbacks", () => {
   it.each([
     [
-      "tavrin://integrations/callback?status=connected&template=t1&name=%20Linear%20",
-      { status: "connected", templateId: "t1", name: "Linear" },
+      "tavrin://integrations/callback?status=connected&template=tpl_4CmY0f1w&name=%20Linear%20",
+      { status: "connected", templateId: "tpl_4CmY0f1w", name: "Linear" },
     ],
     [
       "tavrin://integrations/callback?status=connected&template=&name=",
-      { status: "connected", templateId: "", name: null },
+      { status: "connected", templateId: null, name: null },
+    ],
+    [
+      "tavrin://integrations/callback?status=connected&template=..%2F..%2Fx",
+      { status: "connected", templateId: null, name: null },
+    ],
+    [
+      "tavrin://integrations/callback?status=connected&template=tpl_4CmY0f1w%0A",
+      { status: "connected", templateId: null, name: null },
     ],
     ["tavrin://integrations/callback?status=Connected", { status: "error", templateId: null, name: null }],
     [

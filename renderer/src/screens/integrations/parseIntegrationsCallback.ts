@@ -1,3 +1,5 @@
+import { isServiceId } from "@tavrin/types";
+
 export const INTEGRATIONS_CALLBACK_PREFIX = "tavrin://integrations/callback";
 
 export interface IntegrationsCallback {
@@ -16,9 +18,11 @@ export function parseIntegrationsCallback(url: string): IntegrationsCallback | n
     return null;
   }
   const name = (query.get("name") ?? "").trim();
+  // The template goes on to the automations pane, which asks the service about it: only an id counts.
+  const templateId = query.get("template");
   return {
     status: query.get("status") === "connected" ? "connected" : "error",
-    templateId: query.get("template"),
+    templateId: isServiceId(templateId) ? templateId : null,
     name: name === "" ? null : name,
   };
 }
