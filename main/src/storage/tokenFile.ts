@@ -36,9 +36,10 @@ function parseTokens(text: string): StoredTokens | null {
  * write still in flight), so tokens rotated through the bridge are used by
  * the host's next request.
  *
- * Without a secret store nothing is written to disk: the session is held in
- * memory for this run and any older file is removed, so the tokens never sit
- * on disk in the clear.
+ * Without a secret store (its key could not be had this run) the session is
+ * held in memory and the file is left alone: the tokens never sit on disk in
+ * the clear, and a file sealed with the key that a later run finds again
+ * stays readable for that run.
  */
 export class TokenFile {
   private heldWithoutStore: string | null = null;
@@ -58,9 +59,13 @@ export class TokenFile {
     const text = isNoTokens(tokens) ? null : JSON.stringify(tokens);
     // Decided inside the path's queue, so reads and writes keep the order they were asked in.
     return queueByPath(this.path, async () => {
-      if (text === null || !this.secrets.isAvailable()) {
-        await rm(this.path, { force: true });
+      if (!this.secrets.isAvailable()) {
         this.heldWithoutStore = text;
+        return;
+      }
+      if (text === null) {
+        await rm(this.path, { force: true });
+        this.heldWithoutStore = null;
         return;
       }
       await writeFileAtomicNow(this.path, this.secrets.encryptString(text), { mode: TOKEN_FILE_MODE });

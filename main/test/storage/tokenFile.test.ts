@@ -49,13 +49,22 @@ describe("the token file", () => {
     expect(await readdir(dir)).toEqual([]);
   });
 
-  it("saving while the store is gone removes an older encrypted file instead of leaving it to come back", async () => {
-    const { file, secrets, dir } = await rig();
+  it("while the store has no key, the session lives in memory and the sealed file is left for a later run", async () => {
+    const { file, secrets, path } = await rig();
     await file.save({ accessToken: "old", refreshToken: "old-refresh" });
+    const sealed = await readFile(path);
     secrets.available = false;
     await file.save(SESSION);
-    expect(await readdir(dir)).toEqual([]);
     expect(await file.load()).toEqual(SESSION);
+    await file.clear();
+    expect(await file.load()).toBeNull();
+    expect((await readFile(path)).equals(sealed)).toBe(true);
+    // A later run that has the key again reads the session it sealed.
+    secrets.available = true;
+    await expect(new TokenFile(path, secrets).load()).resolves.toEqual({
+      accessToken: "old",
+      refreshToken: "old-refresh",
+    });
   });
 
   it("a leftover temporary file with loose permissions does not loosen the new file", async () => {

@@ -5,8 +5,8 @@ import { KEY_BYTES, newKey } from "./aesGcm";
 
 export const KEY_FILE_NAME = "secret-store.key";
 
-/** Where the key was found or put. */
-export type KeySource = "secret-service" | "key-file";
+/** Where the key was found or put; "none" when the Secret Service did not answer, for this run. */
+export type KeySource = "secret-service" | "key-file" | "none";
 
 export interface SecretKeyOptions {
   /** The user-data folder; the key file lies in it. */
@@ -18,6 +18,14 @@ export interface SecretKeyOptions {
   account: string;
   warn?: (message: string) => void;
 }
+
+/** Each lookup's time-out: a Secret Service that starts on demand may be slow to answer the first. */
+export const LOOKUP_TIMEOUTS_MS = [5_000, 15_000] as const;
+
+export const SERVICE_SILENT =
+  "[secrets] The Secret Service did not answer; the session is kept for this run only.";
+export const KEY_FILE_UNREADABLE =
+  "[secrets] The key file could not be read; the session is kept for this run only.";
 
 const ATTRIBUTES = (account: string): string[] => [
   "application",
@@ -33,48 +41,75 @@ function decodeKey(text: string): Buffer | null {
   return key.length === KEY_BYTES ? key : null;
 }
 
-async function lookupInSecretService(options: SecretKeyOptions): Promise<Buffer | null> {
-  if (!options.secretTool) return null;
+/** What the Secret Service said: its key, that it holds none, or nothing at all. */
+type Lookup = { kind: "found"; key: Buffer } | { kind: "absent" } | { kind: "failed" };
+
+/**
+ * secret-tool ends with 1 and says nothing when it holds no such entry; any
+ * other end (a time-out, a message, a missing daemon) is no answer.
+ */
+function isPlainMiss(error: unknown): boolean {
+  const failure = error as { code?: unknown; killed?: unknown; signal?: unknown; stderr?: unknown };
+  const stderr = typeof failure.stderr === "string" ? failure.stderr.trim() : "";
+  return failure.code === 1 && failure.killed !== true && !failure.signal && stderr === "";
+}
+
+async function lookupOnce(options: SecretKeyOptions, secretTool: string, timeoutMs: number): Promise<Lookup> {
   try {
-    const { stdout } = await options.run(options.secretTool, ["lookup", ...ATTRIBUTES(options.account)], {
-      timeoutMs: 5000,
+    const { stdout } = await options.run(secretTool, ["lookup", ...ATTRIBUTES(options.account)], {
+      timeoutMs,
     });
-    return decodeKey(stdout);
-  } catch {
-    return null;
+    const key = decodeKey(stdout);
+    // An entry that holds no key of ours is not ours to replace.
+    return key ? { kind: "found", key } : { kind: "failed" };
+  } catch (error) {
+    return isPlainMiss(error) ? { kind: "absent" } : { kind: "failed" };
   }
 }
 
-async function storeInSecretService(options: SecretKeyOptions, key: Buffer): Promise<boolean> {
-  if (!options.secretTool) return false;
+/** A lookup that gets no answer is asked again, with more time, before it counts as failed. */
+async function lookupInSecretService(options: SecretKeyOptions, secretTool: string): Promise<Lookup> {
+  let answer: Lookup = { kind: "failed" };
+  for (const timeoutMs of LOOKUP_TIMEOUTS_MS) {
+    answer = await lookupOnce(options, secretTool, timeoutMs);
+    if (answer.kind !== "failed") return answer;
+  }
+  return answer;
+}
+
+async function storeInSecretService(
+  options: SecretKeyOptions,
+  secretTool: string,
+  key: Buffer,
+): Promise<boolean> {
   try {
     // The key goes on standard input, never on the command line.
-    await options.run(
-      options.secretTool,
-      ["store", "--label=Tavrin secret store", ...ATTRIBUTES(options.account)],
-      { input: key.toString("base64"), timeoutMs: 5000 },
-    );
-    return (await lookupInSecretService(options))?.equals(key) ?? false;
+    await options.run(secretTool, ["store", "--label=Tavrin secret store", ...ATTRIBUTES(options.account)], {
+      input: key.toString("base64"),
+      timeoutMs: LOOKUP_TIMEOUTS_MS[0],
+    });
+    const check = await lookupInSecretService(options, secretTool);
+    return check.kind === "found" && check.key.equals(key);
   } catch {
     return false;
   }
 }
 
-async function readKeyFile(path: string, warn: (message: string) => void): Promise<Buffer | null> {
+type KeyFile =
+  { kind: "found"; key: Buffer } | { kind: "missing" } | { kind: "damaged" } | { kind: "unreadable" };
+
+async function readKeyFile(path: string): Promise<KeyFile> {
   let text: string;
   try {
     text = await readFile(path, "utf8");
-  } catch {
-    return null;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "ENOENT" ? { kind: "missing" } : { kind: "unreadable" };
   }
   const key = decodeKey(text);
-  if (!key) {
-    warn("[secrets] The key file is damaged; a new key is made.");
-    return null;
-  }
+  if (!key) return { kind: "damaged" };
   // Nobody but the user may read the key, whoever loosened it.
   if (((await stat(path)).mode & 0o077) !== 0) await chmod(path, 0o600);
-  return key;
+  return { kind: "found", key };
 }
 
 async function writeKeyFile(path: string, key: Buffer, replace: boolean): Promise<void> {
@@ -92,25 +127,36 @@ async function writeKeyFile(path: string, key: Buffer, replace: boolean): Promis
  * The secret store's key: the Secret Service's when it holds one; else a key
  * file already beside the data; else a new key, put in the Secret Service when
  * that works and in a key file of mode 0600 otherwise.
+ *
+ * A key that exists is never replaced: when the Secret Service does not
+ * answer, or the key file cannot be read, there is no key for this run (the
+ * session lives in memory) rather than a new one that would make every
+ * session sealed with the old key unreadable.
  */
-export async function loadSecretKey(options: SecretKeyOptions): Promise<{ key: Buffer; source: KeySource }> {
+export async function loadSecretKey(
+  options: SecretKeyOptions,
+): Promise<{ key: Buffer; source: "secret-service" | "key-file" } | { key: null; source: "none" }> {
   const warn = options.warn ?? ((message: string) => console.warn(message));
-  const fromService = await lookupInSecretService(options);
-  if (fromService) return { key: fromService, source: "secret-service" };
+  const fromService = options.secretTool
+    ? await lookupInSecretService(options, options.secretTool)
+    : ({ kind: "absent" } as const);
+  if (fromService.kind === "found") return { key: fromService.key, source: "secret-service" };
 
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
   const path = join(options.dataDir, KEY_FILE_NAME);
-  const fromFile = await readKeyFile(path, warn);
-  if (fromFile) return { key: fromFile, source: "key-file" };
+  const fromFile = await readKeyFile(path);
+  if (fromFile.kind === "found") return { key: fromFile.key, source: "key-file" };
+  if (fromService.kind === "failed" || fromFile.kind === "unreadable") {
+    warn(fromService.kind === "failed" ? SERVICE_SILENT : KEY_FILE_UNREADABLE);
+    return { key: null, source: "none" };
+  }
 
   const key = newKey();
-  if (await storeInSecretService(options, key)) return { key, source: "secret-service" };
-  try {
-    await writeKeyFile(path, key, false);
-  } catch (error) {
-    // Only a damaged file can stand in the way here; a race with another start cannot, the lock comes first.
-    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-    await writeKeyFile(path, key, true);
+  if (options.secretTool && (await storeInSecretService(options, options.secretTool, key))) {
+    return { key, source: "secret-service" };
   }
+  // Only a file that holds no key (a write cut short) is written over; a race with another start cannot be, the lock comes first.
+  if (fromFile.kind === "damaged") warn("[secrets] The key file is damaged; a new key is made.");
+  await writeKeyFile(path, key, fromFile.kind === "damaged");
   return { key, source: "key-file" };
 }
