@@ -1,8 +1,17 @@
+import { linkSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
 import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { createServer } from "node:net";
+import type { Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { claimSingleInstance, LOCK_FILE_NAME } from "../../src/shell/chromium/singleInstance";
+import {
+  HOLDER_SILENT,
+  claimSingleInstance,
+  holderAlive,
+  LOCK_FILE_NAME,
+  processStartTime,
+} from "../../src/shell/chromium/singleInstance";
 import type { SingleInstance } from "../../src/shell/chromium/singleInstance";
 
 let dir: string;
@@ -66,18 +75,112 @@ describe("one instance per user-data folder", () => {
     expect(instance.primary).toBe(true);
   });
 
-  it.each([
-    ["an unreadable lock", "{not json"],
-    ["a live process that does not answer", JSON.stringify({ pid: 1, port: 9, token: "x" })],
-  ])("takes over %s", async (_name, content) => {
-    await writeFile(join(dir, LOCK_FILE_NAME), content);
+  it("takes over an unreadable lock", async () => {
+    await writeFile(join(dir, LOCK_FILE_NAME), "{not json");
     const instance = await claimSingleInstance({
       dataDir: dir,
       argv: [],
       onSecondInstance: () => undefined,
       isAlive: otherPidAlive,
-      handoffTimeoutMs: 200,
     });
+    held.push(instance);
+    expect(instance.primary).toBe(true);
+  });
+
+  it("leaves the lock to a live holder that is too busy to answer, however long it takes", async () => {
+    // A holder whose listener takes the connection and never answers.
+    const busy: Server = createServer(() => undefined);
+    await new Promise<void>((resolve) => busy.listen(0, "127.0.0.1", resolve));
+    const port = (busy.address() as { port: number }).port;
+    const lock = JSON.stringify({ pid: 424242, port, token: "x" });
+    await writeFile(join(dir, LOCK_FILE_NAME), lock);
+    const warnings: string[] = [];
+    try {
+      const instance = await claimSingleInstance({
+        dataDir: dir,
+        argv: ["tavrin"],
+        onSecondInstance: () => undefined,
+        isAlive: otherPidAlive,
+        handoffTimeoutsMs: [50, 100],
+        warn: (message) => warnings.push(message),
+      });
+      held.push(instance);
+      expect(instance.primary).toBe(false);
+      expect(await readFile(join(dir, LOCK_FILE_NAME), "utf8")).toBe(lock);
+      expect(warnings).toEqual([HOLDER_SILENT]);
+    } finally {
+      busy.close();
+    }
+  });
+
+  it("hands off to a holder that answers only when asked again", async () => {
+    // A live holder too busy for the first ask, which answers the second.
+    let connections = 0;
+    const slow: Server = createServer((socket) => {
+      connections += 1;
+      if (connections > 1) socket.once("data", () => socket.end("ok\n"));
+    });
+    await new Promise<void>((resolve) => slow.listen(0, "127.0.0.1", resolve));
+    const port = (slow.address() as { port: number }).port;
+    await writeFile(join(dir, LOCK_FILE_NAME), JSON.stringify({ pid: 424242, port, token: "t" }));
+    try {
+      const second = await claimSingleInstance({
+        dataDir: dir,
+        argv: ["tavrin", "tavrin://open"],
+        onSecondInstance: () => undefined,
+        isAlive: otherPidAlive,
+        handoffTimeoutsMs: [50, 5_000],
+      });
+      expect(second.primary).toBe(false);
+      expect(connections).toBe(2);
+    } finally {
+      slow.close();
+    }
+  });
+
+  it("never removes a lock that another start linked after this one found the old lock stale", async () => {
+    const heard: (readonly string[])[] = [];
+    const other = await mkdtemp(join(tmpdir(), "tavrin-instance-other-"));
+    const winner = await claimSingleInstance({
+      dataDir: other,
+      argv: [],
+      onSecondInstance: (a) => heard.push(a),
+    });
+    held.push(winner);
+    const winnerLock = { ...JSON.parse(readFileSync(join(other, LOCK_FILE_NAME), "utf8")), pid: 424242 };
+    const path = join(dir, LOCK_FILE_NAME);
+    writeFileSync(path, JSON.stringify({ pid: 999999, port: 9, token: "stale" }));
+
+    const late = await claimSingleInstance({
+      dataDir: dir,
+      argv: ["tavrin", "late"],
+      onSecondInstance: () => undefined,
+      isAlive: (holder) => {
+        if (holder.pid !== 999999) return true;
+        // Between this start's look at the stale lock and its removal, another start takes it over.
+        unlinkSync(path);
+        writeFileSync(`${path}.winner`, JSON.stringify(winnerLock));
+        linkSync(`${path}.winner`, path);
+        unlinkSync(`${path}.winner`);
+        return false;
+      },
+    });
+    expect(late.primary).toBe(false);
+    expect(JSON.parse(readFileSync(path, "utf8"))).toEqual(winnerLock);
+    expect(await waitFor(heard)).toEqual(["tavrin", "late"]);
+    await rm(other, { recursive: true, force: true });
+  });
+
+  it("takes over a lock whose pid now belongs to a process that started at another time", async () => {
+    const started = processStartTime(process.ppid);
+    expect(holderAlive({ pid: process.ppid, ...(started ? { started } : {}) })).toBe(true);
+    if (started === undefined) return;
+    expect(holderAlive({ pid: process.ppid, started: `${started}1` })).toBe(false);
+    await writeFile(
+      join(dir, LOCK_FILE_NAME),
+      JSON.stringify({ pid: process.ppid, started: `${started}1`, port: 9, token: "x" }),
+    );
+    const instance = await claimSingleInstance({ dataDir: dir, argv: [], onSecondInstance: () => undefined });
     held.push(instance);
     expect(instance.primary).toBe(true);
   });

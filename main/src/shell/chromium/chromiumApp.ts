@@ -11,6 +11,7 @@ export interface ChromiumAppOptions {
   argv: readonly string[];
   execPath: string;
   logError(message: string, error: unknown): void;
+  logWarning(message: string): void;
   /** Says a thing once per run. */
   tellOnce(key: string, message: string): void;
 }
@@ -100,6 +101,7 @@ export class ChromiumApp implements AppLifecycle {
       dataDir: this.options.userDataDir,
       argv: this.argv,
       onSecondInstance: (argv) => this.events.emit("second-instance", argv),
+      warn: (message) => this.options.logWarning(message),
     });
     return (await this.instance).primary;
   }

@@ -104,6 +104,7 @@ export class ChromiumShell implements DesktopShell {
         argv: options.argv ?? process.argv,
         execPath: options.execPath ?? process.execPath,
         logError: (message, error) => this.log("error", message, error),
+        logWarning: (message) => this.log("warn", message),
         tellOnce: (key, message) => this.tellOnce(key, message),
       },
       {

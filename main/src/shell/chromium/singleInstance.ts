@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import { link, mkdir, readFile, unlink, writeFile } from "node:fs/promises";
+import { readFileSync } from "node:fs";
+import { link, mkdir, readFile, rename, unlink, writeFile } from "node:fs/promises";
 import { createConnection, createServer } from "node:net";
 import type { Server, Socket } from "node:net";
 import { join } from "node:path";
@@ -8,8 +9,16 @@ export const LOCK_FILE_NAME = "instance.lock";
 
 interface LockRecord {
   pid: number;
+  /** When the process started, as the system counts it; tells a reused pid from the holder. */
+  started?: string;
   port: number;
   token: string;
+}
+
+/** The process that holds a lock, as far as the lock says. */
+export interface LockHolder {
+  pid: number;
+  started?: string;
 }
 
 export type SingleInstance = { primary: true; release(): Promise<void> } | { primary: false };
@@ -19,21 +28,40 @@ export interface SingleInstanceOptions {
   argv: readonly string[];
   /** Another start's arguments, as the holder of the lock hears them. */
   onSecondInstance(argv: readonly string[]): void;
-  /** Whether a process still runs; injected by tests. */
-  isAlive?(pid: number): boolean;
-  handoffTimeoutMs?: number;
+  /** Whether the lock's process still runs; injected by tests. */
+  isAlive?(holder: LockHolder): boolean;
+  /** How long each hand-off waits for the holder's "ok"; a holder that is alive is asked again. */
+  handoffTimeoutsMs?: readonly number[];
+  warn?(message: string): void;
 }
+
+export const HANDOFF_TIMEOUTS_MS = [3_000, 10_000, 30_000] as const;
+export const HOLDER_SILENT = "[shell] Tavrin is already running but did not take this start's arguments.";
 
 const MAX_MESSAGE = 64 * 1024;
 
-function processAlive(pid: number): boolean {
+/** The start time of a process from /proc (field 22 of its stat), or undefined where there is none. */
+export function processStartTime(pid: number): string | undefined {
   try {
-    process.kill(pid, 0);
-    return true;
+    const text = readFileSync(`/proc/${pid}/stat`, "utf8");
+    // The name (field 2) may hold spaces and parentheses: count from its closing one.
+    return text.slice(text.lastIndexOf(")") + 2).split(" ")[19];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The holder runs: its pid answers, and, where both are known, it started when the lock says. */
+export function holderAlive(holder: LockHolder): boolean {
+  try {
+    process.kill(holder.pid, 0);
   } catch (error) {
     // EPERM: it runs, under someone else.
-    return (error as NodeJS.ErrnoException).code === "EPERM";
+    if ((error as NodeJS.ErrnoException).code !== "EPERM") return false;
   }
+  if (holder.started === undefined) return true;
+  const started = processStartTime(holder.pid);
+  return started === undefined || started === holder.started;
 }
 
 function parseRecord(text: string): LockRecord | null {
@@ -41,7 +69,8 @@ function parseRecord(text: string): LockRecord | null {
     const value = JSON.parse(text) as Partial<LockRecord>;
     if (typeof value.pid !== "number" || typeof value.port !== "number" || typeof value.token !== "string")
       return null;
-    return { pid: value.pid, port: value.port, token: value.token };
+    const started = typeof value.started === "string" ? { started: value.started } : {};
+    return { pid: value.pid, ...started, port: value.port, token: value.token };
   } catch {
     return null;
   }
@@ -107,16 +136,57 @@ function listenForOthers(
   });
 }
 
+/** The lock as it is now: its text and its record (null when unreadable). */
+async function readLock(path: string): Promise<{ text: string; record: LockRecord | null } | null> {
+  try {
+    const text = await readFile(path, "utf8");
+    return { text, record: parseRecord(text) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Removes the lock only while it is still the one that was judged stale: it
+ * is moved aside first and put back when it is another (every lock carries a
+ * fresh token), so a lock another start has just linked is never removed.
+ */
+async function removeStaleLock(path: string, staleText: string, aside: string): Promise<void> {
+  try {
+    await rename(path, aside);
+  } catch {
+    return;
+  }
+  const moved = await readFile(aside, "utf8").catch(() => null);
+  if (moved !== staleText) await link(aside, path).catch(() => undefined);
+  await unlink(aside).catch(() => undefined);
+}
+
+/** Hands this start's arguments to a live holder, asking again with more time while it stays alive. */
+async function handOffWhileAlive(
+  record: LockRecord,
+  options: SingleInstanceOptions,
+  isAlive: (holder: LockHolder) => boolean,
+): Promise<"handed" | "silent" | "gone"> {
+  for (const timeoutMs of options.handoffTimeoutsMs ?? HANDOFF_TIMEOUTS_MS) {
+    if (!isAlive(record)) return "gone";
+    if (await handOff(record, options.argv, timeoutMs)) return "handed";
+  }
+  return isAlive(record) ? "silent" : "gone";
+}
+
 /**
  * One running instance per user-data folder: the first start writes a lock
- * file (pid, loopback port, a random token; mode 0600) and listens; a later
- * start hands its arguments to it and learns it is not the primary. A lock left
- * by a process that is gone, or that no longer answers, is taken over.
+ * file (pid, start time, loopback port, a random token; mode 0600) and
+ * listens; a later start hands its arguments to it and learns it is not the
+ * primary. Only a lock whose process is gone is taken over: a live holder
+ * that is slow to answer keeps it, however long it takes.
  */
 export async function claimSingleInstance(options: SingleInstanceOptions): Promise<SingleInstance> {
-  const isAlive = options.isAlive ?? processAlive;
+  const isAlive = options.isAlive ?? holderAlive;
   const path = join(options.dataDir, LOCK_FILE_NAME);
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
+  const started = processStartTime(process.pid);
 
   for (let attempt = 0; attempt < 5; attempt += 1) {
     const token = randomBytes(24).toString("base64url");
@@ -129,20 +199,31 @@ export async function claimSingleInstance(options: SingleInstanceOptions): Promi
     }
     // The lock appears whole or not at all: written aside, then linked into place.
     const aside = `${path}.${process.pid}.${token.slice(0, 8)}.tmp`;
+    const record: LockRecord = {
+      pid: process.pid,
+      ...(started ? { started } : {}),
+      port: address.port,
+      token,
+    };
     try {
-      await writeFile(aside, JSON.stringify({ pid: process.pid, port: address.port, token }), {
-        mode: 0o600,
-      });
+      await writeFile(aside, JSON.stringify(record), { mode: 0o600 });
       await link(aside, path);
     } catch (error) {
       await closeServer();
       if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-      const record = parseRecord(await readFile(path, "utf8").catch(() => ""));
-      if (record && record.pid !== process.pid && isAlive(record.pid)) {
-        if (await handOff(record, options.argv, options.handoffTimeoutMs ?? 3000)) return { primary: false };
+      const lock = await readLock(path);
+      if (!lock) continue;
+      const holder = lock.record;
+      if (holder && holder.pid !== process.pid && isAlive(holder)) {
+        const outcome = await handOffWhileAlive(holder, options, isAlive);
+        if (outcome === "handed") return { primary: false };
+        if (outcome === "silent") {
+          (options.warn ?? console.warn)(HOLDER_SILENT);
+          return { primary: false };
+        }
       }
-      // Gone, unreadable, or not answering: the lock is stale.
-      await unlink(path).catch(() => undefined);
+      // Gone, or unreadable: the lock is stale.
+      await removeStaleLock(path, lock.text, `${aside}.stale`);
       continue;
     } finally {
       await unlink(aside).catch(() => undefined);
