@@ -33,6 +33,8 @@ export async function startHost(env: HostEnv = process.env): Promise<StartedHost
     version: hostVersion(),
     apiUrl: resolveApiUrl(env),
     env: { ...env },
+    log: (level, message, error) =>
+      level === "info" ? consoleLog.info(message) : consoleLog[level](message, error),
   });
   const ctx = await runHost(shell, {
     env,

@@ -1,15 +1,34 @@
 // Where the host writes its warnings. Messages name what failed, never a token or an address with its query.
+import { scrubCrashText, scrubLoggedError } from "../crash/scrubCrashReport";
+
 export interface HostLog {
   info(message: string): void;
   warn(message: string, error?: unknown): void;
   error(message: string, error?: unknown): void;
 }
 
-export const consoleLog: HostLog = {
+/**
+ * The log with everything written to it scrubbed as crash reports are: the
+ * pages' own messages and the failures of the host can carry tokens, signed
+ * addresses and the service's details word for word.
+ */
+export function scrubbingLog(log: HostLog): HostLog {
+  const pass =
+    (level: "warn" | "error") =>
+    (message: string, error?: unknown): void => {
+      if (error === undefined) log[level](scrubCrashText(message));
+      else log[level](scrubCrashText(message), scrubLoggedError(error));
+    };
+  return { info: (message) => log.info(scrubCrashText(message)), warn: pass("warn"), error: pass("error") };
+}
+
+const plainConsole: HostLog = {
   info: (message) => console.info(message),
   warn: (message, error) => (error === undefined ? console.warn(message) : console.warn(message, error)),
   error: (message, error) => (error === undefined ? console.error(message) : console.error(message, error)),
 };
+
+export const consoleLog: HostLog = scrubbingLog(plainConsole);
 
 /** Lets a promise run on purpose without awaiting it; its failure is logged, never thrown. */
 export function runInBackground(log: HostLog, what: string, work: () => Promise<unknown> | unknown): void {

@@ -7,7 +7,7 @@ import { APP_NAME, resolveApiUrl, schemeLinksIn } from "./environment";
 import type { HostEnv } from "./environment";
 import { createHostContext } from "./hostContext";
 import type { HostContext } from "./hostContext";
-import { consoleLog, runInBackground } from "./hostLog";
+import { consoleLog, runInBackground, scrubbingLog } from "./hostLog";
 import type { HostLog } from "./hostLog";
 import { prepareToQuit } from "./quit";
 import { runStartupSteps } from "./startupOrder";
@@ -27,7 +27,7 @@ export interface LoadHostOptions {
 
 export function loadHost(shell: DesktopShell, options: LoadHostOptions): HostContext {
   options.initCrashReporting?.();
-  const log = options.log ?? consoleLog;
+  const log = options.log ? scrubbingLog(options.log) : consoleLog;
   const apiUrl = resolveApiUrl(options.env);
   shell.app.setName(APP_NAME);
   const ctx = createHostContext({

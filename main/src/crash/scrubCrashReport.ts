@@ -55,3 +55,18 @@ const CRASH_RULES: ScrubRules = {
 export function scrubCrashReport<T>(value: T): T {
   return scrubWith(value, CRASH_RULES) as T;
 }
+
+/**
+ * What the host's log may show of a failure: its name, message and stack
+ * scrubbed as texts, and its own fields (an ApiError's status, code and the
+ * service's details) by the report's field rules.
+ */
+export function scrubLoggedError(error: unknown): unknown {
+  if (!(error instanceof Error)) return scrubCrashReport(error);
+  const copy = new Error(scrubCrashText(error.message));
+  copy.name = error.name;
+  copy.stack = error.stack === undefined ? undefined : scrubCrashText(error.stack);
+  Object.assign(copy, scrubCrashReport({ ...error }));
+  if (error.cause !== undefined) copy.cause = scrubLoggedError(error.cause);
+  return copy;
+}

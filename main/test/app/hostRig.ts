@@ -8,6 +8,8 @@ import type { InMemoryShellOptions, MemoryWindow } from "../../src/shell";
 export interface HostRig {
   shell: InMemoryShell;
   ctx: HostContext;
+  /** What the host wrote to its log. */
+  log: { info: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
   /** The platform becomes ready and start-up runs. */
   ready(): Promise<void>;
 }
@@ -89,6 +91,7 @@ export function startHostRig(
   return {
     shell,
     ctx,
+    log,
     ready: async () => {
       shell.app.fireReady();
       await settle();

@@ -159,7 +159,7 @@ describe("start-up steps", () => {
       ],
     });
     await rig.ready();
-    expect(rig.ctx.log.error).toHaveBeenCalledWith(
+    expect(rig.log.error).toHaveBeenCalledWith(
       "[startup] The step 'app-menu' failed.",
       expect.any(Error),
     );
@@ -350,7 +350,7 @@ describe("quitting", () => {
     loggingComponents(rig.ctx, seen, "detector");
     rig.shell.app.quit();
     expect(seen).toEqual(ORDER);
-    expect(rig.ctx.log.warn).toHaveBeenCalledWith(
+    expect(rig.log.warn).toHaveBeenCalledWith(
       "[quit] Could not stop the meeting detector.",
       expect.any(Error),
     );
