@@ -425,36 +425,46 @@ describe("containment of take folders", () => {
 });
 
 describe("discard wins over a running transfer", () => {
-  it.each(["during the PUT", "during the report"])("aborts %s and leaves no ghost row", async (moment) => {
-    let seen: PutFileInput | undefined;
-    let discarding: Promise<void> | undefined;
-    const { root, client, queue, uploaded } = setup({
-      putFile: (input) =>
-        new Promise((resolve, reject) => {
-          seen = input;
-          if (moment === "during the PUT") {
-            input.signal?.addEventListener("abort", () => reject(new Error("Aborted")));
-            discarding = queue.discard(take.id);
-          } else {
-            resolve(storageAnswer(200, { checksum: "", sizeBytes: 0 }));
-          }
-        }),
-    });
-    const take = makeTake(root, { row: {}, files: { "notepad.json": NOTE } });
-    client.report.push(async () => {
-      await queue.discard(take.id);
-      return client.stored();
-    });
-    await queue.drain();
-    await discarding;
-    await queue.whenIdle();
-    expect(seen?.signal?.aborted).toBe(true);
-    expect(existsSync(take.dir)).toBe(false);
-    expect(await queue.list()).toEqual([]);
-    expect(uploaded).toEqual([]);
-    expect(client.named("notepad")).toHaveLength(0);
-    expect(vi.getTimerCount()).toBe(0);
-  });
+  it.each(["during the address request", "during the PUT", "during the report"])(
+    "aborts %s and leaves no ghost row",
+    async (moment) => {
+      let seen: PutFileInput | undefined;
+      let discarding: Promise<void> | undefined;
+      const { root, client, queue, uploaded } = setup({
+        putFile: (input) =>
+          new Promise((resolve, reject) => {
+            seen = input;
+            if (moment === "during the PUT") {
+              input.signal?.addEventListener("abort", () => reject(new Error("Aborted")));
+              discarding = queue.discard(take.id);
+            } else {
+              resolve(storageAnswer(200, { checksum: "", sizeBytes: 0 }));
+            }
+          }),
+      });
+      const take = makeTake(root, { row: {}, files: { "notepad.json": NOTE } });
+      if (moment === "during the address request") {
+        // The service answers although the take was discarded meanwhile; the row the answer brings is late.
+        client.target.push(async () => {
+          await queue.discard(take.id);
+          return { uploadUrl: "http://storage.test/put", contentType: "audio/mp4", storageKey: "key-late" };
+        });
+      }
+      client.report.push(async () => {
+        await queue.discard(take.id);
+        return client.stored();
+      });
+      await queue.drain();
+      await discarding;
+      await queue.whenIdle();
+      if (moment !== "during the address request") expect(seen?.signal?.aborted).toBe(true);
+      expect(existsSync(take.dir)).toBe(false);
+      expect(await queue.list()).toEqual([]);
+      expect(uploaded).toEqual([]);
+      expect(client.named("notepad")).toHaveLength(0);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe("after the upload", () => {
