@@ -1,6 +1,15 @@
 import { createHash } from "node:crypto";
 import { once } from "node:events";
-import { openAsBlob, readFileSync, readdirSync, readlinkSync, writeFileSync } from "node:fs";
+import {
+  closeSync,
+  openAsBlob,
+  openSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
 import { createServer } from "node:http";
 import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -132,6 +141,49 @@ describe("the storage PUT", () => {
       sizeBytes: size,
       checksum: createHash("sha256").update(body).digest("hex"),
     });
+  });
+
+  it("reads the file from disk only as fast as storage takes it, never whole beforehand", async () => {
+    const size = 64 * 1024 * 1024;
+    const tail = Buffer.alloc(CHUNK, 0x5a);
+    let received: Buffer | null = null;
+    let arrived: (release: () => void) => void = () => undefined;
+    const release = new Promise<() => void>((resolve) => (arrived = resolve));
+    const server = createServer((req, res) => {
+      // Storage takes nothing until told: the PUT waits on back-pressure, a few MB in.
+      req.pause();
+      arrived(() => {
+        const pieces: Buffer[] = [];
+        req.on("data", (piece: Buffer) => pieces.push(piece));
+        req.on("end", () => {
+          received = Buffer.concat(pieces);
+          res.end("stored");
+        });
+        req.resume();
+      });
+    });
+    servers.push(server);
+    server.listen(0, "127.0.0.1");
+    await once(server, "listening");
+    const filePath = audioFile(size);
+    let changed = false;
+    const answer = await putFileWithProgress({
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/obj`,
+      contentType: "audio/mp4",
+      filePath,
+      onProgress: (sent) => {
+        if (sent === 0 || changed) return;
+        // The first piece is on its way: a PUT that streams has not read the end of the file yet.
+        changed = true;
+        const fd = openSync(filePath, "r+");
+        writeSync(fd, tail, 0, tail.length, size - tail.length);
+        closeSync(fd);
+        void release.then((go) => go());
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(received!.length).toBe(size);
+    expect(received!.subarray(size - tail.length).equals(tail)).toBe(true);
   });
 
   it("answers an early refusal whatever its status, without waiting for the body", async () => {
