@@ -143,6 +143,31 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     window.destroy();
   });
 
+  it("refuses a frame inside the application's page, even one that took the page's own address", async () => {
+    const { window, page } = await openWindow();
+    const before = senders.length;
+    // The pages' policy lets no frame load, but a blank one the page writes into takes the page's
+    // address, and a move within it gives the frame an address on the application's own origin.
+    await page.evaluate(`(() => {
+      const frame = document.createElement("iframe");
+      document.body.append(frame);
+      frame.contentDocument.open();
+      frame.contentDocument.write("<p>inner</p>");
+      frame.contentDocument.close();
+      frame.contentWindow.history.pushState(null, "", "/inner");
+    })()`);
+    const inner = await waitFor(() =>
+      page.frames().find((frame) => frame !== page.mainFrame() && frame.url().endsWith("/inner")),
+    );
+    expect(new URL(inner.url()).origin).toBe(shell.pages.origin);
+    const answer = await inner.evaluate(
+      "__playwright__binding__controller__.callBinding('__tavrinHost', { kind: 'request', channel: 'app:getVersion', args: [] })",
+    );
+    expect(answer).toEqual({ ok: false, message: expect.stringContaining("application's own pages") });
+    expect(senders.length).toBe(before);
+    window.destroy();
+  });
+
   it("gives a window without the bridge nothing, as for the icon's painter, beside one that has it", async () => {
     const { window } = await openWindow();
     const painter = shell.windows.create({ width: 1, height: 1, show: false, bridge: false });
