@@ -348,6 +348,18 @@ describe("browser sign-in", () => {
     return { ...rigged, outcome, state: openedState(rigged.host) };
   }
 
+  it.each(["javascript:alert(1)", "file:///srv/api"])(
+    "opens nothing, and fails, when the service address %j gives no web start page",
+    async (apiUrl) => {
+      const rigged = started({ stored: null });
+      rigged.host.answer("app:getApiUrl", apiUrl);
+      await settle();
+      await expect(rigged.session.signInWithGoogle()).rejects.toThrow("The sign-in page has no web address.");
+      expect(rigged.host.callsOf("app:openExternal")).toEqual([]);
+      expect(rigged.host.callsOf("auth:restoreFromBrowser")).toHaveLength(1);
+    },
+  );
+
   it("parks the window and opens the provider's start page with a fresh state", async () => {
     const { host, state } = await waiting("microsoft");
     const opened = String(host.callsOf("app:openExternal")[0]?.[0]);

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiError } from "@tavrin/api-client";
+import type { MouseEvent } from "react";
 import { SignInScreen } from "../../src/session/SignInScreen";
+import { openMarketing } from "../../src/session/openMarketing";
 import { BrowserAuthCancelled } from "../../src/session/browserAuth";
 import { LAST_SIGN_IN_KEY } from "../../src/session/lastSignInMethod";
 import { fakeTavrin } from "../../src/testing";
@@ -145,6 +147,21 @@ describe("the e-mail step", () => {
       expect(host.callsOf("app:openExternal")).toEqual([["https://app.tavrin.app/forgot-password"]]),
     );
   });
+
+  it.each(["javascript:alert(1)", "file:///etc/api", "not an address"])(
+    "asks the host to open nothing when the service address %j gives no web page",
+    async (apiUrl) => {
+      const host = fakeTavrin();
+      host.answer("app:getApiUrl", apiUrl);
+      host.answer("app:openExternal", undefined);
+      host.install();
+      await emailStep();
+      await userEvent.click(screen.getByRole("button", { name: "Forgot your password?" }));
+      await waitFor(() => expect(host.callsOf("app:getApiUrl")).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(host.callsOf("app:openExternal")).toEqual([]);
+    },
+  );
 });
 
 describe("the legal links", () => {
@@ -157,4 +174,17 @@ describe("the legal links", () => {
     expect(host.callsOf("app:openExternal")).toEqual([["https://tavrin.app/terms"]]);
     expect(screen.getByRole("heading", { name: "Welcome to Tavrin" })).toBeInTheDocument();
   });
+
+  it.each(["javascript:alert(1)", "file:///etc/passwd", "tavrin://open"])(
+    "hand the host nothing for a link to %j, and keep the window where it is",
+    (href) => {
+      const host = fakeTavrin();
+      host.answer("app:openExternal", undefined);
+      host.install();
+      const preventDefault = vi.fn();
+      openMarketing({ preventDefault, currentTarget: { href } } as unknown as MouseEvent<HTMLAnchorElement>);
+      expect(preventDefault).toHaveBeenCalled();
+      expect(host.callsOf("app:openExternal")).toEqual([]);
+    },
+  );
 });
