@@ -1,8 +1,8 @@
 // Whether this application is trusted for accessibility, which System Events
 // needs to move another application's window. With `prompt` the system shows
 // its own dialog that leads the user to the setting.
-import { withLibrary } from "./nativeModule";
-import type { LibraryHandle } from "./nativeModule";
+import { loadKoffi, withLibrary } from "./nativeModule";
+import type { LibraryHandle, LibraryLoader } from "./nativeModule";
 
 export const APPLICATION_SERVICES =
   "/System/Library/Frameworks/ApplicationServices.framework/ApplicationServices";
@@ -18,41 +18,53 @@ export const ACCESSIBILITY_DECLARATIONS = {
 export type AccessibilityCheck = (prompt: boolean) => boolean;
 
 /** The system's answer on macOS; false everywhere else and on any failure. */
-export function accessibilityTrusted(prompt: boolean, platform: NodeJS.Platform = process.platform): boolean {
+export function accessibilityTrusted(
+  prompt: boolean,
+  platform: NodeJS.Platform = process.platform,
+  native: () => LibraryLoader = loadKoffi,
+): boolean {
   if (platform !== "darwin") return false;
   try {
-    return askSystem(prompt);
+    return askSystem(prompt, native());
   } catch {
     return false;
   }
 }
 
 /** Both libraries are let go before the answer returns, whatever failed in between. */
-function askSystem(prompt: boolean): boolean {
-  return withLibrary(APPLICATION_SERVICES, (services, koffi) => {
-    const isTrusted = services.func(ACCESSIBILITY_DECLARATIONS.isTrusted);
-    if (!prompt) return isTrusted(null) !== 0;
-    return withLibrary(CORE_FOUNDATION, (foundation) => {
-      const createDictionary = foundation.func(ACCESSIBILITY_DECLARATIONS.createDictionary);
-      const release = foundation.func(ACCESSIBILITY_DECLARATIONS.release);
-      const pointerAt = (library: LibraryHandle, name: string): unknown =>
-        koffi.decode(library.symbol(name), "void *");
-      const promptKey = pointerAt(services, "kAXTrustedCheckOptionPrompt");
-      const yes = pointerAt(foundation, "kCFBooleanTrue");
-      const options: unknown = createDictionary(
-        null,
-        [promptKey],
-        [yes],
-        1,
-        foundation.symbol("kCFTypeDictionaryKeyCallBacks"),
-        foundation.symbol("kCFTypeDictionaryValueCallBacks"),
+function askSystem(prompt: boolean, native: LibraryLoader): boolean {
+  return withLibrary(
+    APPLICATION_SERVICES,
+    (services, koffi) => {
+      const isTrusted = services.func(ACCESSIBILITY_DECLARATIONS.isTrusted);
+      if (!prompt) return isTrusted(null) !== 0;
+      return withLibrary(
+        CORE_FOUNDATION,
+        (foundation) => {
+          const createDictionary = foundation.func(ACCESSIBILITY_DECLARATIONS.createDictionary);
+          const release = foundation.func(ACCESSIBILITY_DECLARATIONS.release);
+          const pointerAt = (library: LibraryHandle, name: string): unknown =>
+            koffi.decode(library.symbol(name), "void *");
+          const promptKey = pointerAt(services, "kAXTrustedCheckOptionPrompt");
+          const yes = pointerAt(foundation, "kCFBooleanTrue");
+          const options: unknown = createDictionary(
+            null,
+            [promptKey],
+            [yes],
+            1,
+            foundation.symbol("kCFTypeDictionaryKeyCallBacks"),
+            foundation.symbol("kCFTypeDictionaryValueCallBacks"),
+          );
+          if (options === null) return isTrusted(null) !== 0;
+          try {
+            return isTrusted(options) !== 0;
+          } finally {
+            release(options);
+          }
+        },
+        native,
       );
-      if (options === null) return isTrusted(null) !== 0;
-      try {
-        return isTrusted(options) !== 0;
-      } finally {
-        release(options);
-      }
-    });
-  });
+    },
+    native,
+  );
 }

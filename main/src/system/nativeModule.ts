@@ -15,9 +15,15 @@ export function loadKoffi(): Koffi {
   return loaded;
 }
 
+/** The part of the foreign-function interface that binds a library; a test hands in a fake one. */
+export type LibraryLoader = Pick<Koffi, "load" | "decode">;
+
 /** Runs work over a library and unloads it afterwards, whatever happened. */
-export function withLibrary<T>(path: string, work: (library: LibraryHandle, koffi: Koffi) => T): T {
-  const koffi = loadKoffi();
+export function withLibrary<T>(
+  path: string,
+  work: (library: LibraryHandle, koffi: LibraryLoader) => T,
+  koffi: LibraryLoader = loadKoffi(),
+): T {
   const library = koffi.load(path);
   try {
     return work(library, koffi);

@@ -1,21 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { accessibilityTrusted } from "../../src/system/accessibility";
+import type { LibraryLoader } from "../../src/system/nativeModule";
 
-// A stand-in for the foreign-function interface that books every library
-// loaded and let go, and every dictionary made and released.
-const world = vi.hoisted(() => ({
+// A fake foreign-function interface under the real library helper: it books
+// every library loaded and let go, and every dictionary made and released.
+const world = {
   loaded: [] as string[],
   unloaded: [] as string[],
   made: 0,
   released: 0,
   trusted: 1 as number | Error,
   dictionary: "made" as "made" | "none" | Error,
-}));
+};
 
-vi.mock("../../src/system/nativeModule", () => {
-  const library = (path: string) => ({
+function library(path: string) {
+  return {
     symbol: (name: string) => `${path}#${name}`,
-    unload: () => world.unloaded.push(path),
+    unload: () => void world.unloaded.push(path),
     func:
       (declaration: string) =>
       (...args: unknown[]) => {
@@ -35,26 +36,17 @@ vi.mock("../../src/system/nativeModule", () => {
         }
         throw new Error(`unexpected ${declaration}`);
       },
-  });
-  const koffi = {
+  };
+}
+
+const fakeNative = (): LibraryLoader =>
+  ({
     load: (path: string) => {
       world.loaded.push(path);
       return library(path);
     },
     decode: (pointer: unknown) => pointer,
-  };
-  return {
-    loadKoffi: () => koffi,
-    withLibrary: <T>(path: string, work: (lib: unknown, k: unknown) => T): T => {
-      const lib = koffi.load(path);
-      try {
-        return work(lib, koffi);
-      } finally {
-        lib.unload();
-      }
-    },
-  };
-});
+  }) as unknown as LibraryLoader;
 
 beforeEach(() => {
   Object.assign(world, { loaded: [], unloaded: [], made: 0, released: 0, trusted: 1, dictionary: "made" });
@@ -71,14 +63,14 @@ describe("asking macOS for accessibility trust", () => {
     ["when the check itself fails", true, { trusted: new Error("bad call") }, false],
   ])("%s: answers and lets every library and dictionary go", (_name, prompt, setup, answer) => {
     Object.assign(world, setup);
-    expect(accessibilityTrusted(prompt, "darwin")).toBe(answer);
-    expect(world.loaded.length).toBeGreaterThan(0);
+    expect(accessibilityTrusted(prompt, "darwin", fakeNative)).toBe(answer);
+    expect(world.loaded.length).toBe(prompt ? 2 : 1);
     expect([...world.unloaded].sort()).toEqual([...world.loaded].sort());
     expect(world.released).toBe(world.made);
   });
 
   it("loads nothing off macOS", () => {
-    expect(accessibilityTrusted(true, "linux")).toBe(false);
+    expect(accessibilityTrusted(true, "linux", fakeNative)).toBe(false);
     expect(world.loaded).toEqual([]);
   });
 });
