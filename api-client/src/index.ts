@@ -1,3 +1,4 @@
+export * from "./core/bounded-body";
 export * from "./core/client";
 export type * from "./core/client-core";
 export * from "./core/deadline";

@@ -1,3 +1,4 @@
+import { BODY_IDLE_TIMEOUT_MS, boundBody } from "./bounded-body";
 import { ApiError, networkError } from "./errors";
 import { deadline, DEADLINE_MESSAGE } from "./deadline";
 import { REQUEST_TIMEOUT_MS } from "./options";
@@ -43,10 +44,12 @@ export async function exchange(
     }
   }
 
-  // Only the wait for the headers is timed; a form upload is never cut at all.
+  // The wait for the headers is timed, a form's never; the body is bounded by pauses and the request's own deadline.
+  const started = Date.now();
   const timer = form ? undefined : deadline(options.timeoutMs ?? REQUEST_TIMEOUT_MS, options.signal);
+  const endsAt = !form && options.timeoutMs !== undefined ? started + options.timeoutMs : null;
   try {
-    return await route.transport({
+    const answer = await route.transport({
       url,
       method: options.method ?? "GET",
       headers,
@@ -54,6 +57,7 @@ export async function exchange(
       credentials: "include",
       signal: timer ? timer.signal : options.signal,
     });
+    return boundBody(answer, { idleMs: BODY_IDLE_TIMEOUT_MS, endsAt });
   } catch (error) {
     if (timer?.passed()) throw networkError(DEADLINE_MESSAGE);
     throw networkError(failureMessage(error));

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError, TavrinApiClient, isDeadSession, isNetworkError, isRetryable } from "../../src/index";
+import {
+  ApiError,
+  BODY_IDLE_TIMEOUT_MS,
+  TavrinApiClient,
+  isDeadSession,
+  isNetworkError,
+  isRetryable,
+} from "../../src/index";
 import { FakeTransport, MemoryTokenStore } from "../../src/testing/index";
 import { BASE, flush, rig } from "../support/clients";
 
@@ -255,16 +262,62 @@ describe("the deadline and cancellation", () => {
     expect(await pending).toMatchObject({ message: "The server did not answer in time." });
   });
 
-  it("never cuts a body that takes minutes once the headers are there", async () => {
+  it("reads a body that keeps coming for minutes once the headers are there", async () => {
     const { client, fake } = rig();
     const pending = client.request("/api/large");
     const body = (await fake.next()).open(200);
-    for (const piece of ['{"items":[', "1,", "2,", "3]}"]) {
-      await vi.advanceTimersByTimeAsync(120_000);
+    const pieces = ['{"items":[', ...Array.from({ length: 20 }, (_, i) => `${i},`), "20]}"];
+    for (const piece of pieces) {
+      await vi.advanceTimersByTimeAsync(BODY_IDLE_TIMEOUT_MS - 1);
       body.push(piece);
     }
     body.end();
-    await expect(pending).resolves.toEqual({ items: [1, 2, 3] });
+    await expect(pending).resolves.toEqual({ items: Array.from({ length: 21 }, (_, i) => i) });
+  });
+
+  it("fails as no answer in time when the body stops coming, and lets the connection go", async () => {
+    const { client, fake } = rig();
+    const pending = client.request("/api/half").catch((error: unknown) => error);
+    const exchange = await fake.next();
+    const body = exchange.open(200);
+    body.push('{"items":[1,');
+    await vi.advanceTimersByTimeAsync(BODY_IDLE_TIMEOUT_MS - 1);
+    expect(await Promise.race([pending, Promise.resolve("pending")])).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      status: 0,
+      code: "NETWORK_ERROR",
+      message: "The server did not answer in time.",
+    });
+    expect(isRetryable(failure)).toBe(true);
+    expect(body.cancelled).toBe(true);
+  });
+
+  it("holds a request that names a deadline to it, body included, however the body trickles", async () => {
+    const { client, fake } = rig();
+    const pending = client.request("/api/half", { timeoutMs: 1_000 }).catch((error: unknown) => error);
+    const body = (await fake.next()).open(200);
+    body.push('{"items":[');
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(300);
+      body.push("1,");
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await pending).toMatchObject({
+      code: "NETWORK_ERROR",
+      message: "The server did not answer in time.",
+    });
+    expect(body.cancelled).toBe(true);
+  });
+
+  it("fails the failed answer's body in time too, as an ApiError of no answer", async () => {
+    const { client, fake } = rig();
+    const pending = client.request("/api/x").catch((error: unknown) => error);
+    (await fake.next()).open(500).push('{"error":');
+    await vi.advanceTimersByTimeAsync(BODY_IDLE_TIMEOUT_MS);
+    expect(await pending).toMatchObject({ status: 0, code: "NETWORK_ERROR" });
   });
 
   it("never cuts a form, however long the service takes to answer", async () => {
@@ -302,7 +355,7 @@ describe("the deadline and cancellation", () => {
     const pending = client.request("/api/x", { signal: caller.signal }).catch((error: unknown) => error);
     const body = (await fake.next()).open(200);
     body.push('{"partial":');
-    await vi.advanceTimersByTimeAsync(100_000);
+    await vi.advanceTimersByTimeAsync(BODY_IDLE_TIMEOUT_MS - 1);
     caller.abort();
     const failure = await pending;
     expect(failure).not.toBeInstanceOf(ApiError);

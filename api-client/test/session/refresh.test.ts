@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiError, TavrinApiClient, TokenStoreUnavailableError, isRetryable } from "../../src/index";
+import {
+  ApiError,
+  REFRESH_TIMEOUT_MS,
+  TavrinApiClient,
+  TokenStoreUnavailableError,
+  isRetryable,
+} from "../../src/index";
 import type { TokenStore } from "../../src/index";
 import { FakeTransport, MemoryTokenStore } from "../../src/testing/index";
 import type { FakeExchange } from "../../src/testing/index";
@@ -37,6 +43,45 @@ describe("one refresh for concurrent 401s", () => {
     }
     expect(store.current).toEqual({ accessToken: "access-2", refreshToken: "refresh-2" });
     expect(unauthenticated.calls).toBe(0);
+  });
+
+  it("a refresh whose answer stalls mid-body fails every waiting request in time, keeps the session and lets a later refresh run", async () => {
+    vi.useFakeTimers();
+    try {
+      let refreshes = 0;
+      const { client, fake, store, unauthenticated } = rig({
+        handler: (exchange) => {
+          if (exchange.path !== "/api/auth/refresh") {
+            const fresh = exchange.header("Authorization") === "Bearer access-2";
+            if (fresh) exchange.respondJson(200, { ok: true });
+            else exchange.respondJson(401, { error: { code: "TOKEN_EXPIRED", message: "Expired." } });
+            return;
+          }
+          refreshes += 1;
+          // The first refresh sends its headers and half its body, then nothing more.
+          if (refreshes === 1) exchange.open(200).push('{"accessToken":"acc');
+          else exchange.respondJson(200, { accessToken: "access-2", refreshToken: "refresh-2" });
+        },
+      });
+      const waiting = ["/api/a", "/api/b"].map((path) => failureOf(client.request(path)));
+      await vi.advanceTimersByTimeAsync(REFRESH_TIMEOUT_MS);
+      for (const failure of await Promise.all(waiting)) {
+        expect(failure).toMatchObject({
+          status: 0,
+          code: "NETWORK_ERROR",
+          message: "The server did not answer in time.",
+        });
+        expect(isRetryable(failure)).toBe(true);
+      }
+      expect(fake.to("/api/auth/refresh")).toHaveLength(1);
+      expect(store.current).toEqual({ accessToken: "access-1", refreshToken: "refresh-1" });
+      expect(unauthenticated.calls).toBe(0);
+
+      await expect(client.request("/api/c")).resolves.toEqual({ ok: true });
+      expect(fake.to("/api/auth/refresh")).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a 401 after the refresh has settled starts a new refresh with the newly stored refresh token", async () => {

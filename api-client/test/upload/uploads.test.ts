@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiError, canUseXhr, cloneFormData, recordingForm } from "../../src/index";
+import { ApiError, BODY_IDLE_TIMEOUT_MS, canUseXhr, cloneFormData, recordingForm } from "../../src/index";
 import type { UploadForm, UploadFormInput } from "../../src/index";
 import { rig } from "../support/clients";
 
@@ -251,6 +251,39 @@ describe("storage first", () => {
       ["POST", "/api/recordings", "ws-take", report],
     ]);
   });
+
+  it.each(["the upload target", "the stored object's report"])(
+    "fails %s whose answer stalls after its headers as retryable, so the queue's pass goes on",
+    async (which) => {
+      vi.useFakeTimers();
+      try {
+        const { client } = rig({ handler: (exchange) => void exchange.open(200).push('{"recording":') });
+        const asked =
+          which === "the upload target"
+            ? client.createRecordingUploadTarget({
+                clientRecordingId: "t",
+                mimeType: "audio/mp4",
+                sizeBytes: 1,
+              })
+            : client.createRecordingFromStorage({
+                storageKey: "k1",
+                clientRecordingId: "t",
+                checksum: "abc",
+                mimeType: "audio/mp4",
+                sizeBytes: 1,
+                recordedAt: "2026-12-31T09:00:00.000Z",
+                source: "MACOS",
+              });
+        const failure = asked.catch((error: unknown) => error);
+        await vi.advanceTimersByTimeAsync(BODY_IDLE_TIMEOUT_MS);
+        const error = await failure;
+        expect(error).toBeInstanceOf(ApiError);
+        expect((error as ApiError).isRetryable()).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it.each(["STORAGE_FAILED", "NOT_FOUND"])(
     "passes a target refused with %s on with its code",

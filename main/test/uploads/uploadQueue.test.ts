@@ -3,6 +3,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TAKE_RECORD_DAMAGED } from "@tavrin/types";
 import type { LocalAutoDeletePeriod } from "@tavrin/types";
+import { BODY_IDLE_TIMEOUT_MS, TavrinApiClient } from "@tavrin/api-client";
+import { FakeTransport, MemoryTokenStore } from "@tavrin/api-client/testing";
 import { UploadQueue } from "../../src/uploads";
 import type { PutFileInput, UploadQueueOptions } from "../../src/uploads";
 import {
@@ -58,6 +60,39 @@ afterEach(() => {
 });
 
 describe("the failure table under the retry clock", () => {
+  it.each(["/api/recordings/upload-target", "/api/recordings"])(
+    "a service that stalls in its answer to %s ends the pass with a retry instead of holding it",
+    async (stalled) => {
+      const fake = new FakeTransport((exchange) => {
+        if (exchange.path === stalled) return void exchange.open(200).push('{"recording":');
+        if (exchange.path === "/api/recordings/upload-target") {
+          return exchange.respondJson(200, {
+            uploadUrl: "http://storage.test/put",
+            contentType: "audio/mp4",
+            storageKey: "k1",
+          });
+        }
+        exchange.respondJson(201, { recording: { id: "rec-1" }, audioStored: true });
+      });
+      const client = new TavrinApiClient({
+        baseUrl: "http://service.test",
+        fetchImpl: fake.transport,
+        tokenStore: new MemoryTokenStore({ accessToken: "a1", refreshToken: "r1" }),
+      });
+      const { root, queue } = setup({ createClient: () => client });
+      const take = makeTake(root, { row: {} });
+      const pass = queue.drain();
+      await vi.waitFor(() => expect(fake.to(stalled)).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(BODY_IDLE_TIMEOUT_MS);
+      await pass;
+      expect(readRow(take.dir)).toMatchObject({
+        status: "FAILED",
+        lastError: "Could not reach Tavrin. Check your connection.",
+        attempts: 1,
+      });
+    },
+  );
+
   it("retries at exactly 5, 10, 20, 40, 80, 160 and 300 s with one timer, then gives up", async () => {
     const { root, client, queue } = setup();
     const take = makeTake(root, { row: {} });
