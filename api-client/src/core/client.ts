@@ -1,3 +1,4 @@
+import { originOf } from "@tavrin/types";
 import { parseAnswer } from "./answer-body";
 import type { ClientCore } from "./client-core";
 import { exchange } from "./exchange";
@@ -42,7 +43,7 @@ export class TavrinApiClient implements ClientCore {
   readonly onUnauthenticated: (() => void) | undefined;
   readonly fetchImpl: Transport;
   readonly uploadForm: UploadForm | undefined;
-  private readonly serviceOrigin: string | undefined;
+  private readonly serviceOrigin: string | null;
   private workspaceId: string | null = null;
   private refreshInFlight: Promise<string | null> | undefined;
 
@@ -212,7 +213,7 @@ export class TavrinApiClient implements ClientCore {
 
   /** Whether a full address belongs to the service, the only place the token may go. */
   isServiceUrl(url: string): boolean {
-    if (this.serviceOrigin === undefined) return false;
+    if (this.serviceOrigin === null) return false;
     return originOf(url) === this.serviceOrigin;
   }
 
@@ -251,13 +252,5 @@ export class TavrinApiClient implements ClientCore {
       this.failClosedOnUnavailableStore(error);
       throw error;
     }
-  }
-}
-
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { isWebProtocol } from "@tavrin/types";
 import { header } from "./call";
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -20,11 +21,7 @@ export function originAllowed(origin: string, extra: readonly string[]): boolean
   if (extra.includes(origin)) return true;
   try {
     const url = new URL(origin);
-    return (
-      (url.protocol === "http:" || url.protocol === "https:") &&
-      LOOPBACK_HOSTS.has(url.hostname) &&
-      url.origin === origin
-    );
+    return isWebProtocol(url.protocol) && LOOPBACK_HOSTS.has(url.hostname) && url.origin === origin;
   } catch {
     return false;
   }

@@ -2,6 +2,7 @@
 import { request as httpRequest } from "node:http";
 import type { ClientRequest, OutgoingHttpHeaders } from "node:http";
 import { request as httpsRequest } from "node:https";
+import { isWebProtocol } from "@tavrin/types";
 import { TransferError } from "./uploadFailure";
 import { ABORTED, NOT_HTTP } from "./uploadTexts";
 
@@ -18,7 +19,7 @@ export function transferUrl(address: string): URL {
   } catch {
     throw new Error(NOT_HTTP);
   }
-  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(NOT_HTTP);
+  if (!isWebProtocol(url.protocol)) throw new Error(NOT_HTTP);
   return url;
 }
 

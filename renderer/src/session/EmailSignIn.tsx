@@ -1,11 +1,11 @@
 import { useState } from "react";
 import type { FormEvent } from "react";
 import { appOriginFromApiUrl } from "@tavrin/api-client";
+import { isWebAddress } from "@tavrin/types";
 import { desktop, hasDesktopBridge } from "../lib";
 import { Button, CHROME_ICON, ChromeButton, Field, Notice, Wordmark } from "../ui/controls";
 import { IconBack } from "../ui/icons";
 import { useAuth } from "./AuthContext";
-import { isWebAddress } from "./browserAuth";
 import { failureText } from "./failureText";
 import { rememberLastSignInMethod } from "./lastSignInMethod";
 import "./session.css";

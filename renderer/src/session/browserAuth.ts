@@ -97,13 +97,3 @@ export function pendingBrowserAuth(provider: BrowserProvider, state: string): Pe
     },
   };
 }
-
-/** Only web addresses leave the application. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}

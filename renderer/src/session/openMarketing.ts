@@ -1,6 +1,6 @@
 import type { MouseEvent } from "react";
 import { desktop, hasDesktopBridge } from "../lib";
-import { isWebAddress } from "./browserAuth";
+import { isWebAddress } from "@tavrin/types";
 
 /** Inside the desktop shell a link to the web site opens in the system browser, never in the window. */
 export function openMarketing(click: MouseEvent<HTMLAnchorElement>): void {

@@ -3,12 +3,12 @@
 import { googleStartUrl, isDeadSession, isRetryable, microsoftStartUrl } from "@tavrin/api-client";
 import type { TavrinApiClient, User } from "@tavrin/api-client";
 import type { Tavrin } from "@tavrin/bridge";
+import { isWebAddress } from "@tavrin/types";
 import { NO_DESKTOP_BRIDGE } from "../lib";
 import type { CreateWorkspaceOptions } from "./AuthContext";
 import {
   BrowserAuthCancelled,
   callbackBelongsTo,
-  isWebAddress,
   newSignInState,
   parseAuthCallback,
   pendingBrowserAuth,

@@ -1,4 +1,5 @@
 import type { BridgeSender } from "@tavrin/bridge";
+import { originOf } from "@tavrin/types";
 
 /** What the host knows of its own page windows. */
 export interface BridgeTrust {
@@ -8,13 +9,6 @@ export interface BridgeTrust {
   pageOrigin(): string | null;
 }
 
-function originOf(address: string): string | null {
-  if (!URL.canParse(address)) return null;
-  const { origin } = new URL(address);
-  // Opaque origins (data:, about:blank, file: on some engines) never match.
-  return origin === "null" ? null : origin;
-}
-
 /** A request counts only from one of the host's page windows whose sending frame shows the host's own origin. */
 export function isTrustedSender(sender: unknown, trust: BridgeTrust): sender is BridgeSender {
   if (typeof sender !== "object" || sender === null) return false;
@@ -22,5 +16,6 @@ export function isTrustedSender(sender: unknown, trust: BridgeTrust): sender is 
   if (typeof windowId !== "number" || typeof frameUrl !== "string") return false;
   if (!trust.isPageWindow(windowId)) return false;
   const expected = trust.pageOrigin();
+  // Opaque origins (data:, about:blank, file:) never match.
   return expected !== null && originOf(frameUrl) === originOf(expected);
 }

@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { isWebProtocol } from "@tavrin/types";
 import type { ProgramRunner } from "../common/processes";
 import type {
   Clipboard,
@@ -16,8 +17,10 @@ import type {
 
 export type Logger = (level: "info" | "warn" | "error", message: string, error?: unknown) => void;
 
-/** Addresses the system may be asked to open; anything else could start an arbitrary handler. */
-const OPENABLE = new Set(["http:", "https:", "mailto:"]);
+/** Addresses the system may be asked to open (web pages and mail); anything else could start an arbitrary handler. */
+function isOpenable(protocol: string): boolean {
+  return isWebProtocol(protocol) || protocol === "mailto:";
+}
 
 /** Opens addresses with xdg-open, the address as one argument and never through a shell. */
 export class XdgExternalOpener implements ExternalOpener {
@@ -28,7 +31,7 @@ export class XdgExternalOpener implements ExternalOpener {
 
   async openExternal(url: string): Promise<void> {
     const protocol = URL.canParse(url) ? new URL(url).protocol : null;
-    if (protocol === null || !OPENABLE.has(protocol))
+    if (protocol === null || !isOpenable(protocol))
       throw new Error(`Cannot open '${protocol ?? url}' addresses here.`);
     if (!this.xdgOpen) throw new Error("No program to open addresses was found (xdg-open).");
     await this.run(this.xdgOpen, [url], { timeoutMs: 15_000 });

@@ -1,4 +1,5 @@
 import type { BridgeSender } from "@tavrin/bridge";
+import { originOf } from "@tavrin/types";
 import type { Frame, Page, Route } from "playwright-core";
 import type { NavigationGuard, Rect } from "../ports";
 
@@ -36,12 +37,6 @@ export interface WindowPageEvents {
 }
 
 const CONSOLE_LEVELS: Record<string, number> = { debug: 0, log: 1, info: 1, warning: 2, error: 3 };
-
-export function originOf(address: string): string | null {
-  if (!URL.canParse(address)) return null;
-  const origin = new URL(address).origin;
-  return origin === "null" ? null : origin;
-}
 
 /** A failed load as the window reports it: Chromium's error name and the shell's code. */
 export interface LoadFailure {

@@ -1,3 +1,4 @@
+import { isWebProtocol, originOf } from "@tavrin/types";
 import type { NavigationDecision, NavigationGuard } from "../ports";
 
 function parse(address: string): URL | null {
@@ -13,11 +14,11 @@ export function defaultNavigationGuard(appOrigin: string): NavigationGuard {
     const url = parse(target);
     if (!url) return "refuse";
     if (kind === "navigate") {
-      if (url.origin !== "null" && url.origin === appOrigin) return "allow";
+      if (originOf(target) === appOrigin) return "allow";
       // The icon's painter draws on the blank page.
       if (target === "about:blank") return "allow";
     }
-    if (url.protocol === "http:" || url.protocol === "https:") return "open-external";
+    if (isWebProtocol(url.protocol)) return "open-external";
     return "refuse";
   };
 }
