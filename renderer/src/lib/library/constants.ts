@@ -17,9 +17,3 @@ export const NUMBER_WORDS: Readonly<Record<number, string>> = {
   5: "five",
   6: "six",
 };
-
-/** The farthest a pupil of the logo picker's drawing moves from its eye's centre. */
-export const PUPIL_REACH = 2.4;
-
-/** The share of the pointer's distance by which a pupil follows it, up to the reach. */
-export const PUPIL_PULL = 0.12;

@@ -1,6 +1,8 @@
 // Where the pupils of the placeholder drawing look: a small pull towards the pointer.
 
+/** The farthest a pupil moves from its eye's centre. */
 export const PUPIL_REACH = 2.4;
+/** The share of the pointer's distance by which a pupil follows it, up to the reach. */
 export const PUPIL_PULL = 0.12;
 /** The drawing's own width in units; it is shown 48 px wide. */
 export const REELS_WIDTH = 24;
