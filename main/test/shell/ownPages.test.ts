@@ -1,21 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { OwnPages } from "../../src/shell/chromium/ownPages";
+import { deferred } from "@tavrin/types/testing";
 
 class FakePage {
   closed = false;
   async close(): Promise<void> {
     this.closed = true;
   }
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: Error): void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 describe("the shell's own pages", () => {

@@ -10,7 +10,8 @@ import type { AuthContextValue } from "../../src/session/AuthContext";
 import { fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
 import { authValue, WithAuth } from "../session/support/authValue";
-import { account, deferred, refused, workspace } from "../session/support/sessionFixtures";
+import { deferred } from "@tavrin/types/testing";
+import { account, refused, workspace } from "../session/support/sessionFixtures";
 
 const frames: WorkspaceFrameProps[] = [];
 let mounts = 0;

@@ -8,7 +8,8 @@ import { CaptureProvider, useCapture, USE_CAPTURE_OUTSIDE } from "../../src/capt
 import type { CaptureContextValue } from "../../src/capture";
 import { fakeTavrin, HostFailure } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
-import { WithAccount, capture, deferred, recording, row, user } from "./support/captureFixtures";
+import { deferred } from "@tavrin/types/testing";
+import { WithAccount, capture, recording, row, user } from "./support/captureFixtures";
 
 function wrapper(account: User | null = user("w1")) {
   return function Wrapper({ children }: { children?: ReactNode }) {

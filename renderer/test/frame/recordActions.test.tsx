@@ -4,7 +4,8 @@ import { UploadStatus } from "@tavrin/types";
 import type { CaptureStatus } from "@tavrin/types";
 import { HostFailure } from "../../src/testing";
 import { currentAlert, dismissAlert } from "../../src/app/frame";
-import { capture, deferred, recording, row } from "../capture/support/captureFixtures";
+import { deferred } from "@tavrin/types/testing";
+import { capture, recording, row } from "../capture/support/captureFixtures";
 import { dock, mountFrame, routeName, settle, shownRecording } from "./support/frameHarness";
 
 /** The alerts raised so far, in order, each dismissed as it is read. */

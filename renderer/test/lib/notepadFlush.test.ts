@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { flushNotepad, registerNotepadFlush } from "../../src/lib";
 import { fakeTavrin } from "../../src/testing";
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "@tavrin/types/testing";
 
 const removers: (() => void)[] = [];
 function register(flusher: () => Promise<unknown>): () => void {

@@ -6,7 +6,8 @@ import { NoWorkspaceScreen } from "../../src/session/NoWorkspaceScreen";
 import { WorkspaceNameScreen } from "../../src/session/WorkspaceNameScreen";
 import { invitedLine } from "../../src/session/invitedLine";
 import { authValue, WithAuth } from "./support/authValue";
-import { account, deferred, fakeClient, refused, workspace } from "./support/sessionFixtures";
+import { deferred } from "@tavrin/types/testing";
+import { account, fakeClient, refused, workspace } from "./support/sessionFixtures";
 import type { FakeClient } from "./support/sessionFixtures";
 
 const service = vi.hoisted(() => ({ client: null as unknown }));

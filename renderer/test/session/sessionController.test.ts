@@ -2,15 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ApiError } from "@tavrin/api-client";
 import { LogoNotSetError } from "../../src/session/LogoNotSetError";
 import { BrowserAuthCancelled } from "../../src/session/browserAuth";
-import {
-  account,
-  deferred,
-  noAnswer,
-  openedState,
-  refused,
-  sessionRig,
-  settle,
-} from "./support/sessionFixtures";
+import { deferred } from "@tavrin/types/testing";
+import { account, noAnswer, openedState, refused, sessionRig, settle } from "./support/sessionFixtures";
 import type { SessionRig } from "./support/sessionFixtures";
 
 let rig: SessionRig | null = null;

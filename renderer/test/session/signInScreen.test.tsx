@@ -9,7 +9,8 @@ import { BrowserAuthCancelled } from "../../src/session/browserAuth";
 import { LAST_SIGN_IN_KEY } from "../../src/session/lastSignInMethod";
 import { fakeTavrin } from "../../src/testing";
 import { authValue, WithAuth } from "./support/authValue";
-import { deferred, noAnswer } from "./support/sessionFixtures";
+import { deferred } from "@tavrin/types/testing";
+import { noAnswer } from "./support/sessionFixtures";
 
 beforeEach(() => localStorage.clear());
 afterEach(() => localStorage.clear());

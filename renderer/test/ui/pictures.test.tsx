@@ -4,6 +4,7 @@ import { resetApiForTests, setUnauthenticatedHandler } from "../../src/lib/api";
 import { AccountPhoto, MorvelField, WorkspaceMark } from "../../src/ui/pictures";
 import { fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
+import { deferred } from "@tavrin/types/testing";
 
 const API = "http://127.0.0.1:4600";
 
@@ -21,12 +22,6 @@ function image(status = 200): Response {
     status,
     headers: { "Content-Type": "image/png" },
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 /** Object addresses made and not yet given up. */

@@ -20,25 +20,11 @@ import { InMemoryShell } from "../../../src/shell";
 import type { MemoryWindow } from "../../../src/shell";
 import type { NewTake } from "../../../src/uploads/uploadQueue";
 import { ManualClock } from "./manualClock";
+import { deferred } from "@tavrin/types/testing";
+import type { Deferred } from "@tavrin/types/testing";
 
 export const T0 = Date.parse("2026-12-31T09:00:00.000Z");
 export const TAKE_IDS = ["0f8fad5b-d9cb-469f-a165-70867728950e", "7c9e6679-7425-40de-944b-e07fc1f90ae7"];
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type EngineOp = "start" | "stop" | "pause" | "resume";
 

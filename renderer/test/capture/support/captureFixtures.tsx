@@ -112,19 +112,3 @@ export function WithTake({ status, children }: { status?: CaptureStatus; childre
 export function WithAccount({ account, children }: { account: User | null; children?: ReactNode }) {
   return <AuthContext.Provider value={authValue(account)}>{children}</AuthContext.Provider>;
 }
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}

@@ -30,22 +30,6 @@ export const noAnswer = (): ApiError => new ApiError(0, NETWORK_ERROR, "Failed t
 export const refused = (status: number, code: string, message = "Refused."): ApiError =>
   new ApiError(status, code, message);
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The client methods the session uses, each a mock; the default workspace is real state. */
 export function fakeClient() {
   let current: string | null = null;
