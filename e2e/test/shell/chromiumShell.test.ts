@@ -6,13 +6,31 @@ import { join } from "node:path";
 import { bridgeOk } from "@tavrin/bridge";
 import type { BridgeSender } from "@tavrin/bridge";
 import { ChromiumShell, PROFILE_DIR_NAME, readRememberedPort } from "@tavrin/main/shell/chromium";
-import type { ChromiumWindow } from "@tavrin/main/shell/chromium";
+import type { ChromiumShellOptions, ChromiumWindow } from "@tavrin/main/shell/chromium";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../../src/chromiumRequired";
 import { waitFor } from "../../src/waitFor";
 
 const chromiumPath = chromiumForTests();
+
+// The driver's binding controller stays reachable to page scripts: the shell's own checks must hold against it.
+const CALL_SHELL_BINDING =
+  "__playwright__binding__controller__.callBinding('__tavrinHost', { kind: 'request', channel: 'app:getVersion', args: [] })";
+const REFUSED = { ok: false, message: expect.stringContaining("application's own pages") };
+
+/** A headless shell over the tests' Chromium, serving the given pages, with a service that is not there. */
+function headlessOptions(userDataDir: string, pagesDir: string): ChromiumShellOptions {
+  return {
+    userDataDir,
+    version: "0.0.0-test",
+    apiUrl: "http://127.0.0.1:9/api",
+    pagesDir,
+    chromiumPath: chromiumPath!,
+    headless: true,
+    env: { PATH: process.env.PATH },
+  };
+}
 
 describe.skipIf(!chromiumPath)("the Chromium shell", () => {
   let dataDir: string;
@@ -40,13 +58,7 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     foreignOrigin = `http://127.0.0.1:${(foreign.address() as { port: number }).port}`;
 
     shell = new ChromiumShell({
-      userDataDir: dataDir,
-      version: "0.0.0-test",
-      apiUrl: "http://127.0.0.1:9/api",
-      pagesDir,
-      chromiumPath: chromiumPath!,
-      headless: true,
-      env: { PATH: process.env.PATH },
+      ...headlessOptions(dataDir, pagesDir),
       log: (level, message) => logged.push(`${level} ${message}`),
       external: { openExternal: async (url) => void opened.push(url) },
     });
@@ -134,11 +146,7 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
   it("refuses a page on another origin that calls the shell's binding by the browser's own route", async () => {
     const { window, page } = await openWindow(`${foreignOrigin}/`);
     const before = senders.length;
-    // The driver's binding controller stays reachable to page scripts; the shell's own check must hold.
-    const answer = await page.evaluate(
-      "__playwright__binding__controller__.callBinding('__tavrinHost', { kind: 'request', channel: 'app:getVersion', args: [] })",
-    );
-    expect(answer).toEqual({ ok: false, message: expect.stringContaining("application's own pages") });
+    expect(await page.evaluate(CALL_SHELL_BINDING)).toEqual(REFUSED);
     expect(senders.length).toBe(before);
     window.destroy();
   });
@@ -160,10 +168,7 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
       page.frames().find((frame) => frame !== page.mainFrame() && frame.url().endsWith("/inner")),
     );
     expect(new URL(inner.url()).origin).toBe(shell.pages.origin);
-    const answer = await inner.evaluate(
-      "__playwright__binding__controller__.callBinding('__tavrinHost', { kind: 'request', channel: 'app:getVersion', args: [] })",
-    );
-    expect(answer).toEqual({ ok: false, message: expect.stringContaining("application's own pages") });
+    expect(await inner.evaluate(CALL_SHELL_BINDING)).toEqual(REFUSED);
     expect(senders.length).toBe(before);
     window.destroy();
   });
@@ -304,16 +309,7 @@ describe.skipIf(!chromiumPath)("the Chromium shell's page store", () => {
   });
 
   async function startShell(): Promise<ChromiumShell> {
-    const shell = new ChromiumShell({
-      userDataDir: dataDir,
-      version: "0.0.0-test",
-      apiUrl: "http://127.0.0.1:9/api",
-      pagesDir,
-      chromiumPath: chromiumPath!,
-      headless: true,
-      env: { PATH: process.env.PATH },
-      log: () => undefined,
-    });
+    const shell = new ChromiumShell({ ...headlessOptions(dataDir, pagesDir), log: () => undefined });
     running.push(shell);
     await shell.app.whenReady();
     return shell;

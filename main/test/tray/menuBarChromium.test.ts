@@ -2,15 +2,13 @@
 // shell mounts what a page pushes through calendar:setNow, and the painter
 // draws the label into the picture that is mounted. Both are read back with
 // a standard PNG decoder. Skipped where no Chromium is installed, unless required.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { PNG } from "pngjs";
 import { HOST_STARTUP_STEPS, loadHost } from "../../src/app";
 import type { HostContext } from "../../src/app";
-import { ChromiumShell } from "../../src/shell/chromium";
-import { chromiumForTests } from "../support/chromium";
+import type { ChromiumShell } from "../../src/shell/chromium";
+import { chromiumForTests, headlessShell } from "../support/chromium";
+import type { TestShell } from "../support/chromium";
 import { TrayImages, TrayPainter, rasterizeIdleIcon } from "../../src/tray/drawing";
 import { MENU_BAR_STEPS, MenuBar, menuBarArea } from "../../src/tray/menu-bar";
 import { UPDATE_STEPS } from "../../src/updates";
@@ -41,20 +39,13 @@ function iconAlpha(): number[] {
 }
 
 describe.skipIf(!chromium)("the menu-bar icon in Chromium", () => {
-  let dir: string;
+  let running: TestShell | undefined;
   let shell: ChromiumShell;
   let ctx: HostContext;
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "tavrin-menubar-"));
-    shell = new ChromiumShell({
-      userDataDir: dir,
-      version: "1.0.0",
-      chromiumPath: chromium!,
-      pagesDir: null,
-      headless: true,
-      log: () => undefined,
-    });
+    running = await headlessShell(chromium!, "menubar");
+    shell = running.shell;
     ctx = loadHost(shell, {
       env: {},
       steps: [
@@ -62,7 +53,7 @@ describe.skipIf(!chromium)("the menu-bar icon in Chromium", () => {
         ...UPDATE_STEPS,
         ...MENU_BAR_STEPS,
       ],
-      userDataDir: dir,
+      userDataDir: running.dir,
       log: { info: () => undefined, warn: () => undefined, error: () => undefined },
     });
     await shell.app.whenReady();
@@ -76,11 +67,7 @@ describe.skipIf(!chromium)("the menu-bar icon in Chromium", () => {
   }, 60_000);
 
   afterAll(async () => {
-    if (shell) {
-      shell.app.quit();
-      await shell.whenQuit();
-    }
-    await rm(dir, { recursive: true, force: true });
+    await running?.close();
   }, 30_000);
 
   it("mounts what the page pushes through calendar:setNow, and the mounted icon decodes", async () => {

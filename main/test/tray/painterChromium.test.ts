@@ -1,12 +1,9 @@
 // The painter's drawing run in a real page engine, its PNG read back by a
 // standard decoder. Skipped where no Chromium is installed, unless required.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PNG } from "pngjs";
-import { ChromiumShell } from "../../src/shell/chromium";
-import { chromiumForTests } from "../support/chromium";
+import { chromiumForTests, headlessShell } from "../support/chromium";
+import type { TestShell } from "../support/chromium";
 import { TrayPainter, rasterizeIdleIcon, rasterizePausedIcon } from "../../src/tray/drawing";
 
 const chromium = chromiumForTests();
@@ -18,31 +15,19 @@ const MEASURE = `function measure(label) {
 }`;
 
 describe.skipIf(!chromium)("the painter in Chromium", () => {
-  let dir: string;
-  let shell: ChromiumShell;
+  let running: TestShell | undefined;
   let painter: TrayPainter;
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "tavrin-painter-"));
-    shell = new ChromiumShell({
-      userDataDir: dir,
-      version: "1.0.0",
-      chromiumPath: chromium!,
-      pagesDir: null,
-      headless: true,
-      log: () => undefined,
-    });
+    running = await headlessShell(chromium!, "painter");
+    const { shell } = running;
     await shell.app.whenReady();
     painter = new TrayPainter({ windows: shell.windows, images: shell.images, timeoutMs: 20_000 });
   }, 60_000);
 
   afterAll(async () => {
     painter?.disposeTrayPainter();
-    if (shell) {
-      shell.app.quit();
-      await shell.whenQuit();
-    }
-    await rm(dir, { recursive: true, force: true });
+    await running?.close();
   }, 30_000);
 
   function decode(png: Uint8Array): PNG {
