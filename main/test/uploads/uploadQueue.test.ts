@@ -484,11 +484,12 @@ describe("discard wins over a running transfer", () => {
           await queue.discard(take.id);
           return { uploadUrl: "http://storage.test/put", contentType: "audio/mp4", storageKey: "key-late" };
         });
+      } else {
+        client.report.push(async () => {
+          await queue.discard(take.id);
+          return client.stored();
+        });
       }
-      client.report.push(async () => {
-        await queue.discard(take.id);
-        return client.stored();
-      });
       await queue.drain();
       await discarding;
       await queue.whenIdle();
