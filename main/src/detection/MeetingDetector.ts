@@ -9,6 +9,8 @@ import type { BrowserRoom } from "./browser/browserProbe";
 import type { MeetingCandidate } from "./chooseCandidate";
 import { meetingAppNameFromUrl } from "./meetingRooms";
 import { MeetingPolicy } from "./MeetingPolicy";
+import type { Clock } from "../shell";
+import { systemClock } from "../shell";
 
 export const MEETING_POLL_MS = 250;
 export const BROWSER_MEETING_POLL_MS = 1500;
@@ -19,17 +21,7 @@ export interface MicMonitor {
   stopMicMonitor(): void;
 }
 
-export interface DetectorClock {
-  now(): number;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemDetectorClock: DetectorClock = {
-  now: () => Date.now(),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+export type DetectorClock = Pick<Clock, "now" | "setInterval" | "clearInterval">;
 
 export interface MeetingDetectorOptions {
   supervisor: MicMonitor;
@@ -67,7 +59,7 @@ export class MeetingDetector {
   private generation = 0;
 
   constructor(private readonly options: MeetingDetectorOptions) {
-    this.clock = options.clock ?? systemDetectorClock;
+    this.clock = options.clock ?? systemClock;
   }
 
   get running(): boolean {

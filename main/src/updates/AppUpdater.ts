@@ -12,11 +12,9 @@ import {
   failureMessage,
   shouldCheckInBackground,
 } from "./updateRules";
+import type { Clock } from "../shell";
 
-export interface UpdaterTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+export type UpdaterTimers = Pick<Clock, "setInterval" | "clearInterval">;
 
 /** An interval that does not keep the process running. */
 export const unrefTimers: UpdaterTimers = {

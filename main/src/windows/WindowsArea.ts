@@ -5,17 +5,16 @@ import type { HostLog } from "../app/hostLog";
 import type { HostWindows } from "../app/hostWindows";
 import type { IpcHandlers } from "../app/ipc";
 import { missingHandlerMessage } from "../app/ipc";
-import type { DesktopShell } from "../shell";
+import type { Clock, DesktopShell } from "../shell";
 import { appendMutedApp, readAppPreferences } from "../storage";
 import { deliverUserMenuAction } from "../tray/app-menu";
-import type { WindowClock } from "./clock";
-import { systemClock } from "./clock";
 import { MainWindow } from "./main/MainWindow";
 import { CalendarNow } from "./meeting/CalendarNow";
 import { MeetingPopup } from "./meeting/MeetingPopup";
 import { RecordingPill } from "./pill/RecordingPill";
 import type { WindowPlugs } from "./windowPlugs";
 import { emptyWindowPlugs } from "./windowPlugs";
+import { systemClock } from "../shell";
 
 export type WindowChannel =
   | "auth:parkForBrowser"
@@ -55,7 +54,7 @@ export interface WindowsAreaDeps {
   isQuitting: () => boolean;
   /** Refreshes the menu-bar icon, once it exists. */
   refreshMenuBar?: () => void;
-  clock?: WindowClock;
+  clock?: Clock;
   plugs?: WindowPlugs;
 }
 

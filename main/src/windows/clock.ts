@@ -1,25 +1,11 @@
-// The windows' timers and time, injected so tests run on virtual time.
-export interface WindowClock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemClock: WindowClock = {
-  now: () => Date.now(),
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+// One pending callback over the injected clock.
+import type { Clock } from "../shell";
 
 /** One pending callback; starting it again replaces the one that waits. */
 export class OneShotTimer {
   private handle: unknown = null;
 
-  constructor(private readonly clock: WindowClock) {}
+  constructor(private readonly clock: Pick<Clock, "setTimeout" | "clearTimeout">) {}
 
   start(ms: number, callback: () => void): void {
     this.stop();

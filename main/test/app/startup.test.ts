@@ -159,10 +159,7 @@ describe("start-up steps", () => {
       ],
     });
     await rig.ready();
-    expect(rig.log.error).toHaveBeenCalledWith(
-      "[startup] The step 'app-menu' failed.",
-      expect.any(Error),
-    );
+    expect(rig.log.error).toHaveBeenCalledWith("[startup] The step 'app-menu' failed.", expect.any(Error));
     expect(rig.shell.log.names()).toContain("step.main-window");
   });
 

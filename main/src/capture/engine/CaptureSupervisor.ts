@@ -29,10 +29,10 @@ import {
   STOP_FAILED,
   engineSpawnFailed,
 } from "./engineTexts";
-import { systemTimers } from "./engineTimers";
-import type { EngineTimers } from "./engineTimers";
 import { LineFramer } from "./lineFramer";
 import { PendingRequests } from "./pendingRequests";
+import type { Clock } from "../../shell";
+import { systemClock } from "../../shell";
 
 export const ENGINE_TIMEOUTS_MS = {
   start: 12_000,
@@ -43,6 +43,9 @@ export const ENGINE_TIMEOUTS_MS = {
   probe: 15_000,
   micCheck: 8_000,
 } as const;
+
+/** The supervisor's time-outs. */
+export type EngineTimers = Pick<Clock, "setTimeout" | "clearTimeout">;
 
 export interface EngineLog {
   warn(text: string): void;
@@ -122,7 +125,7 @@ export class CaptureSupervisor {
 
   constructor(options: CaptureSupervisorOptions = {}) {
     this.spawner = options.spawner ?? spawnEngine;
-    this.timers = options.timers ?? systemTimers;
+    this.timers = options.timers ?? systemClock;
     this.log = options.log ?? consoleLog;
     this.env = options.env ?? process.env;
     this.locations = options.locations ?? defaultEngineLocations();

@@ -5,5 +5,5 @@ export { CAPTURE_BIN_ENV, defaultEngineLocations, engineCandidates, findEnginePr
 export type { EngineLocations, EnvLookup } from "./binaryPath";
 export type { EngineChild, EngineSpawner } from "./engineProcess";
 export { spawnEngine } from "./engineProcess";
-export type { EngineTimers } from "./engineTimers";
+export type { EngineTimers } from "./CaptureSupervisor";
 export * from "./engineTexts";

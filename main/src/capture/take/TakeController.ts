@@ -21,9 +21,9 @@ import type { NewTake } from "../../uploads/uploadQueue";
 import { isOnRecord, nextCaptureRecord } from "./captureRecord";
 import { clearedPauseClock, elapsedMs, resumedPauseClock } from "./pauseClock";
 import type { PauseClock } from "./pauseClock";
-import type { TakeClock } from "./takeClock";
 import { writeMeetingFile, writeWorkspaceFile } from "./takeFiles";
 import { NO_RECORDING_IN_PROGRESS, TAKE_MEDIA_TYPE, WRONG_TAKE_STOPPED } from "./takeTexts";
+import type { Clock } from "../../shell";
 
 export const CAPTURE_TICK_MS = 250;
 export const NOTEPAD_FLUSH_LIMIT_MS = 2_000;
@@ -66,7 +66,7 @@ export interface TakeWindows {
 }
 
 export interface TakeControllerDeps {
-  clock: TakeClock;
+  clock: Clock;
   engine: TakeEngine;
   /** The upload queue; fails while start-up has not made it yet. */
   uploads: () => TakeQueue;

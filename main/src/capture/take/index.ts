@@ -4,7 +4,6 @@ export * from "./captureRecord";
 export * from "./liveNotepadHandlers";
 export * from "./microphoneCheck";
 export * from "./pauseClock";
-export * from "./takeClock";
 export * from "./takeFiles";
 export * from "./takeTexts";
 export * from "./installTake";

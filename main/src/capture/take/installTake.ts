@@ -12,8 +12,8 @@ import { captureHandlers } from "./captureHandlers";
 import { liveNotepadHandlers } from "./liveNotepadHandlers";
 import type { PermissionCheckDeps } from "./microphoneCheck";
 import { TakeController } from "./TakeController";
-import { systemTakeClock } from "./takeClock";
-import type { TakeClock } from "./takeClock";
+import type { Clock } from "../../shell";
+import { systemClock } from "../../shell";
 
 const takes = new WeakMap<HostContext, TakeController>();
 
@@ -22,7 +22,7 @@ export function takeOf(ctx: HostContext): TakeController | null {
   return takes.get(ctx) ?? null;
 }
 
-export function installTake(ctx: HostContext, clock: TakeClock = systemTakeClock): TakeController {
+export function installTake(ctx: HostContext, clock: Clock = systemClock): TakeController {
   const existing = takes.get(ctx);
   if (existing) return existing;
   const { shell, supervisor, paths } = ctx;

@@ -1,4 +1,5 @@
 export type * from "./app";
+export type * from "./clock";
 export type * from "./desktopShell";
 export type * from "./geometry";
 export type * from "./images";

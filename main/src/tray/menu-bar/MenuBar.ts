@@ -2,7 +2,7 @@
 // change that can alter it and by a 30-second clock. A picture is replaced
 // only when its kind or label changes, so an open menu survives the ticks.
 import type { CaptureStatus, NextMeetingHint } from "@tavrin/types";
-import type { MenuItem, ShellImage, TrayFactory, TrayIcon } from "../../shell";
+import type { Clock, MenuItem, ShellImage, TrayFactory, TrayIcon } from "../../shell";
 import type { TrayImages } from "../drawing";
 import { menuBarMeetingTitle } from "./meetingLabel";
 import { trayMenu, trayTooltip } from "./trayChrome";
@@ -15,11 +15,7 @@ export const PAUSED_LABEL = "Paused";
 export const PAUSE_PAINT_FAILED = "[tray] Could not paint the pause into the icon.";
 export const MEETING_PAINT_FAILED = "[tray] Could not paint the meeting into the icon.";
 
-export interface MenuBarClock {
-  now(): number;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+export type MenuBarClock = Pick<Clock, "now" | "setInterval" | "clearInterval">;
 
 export interface MenuBarActions {
   showMain(): void;

@@ -3,18 +3,13 @@
 // capture plug, which is idle until the take is put together.
 import type { HostContext } from "../../app/hostContext";
 import type { StartupStep } from "../../app/startupOrder";
+import { systemClock } from "../../shell";
 import { readAppPreferences } from "../../storage";
 import { appUpdater } from "../../updates/updateSteps";
 import { windowsArea } from "../../windows/hostWindowsArea";
 import { TrayImages, TrayPainter } from "../drawing";
 import { MenuBar } from "./MenuBar";
 import type { MenuBarClock } from "./MenuBar";
-
-export const systemMenuBarClock: MenuBarClock = {
-  now: () => Date.now(),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 export interface MenuBarArea {
   menuBar: MenuBar;
@@ -23,7 +18,7 @@ export interface MenuBarArea {
 
 const areas = new WeakMap<HostContext, MenuBarArea>();
 
-export function menuBarArea(ctx: HostContext, clock: MenuBarClock = systemMenuBarClock): MenuBarArea {
+export function menuBarArea(ctx: HostContext, clock: MenuBarClock = systemClock): MenuBarArea {
   const existing = areas.get(ctx);
   if (existing) return existing;
   const { shell } = ctx;

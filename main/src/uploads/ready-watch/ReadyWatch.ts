@@ -6,6 +6,8 @@ import { RecordingStatus, capitalizeHeadline, isTerminalRecordingStatus } from "
 import { readJson, updateJson } from "../../storage";
 import { addWatched, applyPass, parseReadyWatchState, workspaceOf } from "./readyWatchState";
 import type { ReadyWatchState } from "./readyWatchState";
+import type { Clock } from "../../shell";
+import { systemClock } from "../../shell";
 
 export const READY_WATCH_INTERVAL_MS = 2_000;
 /** Shown for a recording that has no headline yet. */
@@ -30,10 +32,7 @@ export interface ReadyWatchClient {
   ): Promise<{ recording: WatchedRecording }>;
 }
 
-export interface ReadyWatchTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+export type ReadyWatchTimers = Pick<Clock, "setInterval" | "clearInterval">;
 
 export interface ReadyWatchOptions {
   path: string;
@@ -44,11 +43,6 @@ export interface ReadyWatchOptions {
   /** Where a failing notifier or file write is reported. */
   warn?: (message: string, error?: unknown) => void;
 }
-
-const systemTimers: ReadyWatchTimers = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 export function noticeTitle(headline: unknown): string {
   const title = typeof headline === "string" ? capitalizeHeadline(headline) : "";
@@ -66,7 +60,7 @@ export class ReadyWatch {
 
   constructor(private readonly options: ReadyWatchOptions) {
     this.intervalMs = options.intervalMs ?? READY_WATCH_INTERVAL_MS;
-    this.timers = options.timers ?? systemTimers;
+    this.timers = options.timers ?? systemClock;
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
   }
 

@@ -3,8 +3,7 @@
 // floating frame while the user signs in through the browser.
 import type { HostWindows } from "../../app/hostWindows";
 import type { HostLog } from "../../app/hostLog";
-import type { DesktopShell, Rect, ShellWindow } from "../../shell";
-import type { WindowClock } from "../clock";
+import type { Clock, DesktopShell, Rect, ShellWindow } from "../../shell";
 import type { WindowPlugs } from "../windowPlugs";
 import { moveTop, sendWhenLoaded, setResizable, workAreaHolding } from "../windowSupport";
 import {
@@ -36,7 +35,7 @@ export interface ParkedPlacement {
 export interface MainWindowDeps {
   shell: DesktopShell;
   windows: HostWindows;
-  clock: WindowClock;
+  clock: Clock;
   log: HostLog;
   /** The page application's address for a window kind. */
   pageUrl: (query?: string) => string;

@@ -1,12 +1,14 @@
-import type { ShellWindow } from "../../shell";
-import type { WindowClock } from "../clock";
+import type { Clock, ShellWindow } from "../../shell";
 import { FULL_SCREEN_EXIT_WAIT_MS } from "./mainWindowGeometry";
 
 /**
  * Resolves once the window is out of full screen: at once when it is not in
  * it, else at the first of its report or the longest wait.
  */
-export function whenNotFullScreen(window: ShellWindow, clock: WindowClock): Promise<void> {
+export function whenNotFullScreen(
+  window: ShellWindow,
+  clock: Pick<Clock, "setTimeout" | "clearTimeout">,
+): Promise<void> {
   if (window.isDestroyed() || !window.isFullScreen()) return Promise.resolve();
   return new Promise((resolve) => {
     let done = false;

@@ -5,8 +5,7 @@
 import type { CalendarEventSnapshot, DetectedMeeting } from "@tavrin/types";
 import type { HostWindows } from "../../app/hostWindows";
 import type { HostLog } from "../../app/hostLog";
-import type { DesktopShell, Rect, ShellWindow, WindowOptions } from "../../shell";
-import type { WindowClock } from "../clock";
+import type { Clock, DesktopShell, Rect, ShellWindow, WindowOptions } from "../../shell";
 import { OneShotTimer } from "../clock";
 import { PILL_WORKSPACE_OPTIONS, contains } from "../pill/pillGeometry";
 import type { WindowPlugs } from "../windowPlugs";
@@ -20,7 +19,7 @@ import { floatingWindowOptions } from "../floatingWindowOptions";
 export interface MeetingPopupDeps {
   shell: DesktopShell;
   windows: HostWindows;
-  clock: WindowClock;
+  clock: Clock;
   log: HostLog;
   pageUrl: (query?: string) => string;
   plugs: WindowPlugs;

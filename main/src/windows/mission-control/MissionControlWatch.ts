@@ -2,9 +2,8 @@
 // and not minimized it samples the window list every 50 ms, and tells the
 // page when Mission Control shows or goes.
 import type { HostLog } from "../../app/hostLog";
-import type { Rect, ShellWindow } from "../../shell";
+import type { Clock, Rect, ShellWindow } from "../../shell";
 import type { WindowListSampler } from "../../system/windowList";
-import type { WindowClock } from "../clock";
 import { MAX_CONSECUTIVE_ERRORS, POLL_INTERVAL_MS, detectMissionControl } from "./detectMissionControl";
 
 export const FORCE_MISSION_CONTROL_ENV = "TAVRIN_FORCE_MISSION_CONTROL";
@@ -20,7 +19,7 @@ export interface MissionControlWatchDeps {
   createSampler: () => WindowListSampler | null;
   /** The full bounds of every display. */
   displayBounds: () => Rect[];
-  clock: WindowClock;
+  clock: Clock;
   log: HostLog;
   /** The window's own background throttling, which comes back once Mission Control has gone. */
   ownBackgroundThrottling: boolean;

@@ -3,13 +3,12 @@
 import type { IpcHandlers } from "../../app/ipc";
 import type { HostLog } from "../../app/hostLog";
 import type { HostEnv } from "../../app/environment";
-import type { Rect, Screens, ShellWindow } from "../../shell";
+import type { Clock, Rect, Screens, ShellWindow } from "../../shell";
 import type { WindowListSampler } from "../../system/windowList";
 import { createWindowListSampler } from "../../system/windowList";
-import type { WindowClock } from "../clock";
-import { systemClock } from "../clock";
 import { mainWindowOptions } from "../main/mainWindowGeometry";
 import { FORCE_MISSION_CONTROL_ENV, MissionControlWatch } from "./MissionControlWatch";
+import { systemClock } from "../../shell";
 
 export const MISSION_CONTROL_INERT =
   "[mission-control] Mission Control is watched only on macOS; the watch stays off here.";
@@ -19,7 +18,7 @@ export interface MissionControlOptions {
   env: HostEnv;
   screens: Screens;
   log: HostLog;
-  clock?: WindowClock;
+  clock?: Clock;
   /** The window-list sampler; the system's own unless a test gives one. */
   createSampler?: () => WindowListSampler | null;
 }

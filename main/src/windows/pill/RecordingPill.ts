@@ -6,8 +6,7 @@ import { readAppPreferences } from "../../storage";
 import type { HostWindows } from "../../app/hostWindows";
 import type { HostLog } from "../../app/hostLog";
 import { runInBackground } from "../../app/hostLog";
-import type { DesktopShell, Rect, ShellWindow, WindowOptions } from "../../shell";
-import type { WindowClock } from "../clock";
+import type { Clock, DesktopShell, Rect, ShellWindow, WindowOptions } from "../../shell";
 import { OneShotTimer } from "../clock";
 import { takeIsRunning } from "../main/mainWindowRules";
 import type { WindowPlugs } from "../windowPlugs";
@@ -40,7 +39,7 @@ export interface MainForPill {
 export interface RecordingPillDeps {
   shell: DesktopShell;
   windows: HostWindows;
-  clock: WindowClock;
+  clock: Clock;
   log: HostLog;
   pageUrl: (query?: string) => string;
   pillPath: string;

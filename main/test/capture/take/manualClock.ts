@@ -1,4 +1,4 @@
-import type { TakeClock } from "../../../src/capture/take";
+import type { Clock } from "../../../src/shell";
 
 interface Timer {
   id: number;
@@ -8,7 +8,7 @@ interface Timer {
 }
 
 /** Virtual time: nothing runs until the test moves the clock. */
-export class ManualClock implements TakeClock {
+export class ManualClock implements Clock {
   private timers: Timer[] = [];
   private nextId = 1;
 

@@ -4,7 +4,7 @@ import type { Display, MemoryWindow } from "../../../src/shell";
 import type { OnScreenWindow } from "../../../src/system/propertyList";
 import type { WindowListNative, WindowListSampler } from "../../../src/system/windowList";
 import { windowListSampler } from "../../../src/system/windowList";
-import { systemClock } from "../../../src/windows";
+import { systemClock } from "../../../src/shell";
 import {
   COULD_NOT_WATCH,
   GIVING_UP,
