@@ -229,6 +229,17 @@ describe("the tests of ApiError", () => {
   });
 });
 
+/** The failure of an answer that did not come in time: no answer, and worth trying again. */
+function expectNoAnswerInTime(failure: unknown): void {
+  expect(failure).toBeInstanceOf(ApiError);
+  expect(failure).toMatchObject({
+    status: 0,
+    code: "NETWORK_ERROR",
+    message: "The server did not answer in time.",
+  });
+  expect(isRetryable(failure)).toBe(true);
+}
+
 describe("the deadline and cancellation", () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -245,13 +256,7 @@ describe("the deadline and cancellation", () => {
     expect(exchange.settledYet).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const failure = await pending;
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({
-      status: 0,
-      code: "NETWORK_ERROR",
-      message: "The server did not answer in time.",
-    });
-    expect(isRetryable(failure)).toBe(true);
+    expectNoAnswerInTime(failure);
   });
 
   it("uses the request's own deadline when it names one", async () => {
@@ -285,13 +290,7 @@ describe("the deadline and cancellation", () => {
     expect(await Promise.race([pending, Promise.resolve("pending")])).toBe("pending");
     await vi.advanceTimersByTimeAsync(1);
     const failure = await pending;
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({
-      status: 0,
-      code: "NETWORK_ERROR",
-      message: "The server did not answer in time.",
-    });
-    expect(isRetryable(failure)).toBe(true);
+    expectNoAnswerInTime(failure);
     expect(body.cancelled).toBe(true);
   });
 
