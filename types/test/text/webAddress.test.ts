@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isWebAddress, originOf } from "@tavrin/types";
+import { isOpenableAddress, isWebAddress, originOf } from "@tavrin/types";
 
 describe("web addresses", () => {
   it.each([
@@ -13,8 +13,10 @@ describe("web addresses", () => {
     ["/settings", false],
     ["https://", false],
     [42, false],
-  ])("%j leaves the application: %s", (address, ok) => {
+  ])("%j leaves the application as a web address: %s", (address, ok) => {
     expect(isWebAddress(address)).toBe(ok);
+    // Mail addresses leave too, where a link in the notes names one.
+    expect(isOpenableAddress(address)).toBe(ok || String(address).startsWith("mailto:"));
   });
 
   it.each([

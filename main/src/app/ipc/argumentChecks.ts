@@ -7,6 +7,7 @@ import {
   MUTED_APPS_MAX,
   isBearerToken,
   isCaptureState,
+  isOpenableAddress,
   isSessionId,
   isWorkspaceId,
   parseCalendarNowView,
@@ -65,13 +66,6 @@ function own(record: Record<string, unknown>, key: string): unknown {
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value !== "";
-}
-
-const OPENABLE_PROTOCOLS = new Set(["http:", "https:", "mailto:"]);
-
-/** What may leave the application for the system: web addresses, and mail addresses from links in notes. */
-export function isOpenableAddress(value: unknown): value is string {
-  return typeof value === "string" && URL.canParse(value) && OPENABLE_PROTOCOLS.has(new URL(value).protocol);
 }
 
 /** The session's two tokens go out as a header: each that is present must be of the token form. */

@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { isWebProtocol } from "@tavrin/types";
+import { isOpenableAddress } from "@tavrin/types";
 import type { ProgramRunner } from "../common/processes";
 import type {
   Clipboard,
@@ -17,11 +17,6 @@ import type {
 
 export type Logger = (level: "info" | "warn" | "error", message: string, error?: unknown) => void;
 
-/** Addresses the system may be asked to open (web pages and mail); anything else could start an arbitrary handler. */
-function isOpenable(protocol: string): boolean {
-  return isWebProtocol(protocol) || protocol === "mailto:";
-}
-
 /** Opens addresses with xdg-open, the address as one argument and never through a shell. */
 export class XdgExternalOpener implements ExternalOpener {
   constructor(
@@ -30,9 +25,11 @@ export class XdgExternalOpener implements ExternalOpener {
   ) {}
 
   async openExternal(url: string): Promise<void> {
-    const protocol = URL.canParse(url) ? new URL(url).protocol : null;
-    if (protocol === null || !isOpenable(protocol))
+    // Anything but a web or mail address could start an arbitrary handler.
+    if (!isOpenableAddress(url)) {
+      const protocol = URL.canParse(url) ? new URL(url).protocol : null;
       throw new Error(`Cannot open '${protocol ?? url}' addresses here.`);
+    }
     if (!this.xdgOpen) throw new Error("No program to open addresses was found (xdg-open).");
     await this.run(this.xdgOpen, [url], { timeoutMs: 15_000 });
   }

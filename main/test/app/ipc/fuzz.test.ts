@@ -4,8 +4,7 @@
 import { describe, it, expect } from "vitest";
 import { REQUEST_CHANNELS } from "@tavrin/bridge";
 import type { RequestChannel } from "@tavrin/bridge";
-import { LOCAL_AUTO_DELETE_PERIODS, isCaptureState, isSessionId } from "@tavrin/types";
-import { isOpenableAddress } from "../../../src/app/ipc";
+import { LOCAL_AUTO_DELETE_PERIODS, isCaptureState, isOpenableAddress, isSessionId } from "@tavrin/types";
 import type { IpcHandlers } from "../../../src/app/ipc";
 import { TAKE_ID, mainSender, setupIpc } from "./fixtures";
 

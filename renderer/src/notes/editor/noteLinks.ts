@@ -1,14 +1,13 @@
 // Links in notes leave the application only through the host, and only for web and mail
 // addresses; the page itself never follows one.
+import { isOpenableAddress } from "@tavrin/types";
 import { desktop, hasDesktopBridge } from "../../lib";
 
-const OPENABLE = new Set(["http:", "https:", "mailto:"]);
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /** An absolute http, https or mailto address. */
 export function isNoteLinkAddress(address: string): boolean {
-  if (!URL.canParse(address)) return false;
-  return OPENABLE.has(new URL(address).protocol);
+  return isOpenableAddress(address);
 }
 
 /**
