@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError, NETWORK_ERROR } from "@tavrin/api-client";
 import { DeviceCard, DevicesPane } from "../../src/screens/settings";
 import type { PhoneDevice } from "../../src/screens/settings";
-import { deferred } from "../session/support/sessionFixtures";
+import { deferred } from "@tavrin/types/testing";
 
 const service = vi.hoisted(() => ({ client: null as unknown }));
 

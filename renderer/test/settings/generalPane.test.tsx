@@ -7,8 +7,9 @@ import { GeneralPane, matchingApps, meterWidth, micHint, opensAbove } from "../.
 import { HostFailure, fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
 import { WithAuth, authValue } from "../session/support/authValue";
-import { account, deferred } from "../session/support/sessionFixtures";
-import type { Deferred } from "../session/support/sessionFixtures";
+import { deferred } from "@tavrin/types/testing";
+import type { Deferred } from "@tavrin/types/testing";
+import { account } from "../session/support/sessionFixtures";
 
 const service = vi.hoisted(() => ({ client: null as unknown }));
 
