@@ -23,6 +23,9 @@ import { ManualClock } from "./manualClock";
 import { deferred } from "@tavrin/types/testing";
 import type { Deferred } from "@tavrin/types/testing";
 
+export { deferred };
+export type { Deferred };
+
 export const T0 = Date.parse("2026-12-31T09:00:00.000Z");
 export const TAKE_IDS = ["0f8fad5b-d9cb-469f-a165-70867728950e", "7c9e6679-7425-40de-944b-e07fc1f90ae7"];
 

@@ -8,6 +8,10 @@ import type { CaptureContextValue } from "../../../src/capture";
 import { AuthContext } from "../../../src/session/AuthContext";
 import type { AuthContextValue } from "../../../src/session/AuthContext";
 
+// Other tests of the area take the deferred promise from here too; it has one home.
+export { deferred } from "@tavrin/types/testing";
+export type { Deferred } from "@tavrin/types/testing";
+
 export function row(extra: Partial<LocalRecording> = {}): LocalRecording {
   return {
     id: "take-1",

@@ -7,6 +7,10 @@ import type { FakeTavrin } from "../../../src/testing";
 import { SessionController } from "../../../src/session/sessionController";
 import type { SessionDeps } from "../../../src/session/sessionController";
 
+// Other tests of the area take the deferred promise from here too; it has one home.
+export { deferred } from "@tavrin/types/testing";
+export type { Deferred } from "@tavrin/types/testing";
+
 export function workspace(id: string, extra: Partial<WorkspaceSummary> = {}): WorkspaceSummary {
   return { id, name: `Team ${id}`, logo: null, needsName: false, memberCount: 1, ...extra };
 }
