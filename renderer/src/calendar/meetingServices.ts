@@ -1,5 +1,5 @@
 // Which meeting service a room's address belongs to, and what its join button says.
-import { isWebAddress } from "../session/browserAuth";
+import { isWebAddress } from "@tavrin/types";
 
 const GENERIC = "Meeting";
 
