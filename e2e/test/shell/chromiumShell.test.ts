@@ -239,15 +239,17 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     expect(opened.slice(before).sort()).toEqual(
       ["https://example.com/popup", `${shell.pages.origin}/second.html`, "https://example.com/blank"].sort(),
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    // The windows share one profile: every page left in it is a window's own.
-    const windowPages = await Promise.all(shell.windows.all().map((each) => each.playwrightPage()));
-    expect(
-      page
+    // The windows share one profile: every page left in it is a window's own, once the shell has
+    // closed the popups Chromium made on its way (a moment later on a busy machine).
+    const foreign = async (): Promise<unknown[]> => {
+      const windowPages = await Promise.all(shell.windows.all().map((each) => each.playwrightPage()));
+      return page
         .context()
         .pages()
-        .filter((each) => !windowPages.includes(each)),
-    ).toEqual([]);
+        .filter((each) => !windowPages.includes(each));
+    };
+    await waitFor(async () => ((await foreign()).length === 0 ? true : undefined)).catch(() => undefined);
+    expect(await foreign()).toEqual([]);
     window.destroy();
   });
 
