@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "@tavrin/types/testing";
 import type { SpokenTurn } from "../../src/recording";
 import { TranscriptTurns, WhoIsThis } from "../../src/screens/recording/transcript";
 
@@ -8,12 +9,6 @@ const turns: SpokenTurn[] = [
   { speaker: "B", name: "Ana", when: "0:05 - 0:07", text: "Hi" },
   { speaker: null, name: null, when: "0:07 - 0:09", text: "Unlabelled" },
 ];
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe("the transcript's turns", () => {
   it("shows the empty text without turns", () => {
