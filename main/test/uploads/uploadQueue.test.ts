@@ -465,7 +465,7 @@ describe("discard wins over a running transfer", () => {
     async (moment) => {
       let seen: PutFileInput | undefined;
       let discarding: Promise<void> | undefined;
-      const { root, client, queue, uploaded } = setup({
+      const { root, client, queue, uploaded, errors } = setup({
         putFile: (input) =>
           new Promise((resolve, reject) => {
             seen = input;
@@ -499,8 +499,24 @@ describe("discard wins over a running transfer", () => {
       expect(uploaded).toEqual([]);
       expect(client.named("notepad")).toHaveLength(0);
       expect(vi.getTimerCount()).toBe(0);
+      // A take that is gone is no fault of the disk: nothing is logged and no pass is held back.
+      expect(errors).toEqual([]);
     },
   );
+  it("takes a take folder removed by someone else mid-upload as gone, not as a disk that cannot be written", async () => {
+    const { root, client, queue, uploaded, errors } = setup();
+    const take = makeTake(root, { row: {} });
+    client.target.push(async () => {
+      rmSync(take.dir, { recursive: true, force: true });
+      return { uploadUrl: "http://storage.test/put", contentType: "audio/mp4", storageKey: "key-late" };
+    });
+    await queue.drain();
+    await queue.whenIdle();
+    expect(existsSync(take.dir)).toBe(false);
+    expect(uploaded).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe("after the upload", () => {
