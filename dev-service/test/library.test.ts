@@ -413,8 +413,8 @@ describe("moving a recording to another workspace", () => {
       workspace: home,
       body: {
         invitees: [
+          { email: "member@example.test", role: "VIEWER" },
           { email: "friend@example.test", role: "VIEWER" },
-          { email: "nobody@example.test", role: "VIEWER" },
         ],
       },
     });
@@ -433,10 +433,8 @@ describe("moving a recording to another workspace", () => {
     );
     expect(preview.body).toEqual({
       leavesTeamFolder: { name: "Sales" },
-      losesAccess: [
-        { name: "friend", email: "friend@example.test" },
-        { name: null, email: "nobody@example.test" },
-      ],
+      // Only the workspace's own people hold a share; the friend outside it was e-mailed the link.
+      losesAccess: [{ name: "member", email: "member@example.test" }],
       entersTeamFolder: { name: "Deals" },
     });
     const moved = await call(service, "POST", `/api/recordings/${rec}/workspace`, {

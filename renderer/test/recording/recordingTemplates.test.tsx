@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemNoteTemplateDtos } from "@tavrin/types";
 import type { NoteTemplateDto } from "@tavrin/types";
 import type { Recording } from "../../src/recording";
-import { RecordingScreen } from "../../src/screens/recording";
 import { TemplateMenu } from "../../src/screens/recording/templates";
 import { wait } from "../notes/support/editorHarness";
 import { FakeAudio } from "./support/fakeAudio";
+import { renderRecordingScreen } from "./support/recordingScreen";
 import { failure, recording, recordingService } from "./support/recordingService";
 import type { RecordingService } from "./support/recordingService";
 
@@ -36,7 +36,7 @@ async function mount(fields: Partial<Recording> = {}) {
   service.answer("GET", PATH, {
     recording: recording({ id: "r1", templatedNote: note("Overview"), ...fields }),
   });
-  render(<RecordingScreen id="r1" onTitle={vi.fn()} askOpen={false} onOpenIntegrations={vi.fn()} />);
+  renderRecordingScreen({ id: "r1", onTitle: vi.fn(), askOpen: false, onOpenIntegrations: vi.fn() });
   await wait(0);
 }
 
