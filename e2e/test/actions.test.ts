@@ -135,10 +135,15 @@ describe.skipIf(!chromiumPath)("a recording's actions", () => {
     await panel.waitFor({ state: "detached" });
   }, 90_000);
 
-  it("sends one confirm for a double click on Go ahead, and turns the offer on as an automation", async () => {
+  it("sends one confirm for a double press of Go ahead, and turns the offer on as an automation", async () => {
     const recap = main.locator(".tv-action-card").filter({ hasText: "Send the recap" });
     sent.length = 0;
-    await recap.getByRole("button", { name: "Go ahead" }).dblclick();
+    // Both presses reach the button before any answer: a pointer's second click could land on
+    // whatever takes the card's place once a quick answer has come back.
+    await recap.getByRole("button", { name: "Go ahead" }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     const offer = main.getByRole("article", { name: "Make this an automation?" });
     await offer.waitFor({ timeout: 15_000 });
     const recapId = actionsOf().find((a) => a.input.toolName === "GMAIL_SEND_EMAIL")!.id;
