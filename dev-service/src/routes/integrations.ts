@@ -1,5 +1,6 @@
 // The workspace's tools: gallery connections through the browser, custom MCP servers listed
 // before they are kept, and disconnection.
+import { isWebAddress } from "@tavrin/types";
 import type { Call, Handler } from "../http/call";
 import { HANDLED, param } from "../http/call";
 import { inWorkspace } from "../http/access";
@@ -169,15 +170,6 @@ const disconnectIntegration: Handler = async (call) => {
   call.svc.markDirty();
   return { status: 204 };
 };
-
-function isWebAddress(value: string): boolean {
-  try {
-    const { protocol } = new URL(value);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
 
 export function integrationRoutes(router: Router<Handler>): void {
   router
