@@ -2,8 +2,10 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ServiceState } from "../src/index";
-import { call, login, record, signUp, start, team, tempDir } from "./helpers";
+import { DEV, call, login, manualClock, record, signUp, start, team, tempDir } from "./helpers";
 
+const DAY = 24 * 60 * 60 * 1000;
+const GRACE = 30 * DAY;
 const REMOVE = "I understand, remove this person";
 const DELETE_ACCOUNT = "I understand, delete my account";
 
@@ -274,6 +276,65 @@ describe("leaving and deleting", () => {
     expect(roster.body.people.find((p: { id: string }) => p.id === member.user.id).status).toBe(
       "PENDING_DELETION",
     );
+  });
+
+  it("erases a deleted account once its 30 days have passed on the service's clock, and not before", async () => {
+    const clock = manualClock();
+    const service = await start({ clock, accessTokenTtlMs: 60 * DAY });
+    const { admin, member, workspace } = await team(service);
+    await record(service, member, "take-member", "2026-12-31T08:00:00Z", workspace);
+    const kept = await record(service, admin, "take-admin", "2026-12-31T08:00:00Z", workspace);
+    await call(service, "DELETE", "/api/auth/me", {
+      token: member.accessToken,
+      body: { confirmation: DELETE_ACCOUNT },
+    });
+    const roster = async () =>
+      (await call(service, "GET", "/api/people", { token: admin.accessToken })).body.people.map(
+        (p: { id: string; status: string }) => [p.id, p.status],
+      );
+
+    clock.advance(GRACE);
+    expect(await roster()).toContainEqual([member.user.id, "PENDING_DELETION"]);
+    expect(service.snapshot().recordings).toHaveLength(2);
+
+    clock.advance(1);
+    expect(await roster()).toEqual([[admin.user.id, "ACTIVE"]]);
+    const state = service.snapshot();
+    expect(state.users.map((u) => u.id)).toEqual([admin.user.id]);
+    expect(state.recordings.map((r) => r.id)).toEqual([kept]);
+    expect(state.objects.map((o) => o.key)).toEqual(state.recordings.map((r) => r.objectKey));
+    expect(state.sessions.map((s) => s.userId)).not.toContain(member.user.id);
+    expect(state.grants.map((g) => g.userId)).not.toContain(member.user.id);
+    // The address is free for a new account.
+    expect((await signUp(service, "member@example.test")).user.id).not.toBe(member.user.id);
+  });
+
+  it("erases at start what ran out while it was stopped, and counts an older state's days from then", async () => {
+    const clock = manualClock();
+    const stateFile = join(await tempDir(), "state.json");
+    const first = await start({ stateFile, clock });
+    for (const email of ["gone@example.test", "older@example.test"]) {
+      const deleted = await call(first, "DELETE", "/api/auth/me", {
+        token: (await signUp(first, email)).accessToken,
+        body: { confirmation: DELETE_ACCOUNT },
+      });
+      expect(deleted.status).toBe(204);
+    }
+    await first.close();
+    const saved = JSON.parse(await readFile(stateFile, "utf8")) as ServiceState;
+    delete saved.users.find((u) => u.email === "older@example.test")!.deletionRequestedAt;
+    await writeFile(stateFile, JSON.stringify(saved));
+
+    clock.advance(GRACE + 1);
+    const second = await start({ stateFile, clock });
+    const emails = () => second.snapshot().users.map((u) => u.email);
+    expect(emails()).toEqual([DEV.email, "older@example.test"]);
+    clock.advance(GRACE);
+    await call(second, "GET", "/api/auth/me");
+    expect(emails()).toEqual([DEV.email, "older@example.test"]);
+    clock.advance(1);
+    await call(second, "GET", "/api/auth/me");
+    expect(emails()).toEqual([DEV.email]);
   });
 
   it("refuses the account deletion of the only administrator of a workspace with others", async () => {

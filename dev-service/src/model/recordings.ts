@@ -73,6 +73,23 @@ export function objectHeldByRecording(state: ServiceState, key: string): boolean
   return state.recordings.some((r) => r.objectKey === key);
 }
 
+/**
+ * Takes recordings away with what hangs on them: their actions and agent runs, and the audio
+ * no recording left still uses.
+ */
+export async function removeRecordings(svc: Service, gone: readonly RecordingRecord[]): Promise<void> {
+  if (gone.length === 0) return;
+  const state = svc.state;
+  const ids = new Set(gone.map((r) => r.id));
+  state.recordings = state.recordings.filter((r) => !ids.has(r.id));
+  state.actions = state.actions.filter((a) => !ids.has(a.recordingId));
+  state.agentRuns = state.agentRuns.filter((run) => !ids.has(run.recordingId));
+  const unused = new Set(gone.map((r) => r.objectKey).filter((key) => !objectHeldByRecording(state, key)));
+  state.objects = state.objects.filter((o) => !unused.has(o.key));
+  svc.bumpInbox();
+  for (const key of unused) await svc.blobs.remove(key);
+}
+
 /** How the person may reach the recording from the workspace they are in, or null. */
 export function accessTo(
   svc: Service,

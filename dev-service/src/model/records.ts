@@ -32,6 +32,8 @@ export interface UserRecord {
   passwordHash: string | null;
   pictureId: string | null;
   status: UserStatus;
+  /** When the owner asked for the account's deletion; older saved states lack it. */
+  deletionRequestedAt?: number;
   createdAt: number;
   lastWorkspaceId: string | null;
   workspacesCreated: number;

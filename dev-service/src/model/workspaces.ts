@@ -1,6 +1,7 @@
 // Taking a whole workspace away, and who may leave one.
 import { membersOf, workspacesOf } from "./people";
 import { removePicture } from "./pictures";
+import { removeRecordings } from "./recordings";
 import type { MembershipRecord, UserRecord } from "./records";
 import type { Service } from "./service";
 
@@ -9,14 +10,13 @@ export async function eraseWorkspace(svc: Service, workspaceId: string): Promise
   const state = svc.state;
   const workspace = state.workspaces.find((w) => w.id === workspaceId);
   if (!workspace) return;
-  const recordings = state.recordings.filter((r) => r.workspaceId === workspaceId);
-  for (const rec of recordings) await svc.blobs.remove(rec.objectKey);
+  await removeRecordings(
+    svc,
+    state.recordings.filter((r) => r.workspaceId === workspaceId),
+  );
   if (workspace.logoId) await removePicture(svc, workspace.logoId);
-  const keys = new Set(recordings.map((r) => r.objectKey));
   const elsewhere = <T extends { workspaceId: string | null }>(rows: T[]): T[] =>
     rows.filter((row) => row.workspaceId !== workspaceId);
-  state.objects = state.objects.filter((o) => !keys.has(o.key));
-  state.recordings = elsewhere(state.recordings);
   state.folders = elsewhere(state.folders);
   state.templates = elsewhere(state.templates);
   state.vocabulary = elsewhere(state.vocabulary);

@@ -11,6 +11,7 @@ import {
   userView,
   workspacesOf,
 } from "../model/people";
+import { scheduleDeletion } from "../model/accountDeletion";
 import type { UserRecord } from "../model/records";
 import { removePicture } from "../model/pictures";
 import { eraseWorkspace, workspacesAloneIn } from "../model/workspaces";
@@ -87,10 +88,9 @@ const deleteMe: Handler = async (call) => {
     }
   }
   for (const workspaceId of workspacesAloneIn(call.svc, user)) await eraseWorkspace(call.svc, workspaceId);
-  user.status = "PENDING_DELETION";
+  scheduleDeletion(call.svc, user, call.now);
   call.svc.tokens.revokeUser(user.id);
   call.svc.live.end(user.id);
-  call.svc.markDirty();
   return { status: 204 };
 };
 

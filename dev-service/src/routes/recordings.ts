@@ -8,6 +8,7 @@ import {
   currentStatus,
   readableRecording,
   recordingView,
+  removeRecordings,
   templatedNoteFor,
 } from "../model/recordings";
 import type { NoteSection } from "../model/records";
@@ -184,14 +185,7 @@ const deleteRecording: Handler = async (call) => {
   const ctx = inWorkspace(call);
   const { rec, access } = readableRecording(call.svc, param(call, "id"), ctx.user, ctx.workspace.id);
   if (access !== "OWNER") throw forbidden("Only the person who recorded it can delete it.");
-  call.svc.state.recordings = call.svc.state.recordings.filter((r) => r !== rec);
-  call.svc.state.actions = call.svc.state.actions.filter((a) => a.recordingId !== rec.id);
-  call.svc.state.agentRuns = call.svc.state.agentRuns.filter((run) => run.recordingId !== rec.id);
-  if (!call.svc.state.recordings.some((r) => r.objectKey === rec.objectKey)) {
-    call.svc.state.objects = call.svc.state.objects.filter((o) => o.key !== rec.objectKey);
-    await call.svc.blobs.remove(rec.objectKey);
-  }
-  call.svc.bumpInbox();
+  await removeRecordings(call.svc, [rec]);
   return { status: 204 };
 };
 

@@ -7,6 +7,7 @@ import { sendError, sendJson } from "../http/respond";
 import { decodeSegments, routeMissing } from "../http/router";
 import type { Router } from "../http/router";
 import type { ActiveFault } from "../faults/faults";
+import { eraseAccountsPastGrace } from "../model/accountDeletion";
 import type { Service } from "../model/service";
 
 // Paths whose next segment is a link's secret: whoever holds it reads the note.
@@ -106,6 +107,9 @@ export async function handleRequest(
     if (fault && (await applyFault(fault, req, res))) return;
     const match = p.router.match(method, segments);
     if (match.kind !== "found") throw routeMissing(match);
+    const now = p.svc.clock.now();
+    // An account whose grace has run out by this request's time is gone before anything reads it.
+    await eraseAccountsPastGrace(p.svc, now);
     const call: Call = {
       req,
       res,
@@ -113,7 +117,7 @@ export async function handleRequest(
       path,
       params: match.params,
       query,
-      now: p.svc.clock.now(),
+      now,
       timezone: readTimezone(req),
       svc: p.svc,
     };

@@ -13,6 +13,7 @@ import { parseOrigins } from "../http/cors";
 import { Router } from "../http/router";
 import { LiveHub } from "../live/liveHub";
 import type { LiveTarget } from "../live/liveHub";
+import { eraseAccountsPastGrace } from "../model/accountDeletion";
 import { createAccount } from "../model/accounts";
 import type { CalendarServiceForm } from "../model/calendar";
 import { DEFAULT_CONNECT_PLAN } from "../model/calendarConnect";
@@ -262,6 +263,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     if (svc.takeDirty()) writer?.schedule();
   };
 
+  await eraseAccountsPastGrace(svc, clock.now());
   await ensureDevAccount(svc, env);
   afterRequest();
 
