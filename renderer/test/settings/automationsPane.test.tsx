@@ -185,6 +185,32 @@ describe("the list", () => {
   });
 });
 
+describe("a late list", () => {
+  type Late = ReturnType<typeof deferred<{ playbooks: unknown[] }>>;
+  it.each<[string, (late: Late) => void]>([
+    ["answer", (late) => late.resolve({ playbooks: [playbookOf("old")] })],
+    ["failure", (late) => late.reject(new ApiError(500, "INTERNAL", "Down."))],
+  ])("never lets the first load's %s replace what a newer load showed", async (_name, finish) => {
+    use(automationService({ playbooks: [playbookOf("new")] }));
+    const late = deferred<{ playbooks: unknown[] }>();
+    svc.client.listPlaybooks.mockImplementationOnce(() => late.promise as never);
+    const { rerender } = await open();
+    // A returned connection loads the list again while the first load still waits.
+    rerender(
+      <AutomationsPane
+        flash={{ value: { outcome: "connected", templateId: null, name: "Slack" }, seq: 1 }}
+      />,
+    );
+    await settle();
+    expect(row("new")).not.toBeNull();
+    await act(async () => finish(late));
+    await settle();
+    expect(document.querySelectorAll("[data-playbook]")).toHaveLength(1);
+    expect(row("new")).not.toBeNull();
+    expect(notice()).toBe("Slack is connected! Tavrin can now use this tool.");
+  });
+});
+
 describe("beginning an automation", () => {
   it("opens a template with a compatible tool in the editor, with that tool chosen", async () => {
     use(automationService({ tools: [customServer("deal"), tool("sl", "slack")] }));
