@@ -127,6 +127,26 @@ describe("asking for suggestions", () => {
     expect(service.lists).toEqual(["w1", "w1"]);
   });
 
+  it("drops offers from a workspace the page left while its list was in flight", async () => {
+    const service = fakeService({ w1: [], w2: [vocabularyTerm({ term: "John", aliases: ["jonny"] })] });
+    const { suggester } = suggesterOver(service);
+    const release = service.holdNextList();
+    const asked = suggester.suggestions(CHANGE, TRANSCRIPT);
+    await vi.waitFor(() => expect(service.lists).toEqual(["w1"]));
+    service.switchTo("w2");
+    release();
+    await expect(asked).resolves.toEqual([]);
+    await expect(suggester.suggestions(CHANGE, TRANSCRIPT)).resolves.toEqual([
+      { kind: "alias", term: "John", heard: "jon" },
+    ]);
+    // The first workspace's list was still kept as its own.
+    service.switchTo("w1");
+    await expect(suggester.suggestions(CHANGE, TRANSCRIPT)).resolves.toEqual([
+      { kind: "term", term: "John", heard: "jon" },
+    ]);
+    expect(service.lists).toEqual(["w1", "w2"]);
+  });
+
   it("never keeps a list fetched before an acceptance dropped the cache", async () => {
     const service = fakeService({ w1: [] });
     const { suggester } = suggesterOver(service);

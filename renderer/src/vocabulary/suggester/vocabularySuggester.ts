@@ -1,6 +1,7 @@
 // The page's one vocabulary suggester: it runs detection against the workspace's vocabulary,
 // leaves out what the user refused, and carries out an acceptance with its undo. Its cache
-// belongs to one workspace at a time and is emptied at sign-out.
+// is kept per workspace and emptied at sign-out; offers worked out for a workspace the page
+// has left meanwhile, or for an account that signed out, are dropped.
 import type { VocabularyTerm, VocabularyTermChange, VocabularyTermInput } from "@tavrin/api-client";
 import { FRESH_MS } from "@tavrin/types";
 import { detectVocabularySuggestions, foldVocabulary } from "../detection";
@@ -60,7 +61,9 @@ export class VocabularySuggester {
     if (first.length === 0) return [];
     const account = this.account;
     try {
-      const terms = await this.terms();
+      const client = await this.client();
+      const workspaceId = client.getWorkspace() ?? "";
+      const terms = await this.termsFor(client, workspaceId);
       const kept = this.notRefused(
         detectVocabularySuggestions({ ...change, transcript, vocabulary: terms }),
       ).filter(
@@ -79,16 +82,15 @@ export class VocabularySuggester {
         if (more > 0) offers.push({ kind: "known", term: known.term, heard: suggestion.heard, more });
       }
       const answer = [...offers, ...kept.filter((candidate) => !offers.includes(candidate))];
-      return account === this.account ? answer : [];
+      const stillHere = account === this.account && (client.getWorkspace() ?? "") === workspaceId;
+      return stillHere ? answer : [];
     } catch {
       return [];
     }
   }
 
-  /** The current workspace's vocabulary, from the cache while it is fresh. */
-  async terms(): Promise<VocabularyTerm[]> {
-    const client = await this.client();
-    const workspaceId = client.getWorkspace() ?? "";
+  /** The workspace's vocabulary, from the cache while it is fresh. */
+  private async termsFor(client: VocabularyClient, workspaceId: string): Promise<VocabularyTerm[]> {
     const cached = this.cache.get(workspaceId);
     if (cached && this.now() - cached.fetchedAt < FRESH_MS) return cached.terms;
     const epoch = this.cacheEpoch;
