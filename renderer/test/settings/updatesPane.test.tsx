@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { UpdateStatus } from "@tavrin/types";
+import { deferred } from "@tavrin/types/testing";
 import { UpdatesPane, updateCopy } from "../../src/screens/settings";
 import { HostFailure, fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
@@ -71,6 +72,19 @@ describe("the Updates panel", () => {
     await settle();
     expect(fake.callsOf("update:install")).toEqual([[]]);
     expect(fake.callsOf("update:check")).toEqual([]);
+  });
+
+  it("keeps a pushed status over a first answer that arrives after it", async () => {
+    const first = deferred<UpdateStatus>();
+    fake.answer("update:get", () => first.promise);
+    render(<UpdatesPane />);
+    await settle();
+    act(() => fake.push("update:status", { state: "downloading", percent: 42.4 }));
+    await act(async () => first.resolve({ state: "available", version: "2.4.0" }));
+    await settle();
+    expect(screen.getByText("Downloading… 42%")).toBeInTheDocument();
+    act(() => fake.push("update:status", { state: "ready", version: "2.4.0" }));
+    expect(screen.getByText("Version 2.4.0 is ready. Restart to install.")).toBeInTheDocument();
   });
 
   it("shows the name alone and the idle line when the host's first answers fail", async () => {
