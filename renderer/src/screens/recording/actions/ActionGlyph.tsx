@@ -1,6 +1,7 @@
 // The round mark of an action: its tools' logos, else its type's icon, with a badge for how it ended.
 import { useState } from "react";
 import type { ComponentType } from "react";
+import { isWebAddress } from "@tavrin/types";
 import { ActionStatus, isActionType, resolveActionToolLogoUrls } from "../../../actions";
 import type { RecordingAction, ToolCatalog, ActionType } from "../../../actions";
 import { IconCheck, IconFileText, IconGrid, IconLink, IconX, IconZap } from "../../../ui/icons";
@@ -16,8 +17,6 @@ export const ACTION_ICON: Readonly<Record<ActionType, ComponentType<SvgIconProps
 
 /** A type of a newer service: the mark of an action in a tool, the most general one. */
 const UNKNOWN_TYPE_ICON = IconZap;
-
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 export interface ActionGlyphProps {
   action: RecordingAction;
