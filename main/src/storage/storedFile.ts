@@ -78,41 +78,56 @@ export async function openRegularFile(
   }
 }
 
+/** What reading a stored file came to; `refused` is anything but a regular file within the bound. */
+export type StoredFileRead =
+  { kind: "read"; bytes: Buffer } | { kind: "missing" } | { kind: "refused" } | { kind: "unreadable" };
+
+/**
+ * The whole content of a stored file, or why there is none. For callers
+ * that must tell a missing file (make one) from one that is there but
+ * cannot be used (leave it alone). Never blocks on what it opens and never fails.
+ */
+export function readStoredFileOutcome(path: string, options: StoredFileOptions = {}): StoredFileRead {
+  const maxBytes = options.maxBytes ?? STORED_FILE_MAX_BYTES;
+  let opened: { fd: number; size: number };
+  try {
+    opened = openRegularFileSync(path, options.followLinks ?? true);
+  } catch (error) {
+    if (error instanceof NotRegularFileError) return { kind: "refused" };
+    return (error as NodeJS.ErrnoException).code === "ENOENT" ? { kind: "missing" } : { kind: "unreadable" };
+  }
+  const { fd, size } = opened;
+  try {
+    if (size > maxBytes) return { kind: "refused" };
+    // One byte more than the bound, so a file that grows past it while it is read is refused too.
+    let into = Buffer.alloc(Math.min(size + 1024, maxBytes + 1));
+    let length = 0;
+    for (;;) {
+      if (length === into.length) {
+        if (length > maxBytes) return { kind: "refused" };
+        const larger = Buffer.alloc(maxBytes + 1);
+        into.copy(larger);
+        into = larger;
+      }
+      const read = readSync(fd, into, length, into.length - length, null);
+      if (read === 0) return { kind: "read", bytes: into.subarray(0, length) };
+      length += read;
+    }
+  } catch {
+    return { kind: "unreadable" };
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /**
  * The whole content of a stored file, or null when it is missing, cannot be
  * read, is not a regular file or is larger than the bound. Never blocks on
  * what it opens and never fails.
  */
 export function readStoredFile(path: string, options: StoredFileOptions = {}): Buffer | null {
-  const maxBytes = options.maxBytes ?? STORED_FILE_MAX_BYTES;
-  let opened: { fd: number; size: number };
-  try {
-    opened = openRegularFileSync(path, options.followLinks ?? true);
-  } catch {
-    return null;
-  }
-  const { fd, size } = opened;
-  try {
-    if (size > maxBytes) return null;
-    // One byte more than the bound, so a file that grows past it while it is read is refused too.
-    let into = Buffer.alloc(Math.min(size + 1024, maxBytes + 1));
-    let length = 0;
-    for (;;) {
-      if (length === into.length) {
-        if (length > maxBytes) return null;
-        const larger = Buffer.alloc(maxBytes + 1);
-        into.copy(larger);
-        into = larger;
-      }
-      const read = readSync(fd, into, length, into.length - length, null);
-      if (read === 0) return into.subarray(0, length);
-      length += read;
-    }
-  } catch {
-    return null;
-  } finally {
-    closeSync(fd);
-  }
+  const outcome = readStoredFileOutcome(path, options);
+  return outcome.kind === "read" ? outcome.bytes : null;
 }
 
 /** The stored file as UTF-8 text, or null as `readStoredFile` says. */

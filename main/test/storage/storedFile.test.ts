@@ -1,43 +1,17 @@
-import { execFile, execFileSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { readStoredFile } from "../../src/storage";
+import { readStoredFile, readStoredFileOutcome } from "../../src/storage";
+import { NOT_REGULAR_FILES, plantDevice, plantFifo, runFixture } from "../support/plantedFiles";
 import { useTempDirs } from "../support/tempDir";
 
 const tempDir = useTempDirs();
 const READER = fileURLToPath(new URL("./fixtures/readStoredFiles.ts", import.meta.url));
 
-function fifo(path: string): void {
-  execFileSync("mkfifo", [path]);
-}
-
-function device(path: string): void {
-  symlinkSync("/dev/zero", path);
-}
-
-/** Runs the host's readers in a process of their own, ended if they do not finish in time. */
-function readInChild(dataDir: string, takeId: string): Promise<{ code: number | null; output: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ["--import", "tsx", READER, dataDir, takeId],
-      { timeout: 20_000, killSignal: "SIGKILL", maxBuffer: 1024 * 1024 },
-      (error, stdout, stderr) => {
-        const code = error ? ((error as { code?: number | null }).code ?? null) : 0;
-        resolve({ code: typeof code === "number" ? code : null, output: `${stdout}${stderr}` });
-      },
-    );
-  });
-}
-
 describe("a stored file that is not a regular file", () => {
-  it.each([
-    ["a FIFO", fifo],
-    ["a device", device],
-  ])(
+  it.each(NOT_REGULAR_FILES)(
     "%s in the place of session.json, workspace.json, session.bin, preferences.json or ready-watch.json reads as nothing, at once",
     { timeout: 30_000 },
     async (_name, plant) => {
@@ -60,9 +34,9 @@ describe("a stored file that is not a regular file", () => {
       plant(join(goodDir, "workspace.json"));
       for (const name of ["session.bin", "preferences.json", "ready-watch.json"]) plant(join(dataDir, name));
 
-      const { code, output } = await readInChild(dataDir, good);
+      const { code, output, lastLine } = await runFixture(READER, [dataDir, good]);
       expect(code, output).toBe(0);
-      const result = JSON.parse(output.trim().split("\n").at(-1) ?? "") as Record<string, unknown>;
+      const result = JSON.parse(lastLine) as Record<string, unknown>;
       expect(result).toMatchObject({ preferences: "off", tokens: null, readyWatch: [], workspace: null });
       // The take whose row is not a file shows as one that needs the user; the good one reads as it is.
       expect(result.rows).toEqual(
@@ -104,12 +78,34 @@ describe("readStoredFile", () => {
     ],
     ["a file over the bound", (path) => writeFileSync(path, "x".repeat(17)), { maxBytes: 16 }, null],
     ["a folder", (path) => mkdirSync(path), {}, null],
-    ["a FIFO", fifo, {}, null],
-    ["a device", device, {}, null],
+    ["a FIFO", plantFifo, {}, null],
+    ["a device", plantDevice, {}, null],
     ["nothing", () => undefined, {}, null],
   ])("%s", async (_name, make, options, expected) => {
     const path = join(await tempDir(), "file");
     make(path);
     expect(readStoredFile(path, options)?.toString("utf8") ?? null).toBe(expected);
+  });
+});
+
+describe("readStoredFileOutcome", () => {
+  // A caller that makes a file where there is none must never take one it cannot use for none.
+  it.each<[string, (path: string) => void, string]>([
+    ["nothing", () => undefined, "missing"],
+    ["a regular file", (path) => writeFileSync(path, "x"), "read"],
+    ["a file over the bound", (path) => writeFileSync(path, "x".repeat(17)), "refused"],
+    ["a FIFO", plantFifo, "refused"],
+    ["a device", plantDevice, "refused"],
+    ["a folder", (path) => mkdirSync(path), "refused"],
+  ])("tells %s apart", async (_name, make, kind) => {
+    const path = join(await tempDir(), "file");
+    make(path);
+    expect(readStoredFileOutcome(path, { maxBytes: 16 }).kind).toBe(kind);
+  });
+
+  it("counts a path through a file, which cannot be read, as unreadable rather than missing", async () => {
+    const file = join(await tempDir(), "file");
+    writeFileSync(file, "x");
+    expect(readStoredFileOutcome(join(file, "below")).kind).toBe("unreadable");
   });
 });

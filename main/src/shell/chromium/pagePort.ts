@@ -1,10 +1,13 @@
-import { readFile, rename, rm, writeFile } from "node:fs/promises";
+import { rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { readStoredText } from "../../storage/storedFile";
 import { startPageServer } from "./pageServer";
 import type { PageServerOptions, RunningPageServer } from "./pageServer";
 
 /** The pages' port, kept beside the data: the origin, and so the pages' own store, stays the same across starts. */
 export const PAGE_PORT_FILE = "page-port.json";
+/** The file holds one small record. */
+const PAGE_PORT_MAX_BYTES = 1024;
 
 function validPort(value: unknown): number | null {
   return typeof value === "number" && Number.isInteger(value) && value > 0 && value < 65536 ? value : null;
@@ -12,8 +15,11 @@ function validPort(value: unknown): number | null {
 
 /** The port the pages were last served on, or null when none was remembered (or the file is unreadable). */
 export async function readRememberedPort(dataDir: string): Promise<number | null> {
+  // Never blocks on a FIFO or a device in the file's place.
+  const text = readStoredText(join(dataDir, PAGE_PORT_FILE), { maxBytes: PAGE_PORT_MAX_BYTES });
+  if (text === null) return null;
   try {
-    const parsed = JSON.parse(await readFile(join(dataDir, PAGE_PORT_FILE), "utf8")) as unknown;
+    const parsed = JSON.parse(text) as unknown;
     return typeof parsed === "object" && parsed !== null
       ? validPort((parsed as { port?: unknown }).port)
       : null;

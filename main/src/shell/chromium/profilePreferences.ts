@@ -1,5 +1,6 @@
-import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { readStoredText } from "../../storage/storedFile";
 
 /**
  * The browser's own offers that a desktop application never shows: saving
@@ -42,11 +43,13 @@ export function preferencesFile(profileDir: string): string {
 export async function quietProfile(profileDir: string): Promise<void> {
   const file = preferencesFile(profileDir);
   let stored: Json = {};
+  // Never blocks on a FIFO or a device in the file's place; a profile for the own pages stays far below the bound.
+  const text = readStoredText(file);
   try {
-    const parsed = JSON.parse(await readFile(file, "utf8")) as unknown;
+    const parsed = text === null ? null : (JSON.parse(text) as unknown);
     if (isRecord(parsed)) stored = parsed;
   } catch {
-    // Missing or unreadable: Chromium makes the rest anew.
+    // Missing, unreadable or not JSON: Chromium makes the rest anew.
   }
   await mkdir(join(profileDir, "Default"), { recursive: true, mode: 0o700 });
   const temporary = `${file}.tmp`;

@@ -1,9 +1,10 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { link, mkdir, readFile, rename, unlink, writeFile } from "node:fs/promises";
+import { link, mkdir, rename, unlink, writeFile } from "node:fs/promises";
 import { createConnection, createServer } from "node:net";
 import type { Server, Socket } from "node:net";
 import { join } from "node:path";
+import { readStoredFileOutcome } from "../../storage/storedFile";
 
 export const LOCK_FILE_NAME = "instance.lock";
 
@@ -39,6 +40,8 @@ export const HANDOFF_TIMEOUTS_MS = [3_000, 10_000, 30_000] as const;
 export const HOLDER_SILENT = "[shell] Tavrin is already running but did not take this start's arguments.";
 
 const MAX_MESSAGE = 64 * 1024;
+/** A lock is one small record. */
+const LOCK_MAX_BYTES = 4096;
 
 /** The start time of a process from /proc (field 22 of its stat), or undefined where there is none. */
 export function processStartTime(pid: number): string | undefined {
@@ -136,14 +139,21 @@ function listenForOthers(
   });
 }
 
-/** The lock as it is now: its text and its record (null when unreadable). */
-async function readLock(path: string): Promise<{ text: string; record: LockRecord | null } | null> {
-  try {
-    const text = await readFile(path, "utf8");
-    return { text, record: parseRecord(text) };
-  } catch {
-    return null;
-  }
+/**
+ * The lock's text, or null when there is none to be had (gone, or not
+ * readable). What no start makes (a FIFO, a device, a folder, a huge file)
+ * reads as empty, a lock with no record, without ever blocking on it.
+ */
+function readLockText(path: string): string | null {
+  const outcome = readStoredFileOutcome(path, { maxBytes: LOCK_MAX_BYTES });
+  if (outcome.kind === "read") return outcome.bytes.toString("utf8");
+  return outcome.kind === "refused" ? "" : null;
+}
+
+/** The lock as it is now: its text and its record (null when it holds none). */
+function readLock(path: string): { text: string; record: LockRecord | null } | null {
+  const text = readLockText(path);
+  return text === null ? null : { text, record: parseRecord(text) };
 }
 
 /**
@@ -157,7 +167,7 @@ async function removeStaleLock(path: string, staleText: string, aside: string): 
   } catch {
     return;
   }
-  const moved = await readFile(aside, "utf8").catch(() => null);
+  const moved = readLockText(aside);
   if (moved !== staleText) await link(aside, path).catch(() => undefined);
   await unlink(aside).catch(() => undefined);
 }
@@ -211,7 +221,7 @@ export async function claimSingleInstance(options: SingleInstanceOptions): Promi
     } catch (error) {
       await closeServer();
       if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-      const lock = await readLock(path);
+      const lock = readLock(path);
       if (!lock) continue;
       const holder = lock.record;
       if (holder && holder.pid !== process.pid && isAlive(holder)) {
@@ -233,7 +243,7 @@ export async function claimSingleInstance(options: SingleInstanceOptions): Promi
       release: async () => {
         await closeServer();
         // Only our own lock is removed, never one a later start took over.
-        const current = parseRecord(await readFile(path, "utf8").catch(() => ""));
+        const current = parseRecord(readLockText(path) ?? "");
         if (current?.token === token) await unlink(path).catch(() => undefined);
       },
     };

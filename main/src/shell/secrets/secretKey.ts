@@ -1,5 +1,6 @@
-import { chmod, mkdir, open as openFile, readFile, stat } from "node:fs/promises";
+import { chmod, mkdir, open as openFile, stat } from "node:fs/promises";
 import { join } from "node:path";
+import { readStoredFileOutcome } from "../../storage/storedFile";
 import type { ProgramRunner } from "../common/processes";
 import { KEY_BYTES, newKey } from "./aesGcm";
 
@@ -26,6 +27,9 @@ export const SERVICE_SILENT =
   "[secrets] The Secret Service did not answer; the session is kept for this run only.";
 export const KEY_FILE_UNREADABLE =
   "[secrets] The key file could not be read; the session is kept for this run only.";
+
+/** A key file holds a line of base64; anything far larger is not one. */
+const KEY_FILE_MAX_BYTES = 4096;
 
 const ATTRIBUTES = (account: string): string[] => [
   "application",
@@ -99,13 +103,11 @@ type KeyFile =
   { kind: "found"; key: Buffer } | { kind: "missing" } | { kind: "damaged" } | { kind: "unreadable" };
 
 async function readKeyFile(path: string): Promise<KeyFile> {
-  let text: string;
-  try {
-    text = await readFile(path, "utf8");
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "ENOENT" ? { kind: "missing" } : { kind: "unreadable" };
-  }
-  const key = decodeKey(text);
+  // Never blocks on a FIFO or a device in its place; such a thing is left as it is, like a file that cannot be read.
+  const outcome = readStoredFileOutcome(path, { maxBytes: KEY_FILE_MAX_BYTES });
+  if (outcome.kind === "missing") return { kind: "missing" };
+  if (outcome.kind !== "read") return { kind: "unreadable" };
+  const key = decodeKey(outcome.bytes.toString("utf8"));
   if (!key) return { kind: "damaged" };
   // Nobody but the user may read the key, whoever loosened it.
   if (((await stat(path)).mode & 0o077) !== 0) await chmod(path, 0o600);
