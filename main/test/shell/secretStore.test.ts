@@ -3,8 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ProgramRunner } from "../../src/shell/common/processes";
+import { newKey } from "../../src/shell/secrets/aesGcm";
 import { KeyedSecretStore } from "../../src/shell/secrets/keyedSecretStore";
-import { KEY_FILE_NAME, LOOKUP_TIMEOUTS_MS, loadSecretKey } from "../../src/shell/secrets/secretKey";
+import {
+  KEY_FILE_NAME,
+  KEY_FILE_UNREADABLE,
+  LOOKUP_TIMEOUTS_MS,
+  SERVICE_REFUSED_STORE,
+  SERVICE_SILENT,
+  loadSecretKey,
+} from "../../src/shell/secrets/secretKey";
 import { TokenFile } from "../../src/storage";
 
 let dir: string;
@@ -90,21 +98,6 @@ describe("the secret store's key", () => {
     expect((await stat(join(dir, KEY_FILE_NAME))).mode & 0o777).toBe(0o600);
   });
 
-  it("replaces a damaged key file with a fresh key", async () => {
-    await writeFile(join(dir, KEY_FILE_NAME), "not base64 of 32 bytes", { mode: 0o600 });
-    const warnings: string[] = [];
-    const { key } = await loadSecretKey({
-      dataDir: dir,
-      secretTool: null,
-      run: noRunner,
-      account: dir,
-      warn: (m) => warnings.push(m),
-    });
-    expect(key).toHaveLength(32);
-    expect(warnings).toHaveLength(1);
-    expect((await readFile(join(dir, KEY_FILE_NAME), "utf8")).trim()).toBe(key?.toString("base64"));
-  });
-
   it("keeps a new key in the Secret Service, passed on standard input, and writes no key file", async () => {
     const tool = fakeSecretTool();
     const first = await loadSecretKey({
@@ -127,29 +120,118 @@ describe("the secret store's key", () => {
     });
     expect(second.key).toEqual(first.key);
   });
+});
 
-  it("uses the key file when the Secret Service refuses to store", async () => {
-    const tool = fakeSecretTool({ storeFails: true });
-    const { source } = await loadSecretKey({
-      dataDir: dir,
-      secretTool: "/usr/bin/secret-tool",
-      run: tool.run,
-      account: dir,
-    });
-    expect(source).toBe("key-file");
-    expect((await stat(join(dir, KEY_FILE_NAME))).mode & 0o777).toBe(0o600);
-  });
+describe("where the key comes from", () => {
+  const SERVICE_KEY = Buffer.alloc(32, 1);
+  const FILE_KEY = Buffer.alloc(32, 2);
+  const DAMAGED = "not base64 of 32 bytes";
+  const ACCOUNT_ENTRY = ["application", "tavrin", "purpose", "secret-store", "account"];
 
-  it("keeps reading an existing key file once a Secret Service appears, so earlier sessions stay readable", async () => {
-    const before = await loadSecretKey({ dataDir: dir, secretTool: null, run: noRunner, account: dir });
-    const tool = fakeSecretTool();
-    const after = await loadSecretKey({
-      dataDir: dir,
-      secretTool: "/usr/bin/secret-tool",
-      run: tool.run,
-      account: dir,
+  type Service =
+    | "no Secret Service"
+    | "a Secret Service that holds a key"
+    | "a Secret Service that holds something else"
+    | "a Secret Service that holds none"
+    | "a Secret Service that holds none and keeps nothing"
+    | "a Secret Service that does not answer";
+  type KeyFile = "no key file" | "a key file" | "a damaged key file" | "an unreadable key file";
+  interface Expected {
+    source: "secret-service" | "key-file" | "none";
+    /** "new" for a key made now; null for no key. */
+    key: "service" | "file" | "new" | null;
+    /** Whether the key file is now the key that was made. */
+    keyFileWritten: boolean;
+    warnings: string[];
+  }
+
+  function serviceFor(state: Exclude<Service, "no Secret Service">) {
+    const tool = fakeSecretTool({
+      storeFails: state === "a Secret Service that holds none and keeps nothing",
+      silent: state === "a Secret Service that does not answer" ? () => timedOut : undefined,
     });
-    expect(after.key).toEqual(before.key);
+    const entry = [...ACCOUNT_ENTRY, dir].join(" ");
+    if (state === "a Secret Service that holds a key")
+      tool.entries.set(entry, SERVICE_KEY.toString("base64"));
+    if (state === "a Secret Service that holds something else")
+      tool.entries.set(entry, "someone else's secret");
+    return tool;
+  }
+
+  async function plant(state: KeyFile): Promise<void> {
+    const path = join(dir, KEY_FILE_NAME);
+    if (state === "a key file") await writeFile(path, FILE_KEY.toString("base64") + "\n", { mode: 0o600 });
+    if (state === "a damaged key file") await writeFile(path, DAMAGED, { mode: 0o600 });
+    // A folder where the key file should be cannot be read, as an unreadable file cannot.
+    if (state === "an unreadable key file") await mkdir(path);
+  }
+
+  async function keyFileNow(): Promise<string | "folder" | null> {
+    const path = join(dir, KEY_FILE_NAME);
+    const info = await stat(path).catch(() => null);
+    if (!info) return null;
+    return info.isDirectory() ? "folder" : readFile(path, "utf8");
+  }
+
+  const made = (
+    source: Expected["source"],
+    key: Expected["key"],
+    keyFileWritten = false,
+    warnings: string[] = [],
+  ) => ({ source, key, keyFileWritten, warnings }) satisfies Expected;
+  const none = (warning: string) => made("none", null, false, [warning]);
+
+  it.each<[Service, KeyFile, Expected]>([
+    ["no Secret Service", "no key file", made("key-file", "new", true)],
+    ["no Secret Service", "a key file", made("key-file", "file")],
+    [
+      "no Secret Service",
+      "a damaged key file",
+      made("key-file", "new", true, [expect.stringContaining("damaged")]),
+    ],
+    ["no Secret Service", "an unreadable key file", none(KEY_FILE_UNREADABLE)],
+    ["a Secret Service that holds a key", "a key file", made("secret-service", "service")],
+    ["a Secret Service that holds a key", "no key file", made("secret-service", "service")],
+    ["a Secret Service that holds none", "no key file", made("secret-service", "new")],
+    // A key file from a start before the Secret Service was there still opens the sessions it sealed.
+    ["a Secret Service that holds none", "a key file", made("key-file", "file")],
+    ["a Secret Service that holds none", "a damaged key file", made("secret-service", "new")],
+    ["a Secret Service that holds none", "an unreadable key file", none(KEY_FILE_UNREADABLE)],
+    ["a Secret Service that holds none and keeps nothing", "no key file", none(SERVICE_REFUSED_STORE)],
+    ["a Secret Service that holds none and keeps nothing", "a damaged key file", none(SERVICE_REFUSED_STORE)],
+    // A key file beside a silent Secret Service may be a leftover, not the key the sessions were sealed with.
+    ["a Secret Service that does not answer", "a key file", none(SERVICE_SILENT)],
+    ["a Secret Service that does not answer", "no key file", none(SERVICE_SILENT)],
+    ["a Secret Service that holds something else", "a key file", none(SERVICE_SILENT)],
+  ])("%s, and %s", async (service, keyFile, expected) => {
+    const tool = service === "no Secret Service" ? null : serviceFor(service);
+    await plant(keyFile);
+    const keyFileBefore = await keyFileNow();
+    const entriesBefore = new Map(tool?.entries);
+    const warnings: string[] = [];
+
+    const result = await loadSecretKey({
+      dataDir: dir,
+      secretTool: tool ? "/usr/bin/secret-tool" : null,
+      run: tool?.run ?? noRunner,
+      account: dir,
+      warn: (message) => warnings.push(message),
+    });
+
+    expect(result.source).toBe(expected.source);
+    expect(warnings).toEqual(expected.warnings);
+    if (expected.key === "service") expect(result.key).toEqual(SERVICE_KEY);
+    if (expected.key === "file") expect(result.key).toEqual(FILE_KEY);
+    if (expected.key === null) expect(result.key).toBeNull();
+    if (expected.key === "new") {
+      expect(result.key).toHaveLength(32);
+      expect([SERVICE_KEY, FILE_KEY]).not.toContainEqual(result.key);
+    }
+    const newKeyText = result.key?.toString("base64");
+    expect(await keyFileNow()).toEqual(expected.keyFileWritten ? `${newKeyText}\n` : keyFileBefore);
+    // An entry the Secret Service held is never replaced; a new key it was given is the one in use.
+    for (const [entry, value] of entriesBefore) expect(tool?.entries.get(entry)).toBe(value);
+    if (tool && expected.key === "new") expect([...tool.entries.values()]).toEqual([newKeyText]);
   });
 });
 
@@ -191,38 +273,35 @@ describe("a Secret Service that does not answer", () => {
     },
   );
 
-  it("keeps the user signed in across a start where it did not answer (keys K1, none, K1)", async () => {
-    const tool = fakeSecretTool();
-    const session = { accessToken: "acc-1", refreshToken: "ref-1" };
-    const start = async (): Promise<TokenFile> => {
-      const { key } = await loadSecretKey(withTool(tool));
-      return new TokenFile(join(dir, "session.bin"), new KeyedSecretStore(key));
-    };
-    await (await start()).save(session);
+  it.each([
+    ["", async () => undefined],
+    // Left by a start that once took a silent Secret Service for one that holds nothing.
+    [
+      ", with a key file beside the data,",
+      () => writeFile(join(dir, KEY_FILE_NAME), newKey().toString("base64")),
+    ],
+  ])(
+    "keeps the user signed in across a start where it did not answer%s (keys K1, none, K1)",
+    async (_name, leftover) => {
+      const tool = fakeSecretTool();
+      const session = { accessToken: "acc-1", refreshToken: "ref-1" };
+      const start = async (): Promise<TokenFile> => {
+        const { key } = await loadSecretKey(withTool(tool));
+        return new TokenFile(join(dir, "session.bin"), new KeyedSecretStore(key));
+      };
+      await (await start()).save(session);
+      await leftover();
 
-    tool.silence(() => timedOut);
-    const slow = await start();
-    // That run signs in again; its session is held in memory only.
-    await slow.save({ accessToken: "acc-2", refreshToken: "ref-2" });
-    await expect(slow.load()).resolves.toEqual({ accessToken: "acc-2", refreshToken: "ref-2" });
+      tool.silence(() => timedOut);
+      const slow = await start();
+      // That run signs in again; its session is held in memory only.
+      await slow.save({ accessToken: "acc-2", refreshToken: "ref-2" });
+      await expect(slow.load()).resolves.toEqual({ accessToken: "acc-2", refreshToken: "ref-2" });
 
-    tool.silence(() => null);
-    await expect((await start()).load()).resolves.toEqual(session);
-  });
-
-  it("leaves a key file that cannot be read in place, and gives no key for the run", async () => {
-    // A folder where the key file should be: reading it fails, as an unreadable file does.
-    await mkdir(join(dir, KEY_FILE_NAME));
-    const result = await loadSecretKey({
-      dataDir: dir,
-      secretTool: null,
-      run: noRunner,
-      account: dir,
-      warn: () => undefined,
-    });
-    expect(result).toEqual({ key: null, source: "none" });
-    expect((await stat(join(dir, KEY_FILE_NAME))).isDirectory()).toBe(true);
-  });
+      tool.silence(() => null);
+      await expect((await start()).load()).resolves.toEqual(session);
+    },
+  );
 });
 
 describe("the keyed secret store", () => {

@@ -6,7 +6,7 @@ import { KEY_BYTES, newKey } from "./aesGcm";
 
 export const KEY_FILE_NAME = "secret-store.key";
 
-/** Where the key was found or put; "none" when the Secret Service did not answer, for this run. */
+/** Where the key was found or put; "none" when there is no key to be had this run. */
 export type KeySource = "secret-service" | "key-file" | "none";
 
 export interface SecretKeyOptions {
@@ -27,6 +27,8 @@ export const SERVICE_SILENT =
   "[secrets] The Secret Service did not answer; the session is kept for this run only.";
 export const KEY_FILE_UNREADABLE =
   "[secrets] The key file could not be read; the session is kept for this run only.";
+export const SERVICE_REFUSED_STORE =
+  "[secrets] The Secret Service did not keep a new key; the session is kept for this run only.";
 
 /** A key file holds a line of base64; anything far larger is not one. */
 const KEY_FILE_MAX_BYTES = 4096;
@@ -126,36 +128,44 @@ async function writeKeyFile(path: string, key: Buffer, replace: boolean): Promis
 }
 
 /**
- * The secret store's key: the Secret Service's when it holds one; else a key
- * file already beside the data; else a new key, put in the Secret Service when
- * that works and in a key file of mode 0600 otherwise.
+ * The secret store's key. Where a Secret Service exists it holds the key: its
+ * own, or a key file already beside the data when it holds none (a key from a
+ * start before it was there), or a new key it keeps. Only where there is no
+ * Secret Service at all is a new key put in a key file of mode 0600.
  *
  * A key that exists is never replaced: when the Secret Service does not
- * answer, or the key file cannot be read, there is no key for this run (the
- * session lives in memory) rather than a new one that would make every
- * session sealed with the old key unreadable.
+ * answer (after asking again), will not keep a new key, or the key file
+ * cannot be read, there is no key for this run (the session lives in memory)
+ * rather than another key that would make every session sealed with the one
+ * found next time unreadable.
  */
 export async function loadSecretKey(
   options: SecretKeyOptions,
 ): Promise<{ key: Buffer; source: "secret-service" | "key-file" } | { key: null; source: "none" }> {
   const warn = options.warn ?? ((message: string) => console.warn(message));
-  const fromService = options.secretTool
-    ? await lookupInSecretService(options, options.secretTool)
-    : ({ kind: "absent" } as const);
-  if (fromService.kind === "found") return { key: fromService.key, source: "secret-service" };
+  const none = (message: string) => {
+    warn(message);
+    return { key: null, source: "none" } as const;
+  };
+  const { secretTool } = options;
+  if (secretTool) {
+    const fromService = await lookupInSecretService(options, secretTool);
+    if (fromService.kind === "found") return { key: fromService.key, source: "secret-service" };
+    // A key file read now could be one left by a start that did not reach the service, not the service's key.
+    if (fromService.kind === "failed") return none(SERVICE_SILENT);
+  }
 
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
   const path = join(options.dataDir, KEY_FILE_NAME);
   const fromFile = await readKeyFile(path);
   if (fromFile.kind === "found") return { key: fromFile.key, source: "key-file" };
-  if (fromService.kind === "failed" || fromFile.kind === "unreadable") {
-    warn(fromService.kind === "failed" ? SERVICE_SILENT : KEY_FILE_UNREADABLE);
-    return { key: null, source: "none" };
-  }
+  if (fromFile.kind === "unreadable") return none(KEY_FILE_UNREADABLE);
 
   const key = newKey();
-  if (options.secretTool && (await storeInSecretService(options, options.secretTool, key))) {
-    return { key, source: "secret-service" };
+  if (secretTool) {
+    return (await storeInSecretService(options, secretTool, key))
+      ? { key, source: "secret-service" }
+      : none(SERVICE_REFUSED_STORE);
   }
   // Only a file that holds no key (a write cut short) is written over; a race with another start cannot be, the lock comes first.
   if (fromFile.kind === "damaged") warn("[secrets] The key file is damaged; a new key is made.");
