@@ -6,4 +6,3 @@ export * from "./inbox";
 export * from "./integrations";
 export * from "./recording";
 export * from "./settings";
-export * from "./Slot";

@@ -1,4 +1,4 @@
-import "../screens.css";
+import "./recordHint.css";
 
 /** The pill above the dock for an empty inbox. */
 export function RecordHint() {
