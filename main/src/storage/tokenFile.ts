@@ -36,10 +36,10 @@ function parseTokens(text: string): StoredTokens | null {
  * write still in flight), so tokens rotated through the bridge are used by
  * the host's next request.
  *
- * Without a secret store (its key could not be had this run) the session is
- * held in memory and the file is left alone: the tokens never sit on disk in
- * the clear, and a file sealed with the key that a later run finds again
- * stays readable for that run.
+ * Without a secret store (its key could not be had this run) a new session is
+ * held in memory and never written: the tokens never sit on disk in the clear,
+ * and a file sealed with the key that a later run finds again stays readable
+ * for that run. Signing out removes the file all the same.
  */
 export class TokenFile {
   private heldWithoutStore: string | null = null;
@@ -59,13 +59,15 @@ export class TokenFile {
     const text = isNoTokens(tokens) ? null : JSON.stringify(tokens);
     // Decided inside the path's queue, so reads and writes keep the order they were asked in.
     return queueByPath(this.path, async () => {
-      if (!this.secrets.isAvailable()) {
-        this.heldWithoutStore = text;
-        return;
-      }
       if (text === null) {
+        // Removing the file needs no key, and a sealed session left behind would
+        // sign the user back in at the next run that finds the key.
         await rm(this.path, { force: true });
         this.heldWithoutStore = null;
+        return;
+      }
+      if (!this.secrets.isAvailable()) {
+        this.heldWithoutStore = text;
         return;
       }
       await writeFileAtomicNow(this.path, this.secrets.encryptString(text), { mode: TOKEN_FILE_MODE });

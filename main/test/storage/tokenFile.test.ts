@@ -49,15 +49,13 @@ describe("the token file", () => {
     expect(await readdir(dir)).toEqual([]);
   });
 
-  it("while the store has no key, the session lives in memory and the sealed file is left for a later run", async () => {
+  it("while the store has no key, a new session lives in memory and the sealed file is left for a later run", async () => {
     const { file, secrets, path } = await rig();
     await file.save({ accessToken: "old", refreshToken: "old-refresh" });
     const sealed = await readFile(path);
     secrets.available = false;
     await file.save(SESSION);
     expect(await file.load()).toEqual(SESSION);
-    await file.clear();
-    expect(await file.load()).toBeNull();
     expect((await readFile(path)).equals(sealed)).toBe(true);
     // A later run that has the key again reads the session it sealed.
     secrets.available = true;
@@ -66,6 +64,24 @@ describe("the token file", () => {
       refreshToken: "old-refresh",
     });
   });
+
+  it.each<[string, (file: TokenFile) => Promise<void>]>([
+    ["clear", (file) => file.clear()],
+    ["saving no session", (file) => file.save(null)],
+  ])(
+    "while the store has no key, %s removes the sealed file, so a later run with the key is signed out",
+    async (_name, signOut) => {
+      const { file, secrets, path, dir } = await rig();
+      await file.save({ accessToken: "old", refreshToken: "old-refresh" });
+      secrets.available = false;
+      await file.save(SESSION);
+      await signOut(file);
+      expect(await file.load()).toBeNull();
+      expect(await readdir(dir)).toEqual([]);
+      secrets.available = true;
+      await expect(new TokenFile(path, secrets).load()).resolves.toBeNull();
+    },
+  );
 
   it("a leftover temporary file with loose permissions does not loosen the new file", async () => {
     const { file, path } = await rig();
