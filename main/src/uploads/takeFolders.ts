@@ -188,15 +188,6 @@ export class TakeFolders {
   }
 
   /**
-   * Whether the folder has a `session.json` that is not a row of its own:
-   * unreadable, not JSON, without its fields, naming another take or audio
-   * outside the folder.
-   */
-  hasDamagedRow(id: string): boolean {
-    return this.hasSession(id) && this.readRow(id) === null;
-  }
-
-  /**
    * What the folder itself tells of its take, for a take that has no row (or a
    * damaged one): the audio the engine names (a plain file name in the folder,
    * `mix.m4a` by default), its duration and start from `engine.json`, and the

@@ -43,8 +43,7 @@ function recordedAtOf(take: FolderTake, now: number): string {
 }
 
 /** A take whose record is damaged, rebuilt from its folder as given up, so the user sees it. */
-export function damagedRow(folders: TakeFolders, id: string, lastError: string, now: number): LocalRecording {
-  const take = folders.folderTake(id, TAKE_AUDIO_FILE);
+export function damagedRow(id: string, take: FolderTake, lastError: string, now: number): LocalRecording {
   return normalizeLocalRecording({
     id,
     filePath: take.filePath,
@@ -115,7 +114,7 @@ export async function recoverTakeFolders(deps: TakeRecoveryDeps): Promise<void> 
         });
         deps.logError(`${damaged ? REBUILT_DAMAGED_ROW : QUEUED_ROWLESS_TAKE}: ${id}`);
       } else if (damaged) {
-        await deps.write(damagedRow(folders, id, AUDIO_GONE, deps.now()));
+        await deps.write(damagedRow(id, take, AUDIO_GONE, deps.now()));
         deps.logError(`${DAMAGED_ROW_NO_AUDIO}: ${id}`);
       }
     } catch (error) {

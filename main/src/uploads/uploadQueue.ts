@@ -19,7 +19,7 @@ import { normalizeLocalRecording } from "./localRecordingRow";
 import { putFileWithProgress } from "./putFileWithProgress";
 import type { PutFile } from "./putFileWithProgress";
 import { MEETING_FILE, NOTEPAD_FILE, TITLE_FILE, TakeFolders, isInside } from "./takeFolders";
-import { damagedRow, recoverTakeFolders } from "./takeRecovery";
+import { TAKE_AUDIO_FILE, damagedRow, recoverTakeFolders } from "./takeRecovery";
 import { TakeRows } from "./takeRows";
 import { TakeTransfer } from "./takeTransfer";
 import type { TakeOutcome } from "./takeTransfer";
@@ -558,10 +558,12 @@ export class UploadQueue {
   }
 
   private readFromDisk(id: string): LocalRecording | null {
-    return (
-      this.folders.readRow(id) ??
-      (this.folders.hasDamagedRow(id) ? damagedRow(this.folders, id, TAKE_RECORD_DAMAGED, this.now()) : null)
-    );
+    const row = this.folders.readRow(id);
+    if (row) return row;
+    // A `session.json` that is not a row of its own (unreadable, not JSON, without its
+    // fields, naming another take or audio outside the folder) is a damaged row.
+    if (!this.folders.hasSession(id)) return null;
+    return damagedRow(id, this.folders.folderTake(id, TAKE_AUDIO_FILE), TAKE_RECORD_DAMAGED, this.now());
   }
 
   private withProgress(row: LocalRecording): LocalRecording {
