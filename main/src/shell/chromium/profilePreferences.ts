@@ -1,5 +1,6 @@
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
+import { writeFileAtomicNow } from "../../storage/atomicFile";
 import { readStoredText } from "../../storage/storedFile";
 
 /**
@@ -52,12 +53,8 @@ export async function quietProfile(profileDir: string): Promise<void> {
     // Missing, unreadable or not JSON: Chromium makes the rest anew.
   }
   await mkdir(join(profileDir, "Default"), { recursive: true, mode: 0o700 });
-  const temporary = `${file}.tmp`;
-  try {
-    await writeFile(temporary, JSON.stringify(mergePreferences(stored, QUIET_PREFERENCES)), { mode: 0o600 });
-    await rename(temporary, file);
-  } catch (error) {
-    await rm(temporary, { force: true }).catch(() => undefined);
-    throw error;
-  }
+  await writeFileAtomicNow(file, JSON.stringify(mergePreferences(stored, QUIET_PREFERENCES)), {
+    mode: 0o600,
+    createFolder: false,
+  });
 }
