@@ -2,6 +2,7 @@
 // handlers are added (looked up per request, so no page has called them yet)
 // and the host's slots for the main window, the pill and the pop-up filled.
 // The parts that plug into the windows reach them through here.
+import { originOf } from "@tavrin/types";
 import { DEV_PAGE_SERVER_ENV } from "../app/environment";
 import type { HostContext } from "../app/hostContext";
 import { developmentPageServer, rendererUrl } from "./rendererUrl";
@@ -19,8 +20,7 @@ export function pageSourceFor(ctx: HostContext): PageSource {
   const startPage = ctx.shell.pages.url();
   const devServer = developmentPageServer(ctx.env[DEV_PAGE_SERVER_ENV], ctx.dev);
   if (devServer === null) return { devServer: null, startPage };
-  const sameOrigin = URL.canParse(devServer) && new URL(devServer).origin === ctx.shell.pages.origin;
-  if (!sameOrigin) {
+  if (originOf(devServer) !== ctx.shell.pages.origin) {
     // Only a page server somebody named is worth a word; the built-in default is simply not used here.
     if (ctx.env[DEV_PAGE_SERVER_ENV] !== undefined)
       ctx.log.warn(
