@@ -26,7 +26,3 @@ export const SUGGESTION_DECLINE_LABELS: Readonly<Record<SuggestionDeclineReason,
 };
 
 export const SUGGESTION_DECLINE_PROMPT = "Why not?";
-
-export function isSuggestionDeclineReason(value: unknown): value is SuggestionDeclineReason {
-  return typeof value === "string" && (SUGGESTION_DECLINE_REASONS as readonly string[]).includes(value);
-}
