@@ -2,12 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { UploadStatus, failureMessage, friendlyUploadError, idleCaptureStatus } from "@tavrin/types";
 import type { CaptureStatus, LocalRecording } from "@tavrin/types";
-import { desktop, hasDesktopBridge } from "../lib";
+import { coalescedRuns, desktop, hasDesktopBridge } from "../lib";
 import { useAuth } from "../session/AuthContext";
 import { CaptureContext } from "./CaptureContext";
 import type { CaptureContextValue } from "./CaptureContext";
 import { friendlyStartError } from "./friendlyStartError";
-import { coalescedRead } from "./coalescedRead";
 import { applyLocalList } from "./localRecordings";
 
 export const ABANDONED_AT_STOP = "Couldn't send the recording. It is still on this Mac.";
@@ -30,17 +29,17 @@ export function CaptureProvider({ children }: CaptureProviderProps) {
   const workspaceId = useRef<string | null>(null);
   workspaceId.current = user?.workspace?.id ?? null;
 
-  const refreshPending = useMemo(
-    () =>
-      coalescedRead(async (): Promise<void> => {
-        if (!hasDesktopBridge()) return;
-        const read = ++reads.current;
-        const rows = await desktop().listLocalRecordings();
-        const list = applyLocalList(read, reads.current, rows);
-        if (list && mounted.current) setPending(list);
-      }),
-    [],
-  );
+  // A take's progress notices come fast; one read at a time, with one more answering all that came meanwhile.
+  const refreshPending = useMemo(() => {
+    const runs = coalescedRuns(async (): Promise<void> => {
+      if (!hasDesktopBridge()) return;
+      const read = ++reads.current;
+      const rows = await desktop().listLocalRecordings();
+      const list = applyLocalList(read, reads.current, rows);
+      if (list && mounted.current) setPending(list);
+    });
+    return () => runs.request();
+  }, []);
 
   // After a command the host has carried out, a failed re-read must not turn it into a failure.
   const refreshAfter = useCallback(

@@ -1,4 +1,5 @@
 export * from "./api";
+export * from "./coalescedRuns";
 export * from "./desktop";
 export * from "./events";
 export * from "./library";

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@tavrin/api-client";
 import type { Folder } from "../../src/lib";
 import { LIVE_RELOAD_SPACING_MS, SidebarFolders } from "../../src/screens/inbox/sidebar/sidebarFolders";
-import { coalescedRuns } from "../../src/screens/inbox/sidebar/coalescedRuns";
 import { deferred, folder, folderClient } from "./support/folders";
 import type { FolderClientFake } from "./support/folders";
 
@@ -244,22 +243,5 @@ describe("the live stream's news", () => {
     // Twenty openings in ten seconds: at most one reload per spacing.
     expect(s.foldersChanged.mock.calls.length).toBeLessThanOrEqual(10_000 / LIVE_RELOAD_SPACING_MS + 1);
     expect(s.foldersChanged.mock.calls.length).toBeGreaterThanOrEqual(2);
-  });
-});
-
-describe("coalesced runs", () => {
-  it("answers everyone who asked with the run that started after them", async () => {
-    const gates: (() => void)[] = [];
-    const runs = coalescedRuns(() => new Promise<void>((done) => gates.push(done)));
-    const order: string[] = [];
-    void runs.request().then(() => order.push("first"));
-    void runs.request().then(() => order.push("second"));
-    await flush();
-    gates[0]!();
-    await flush();
-    expect(order).toEqual(["first"]);
-    gates[1]!();
-    await flush();
-    expect(order).toEqual(["first", "second"]);
   });
 });

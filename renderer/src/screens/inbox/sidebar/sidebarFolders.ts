@@ -4,7 +4,7 @@
 // load never undoes a drop that the service has not answered yet.
 import { describeFailure } from "@tavrin/types";
 import type { FolderChange, FolderReorder } from "@tavrin/api-client";
-import { FolderSpace } from "../../../lib";
+import { FolderSpace, coalescedRuns } from "../../../lib";
 import type { Folder } from "../../../lib";
 import {
   movedToSpace,
@@ -14,7 +14,6 @@ import {
   withSaved,
   withSpaceReplaced,
 } from "../../../library/folders";
-import { coalescedRuns } from "./coalescedRuns";
 
 export const MOVE_FOLDER_FAILED = "Could not move this folder.";
 

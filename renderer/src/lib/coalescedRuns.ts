@@ -1,8 +1,12 @@
 // Runs a reload at most once at a time with at most one more waiting, so a burst of reasons
-// to reload (page events, a live stream that reopens again and again) costs two reloads, not one each.
+// to reload (page events, a live stream that reopens again and again, a take's progress notices)
+// costs two reloads, not one each.
 
 export interface CoalescedRuns {
-  /** Asks for a run; the promise settles when a run that started after this request has ended. */
+  /**
+   * Asks for a run; the promise settles as the first run that starts after this request ends,
+   * rejecting with that run's failure.
+   */
   request(): Promise<void>;
   /** Drops the waiting run; a run under way ends on its own. */
   dispose(): void;
@@ -16,6 +20,11 @@ export interface CoalesceOptions {
   clearTimer?: (timer: unknown) => void;
 }
 
+interface Asker {
+  resolve: () => void;
+  reject: (failure: unknown) => void;
+}
+
 export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOptions = {}): CoalescedRuns {
   const spacingMs = options.spacingMs ?? 0;
   const now = options.now ?? (() => Date.now());
@@ -27,7 +36,7 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
   let timer: unknown = null;
   let disposed = false;
   // Those who asked since the last run started; the next run answers all of them.
-  let waiting: (() => void)[] = [];
+  let waiting: Asker[] = [];
 
   const start = (): void => {
     timer = null;
@@ -37,13 +46,20 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
     const answered = waiting;
     waiting = [];
     void (async () => {
+      let failed = false;
+      let failure: unknown;
       try {
         await run();
-      } catch {
-        // A failed run is the runner's to report; the next one may still go.
+      } catch (error) {
+        // Its askers hear of it; the next run may still go.
+        failed = true;
+        failure = error;
       }
       running = false;
-      for (const done of answered) done();
+      for (const asker of answered) {
+        if (failed) asker.reject(failure);
+        else asker.resolve();
+      }
       if (waiting.length > 0) schedule();
     })();
   };
@@ -58,7 +74,7 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
   return {
     request() {
       if (disposed) return Promise.resolve();
-      const answered = new Promise<void>((resolve) => waiting.push(resolve));
+      const answered = new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
       schedule();
       return answered;
     },
@@ -66,7 +82,7 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
       disposed = true;
       if (timer !== null) clearTimer(timer);
       timer = null;
-      for (const done of waiting) done();
+      for (const asker of waiting) asker.resolve();
       waiting = [];
     },
   };
