@@ -6,16 +6,17 @@ import {
   RecordingAccessRole,
   RecordingStatus,
 } from "@tavrin/types";
+import { ActionType, actionInputText } from "../actions/actionRecords";
 import type { Recording, RecordingAction } from "./recording";
 
 /** How often the screen loads a recording again while it is watched. */
 export const RECORDING_POLL_MS = 2000;
 
 /** Actions the service keeps for itself: never shown, never counted. */
-export const UNSHOWN_ACTION_TYPES: ReadonlySet<string> = new Set([
-  "ADD_TO_INBOX",
-  "CREATE_NOTE",
-  "CONNECT_NUDGE",
+export const UNSHOWN_ACTION_TYPES: ReadonlySet<string> = new Set<ActionType>([
+  ActionType.ADD_TO_INBOX,
+  ActionType.CREATE_NOTE,
+  ActionType.CONNECT_NUDGE,
 ]);
 
 export interface RecordingWatch {
@@ -64,17 +65,8 @@ export function shownActions(recording: Pick<Recording, "actions"> | null): Reco
   return actions.filter((action) => !UNSHOWN_ACTION_TYPES.has(action.type));
 }
 
-/** The trimmed text under `key` in an action's input; null when it is missing or blank. */
-export function noteField(action: RecordingAction | null | undefined, key: string): string | null {
-  const value = action?.input?.[key];
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
-}
-
 /** The content of the recording's note action: the summary of older recordings. */
 export function noteActionSummary(recording: Pick<Recording, "actions"> | null): string | null {
   const actions = Array.isArray(recording?.actions) ? recording.actions : [];
-  return noteField(
-    actions.find((entry) => entry.type === "CREATE_NOTE"),
-    "content",
-  );
+  return actionInputText(actions.find((entry) => entry.type === ActionType.CREATE_NOTE)?.input, "content");
 }
