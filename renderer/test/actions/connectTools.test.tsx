@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { forgetConnectedToolsProbe, probeConnectedTools } from "../../src/actions";
+import { forgetConnectedToolsProbe, listWorkspaceIntegrations, probeConnectedTools } from "../../src/actions";
 import { runSignOutHooks } from "../../src/lib";
 import { AuthContext } from "../../src/session/AuthContext";
 import type { AuthContextValue } from "../../src/session/AuthContext";
@@ -53,6 +53,37 @@ describe("the connected-tools probe", () => {
       async () => ({ integrations: [{ status: "ERROR" }] }),
     ]);
     expect(await probeConnectedTools("w1", client)).toBe(true);
+    expect(await probeConnectedTools("w1", client)).toBe(false);
+    expect(client.listIntegrations).toHaveBeenCalledTimes(2);
+  });
+
+  it("shares the screen's listing with the probe either way round, in one request", async () => {
+    let answer!: (value: { integrations: unknown }) => void;
+    const client = lister([() => new Promise((done) => (answer = done))]);
+    const probe = probeConnectedTools("w1", client);
+    const listing = listWorkspaceIntegrations("w1", client);
+    answer({ integrations: [{ id: "j", status: "CONNECTED" }] });
+    expect(await probe).toBe(true);
+    expect(await listing).toEqual({ integrations: [{ id: "j", status: "CONNECTED" }] });
+
+    const other = lister([async () => ({ integrations: [] })]);
+    await listWorkspaceIntegrations("w2", other);
+    expect(await probeConnectedTools("w2", other)).toBe(false);
+    expect(client.listIntegrations).toHaveBeenCalledTimes(1);
+    expect(other.listIntegrations).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows no hint while the screen's listing fails, and asks again for the next probe", async () => {
+    let fail!: (failure: Error) => void;
+    const client = lister([
+      () => new Promise((_done, reject) => (fail = reject)),
+      async () => ({ integrations: [] }),
+    ]);
+    const listing = listWorkspaceIntegrations("w1", client);
+    const probe = probeConnectedTools("w1", client);
+    fail(new Error("down"));
+    await expect(listing).rejects.toThrow("down");
+    expect(await probe).toBe(true);
     expect(await probeConnectedTools("w1", client)).toBe(false);
     expect(client.listIntegrations).toHaveBeenCalledTimes(2);
   });

@@ -1,11 +1,13 @@
 // The screen's answers to the actions the service proposes and to the automation offer.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useContext, useEffect, useRef, useState } from "react";
 import { ToolApprovalMode } from "@tavrin/types";
 import type { SuggestionDeclineReason } from "@tavrin/types";
+import { listWorkspaceIntegrations } from "../../actions";
 import type { ToolCatalog } from "../../actions";
 import { readPlaybooks } from "../../automations";
 import { readIntegrations } from "../../integrations";
 import { api } from "../../lib";
+import { AuthContext } from "../../session/AuthContext";
 import type { ApprovalOffer, RecordingAction } from "../../recording";
 import type { RecordingRecord } from "./useRecordingRecord";
 
@@ -24,10 +26,14 @@ export interface ActionAnswers {
 const NO_TOOLS: ToolCatalog = { playbooks: [], integrations: [] };
 const NONE_BUSY: ReadonlySet<string> = new Set();
 
-async function loadCatalog(): Promise<ToolCatalog> {
+/** The integrations come through the connected-tools probe's listing, which this answers too. */
+async function loadCatalog(workspaceId: string): Promise<ToolCatalog> {
   try {
     const client = await api();
-    const [playbooks, integrations] = await Promise.all([client.listPlaybooks(), client.listIntegrations()]);
+    const [playbooks, integrations] = await Promise.all([
+      client.listPlaybooks(),
+      listWorkspaceIntegrations(workspaceId, client),
+    ]);
     return {
       playbooks: readPlaybooks(playbooks.playbooks),
       integrations: readIntegrations(integrations.integrations),
@@ -56,6 +62,8 @@ export function useRecordingActionAnswers(record: RecordingRecord): ActionAnswer
   const [busyActions, setBusyActions] = useState<ReadonlySet<string>>(NONE_BUSY);
   const [approvalOffer, setApprovalOffer] = useState<ApprovalOffer | null>(null);
   const [catalog, setCatalog] = useState<ToolCatalog>(NO_TOOLS);
+  const workspaceId = useContext(AuthContext)?.workspace?.id ?? "";
+  const catalogWorkspace = useRef(workspaceId);
   const latest = useRef(record);
   latest.current = record;
   const inFlight = useRef(new Set<string>());
@@ -65,7 +73,7 @@ export function useRecordingActionAnswers(record: RecordingRecord): ActionAnswer
   // Asked once for the screen's life; a failure leaves both lists empty.
   useEffect(() => {
     let current = true;
-    void loadCatalog().then((loaded) => {
+    void loadCatalog(catalogWorkspace.current).then((loaded) => {
       if (current) setCatalog(loaded);
     });
     return () => {
