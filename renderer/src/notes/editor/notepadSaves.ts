@@ -5,8 +5,6 @@ import type { NotepadDocument } from "@tavrin/types";
 
 /** How long after the last change a save starts. */
 export const SAVE_WAIT_MS = 800;
-/** How often a flush that found a save running looks again. */
-export const SAVE_POLL_MS = 16;
 
 export type SaveNotepad = (document: NotepadDocument) => Promise<unknown>;
 
@@ -47,10 +45,9 @@ class DocumentSaves {
   }
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export class NotepadSaves {
-  private saving = false;
+  /** The save under way, of whichever document; settles once its request has ended. */
+  private running: Promise<void> | null = null;
   private shown: DocumentSaves;
 
   constructor(
@@ -118,13 +115,14 @@ export class NotepadSaves {
   private flush(doc: DocumentSaves): Promise<void> {
     if (!doc.settings.editable) return Promise.resolve();
     doc.cancelTimer();
-    if (!this.saving) return this.save(doc);
+    if (!this.running) return this.save(doc);
     doc.waiting ??= this.saveAfterRunning(doc);
     return doc.waiting;
   }
 
   private async saveAfterRunning(doc: DocumentSaves): Promise<void> {
-    while (this.saving) await pause(SAVE_POLL_MS);
+    // Another flush may have started a save by the time the running one ends.
+    while (this.running) await this.running;
     doc.waiting = null;
     await this.save(doc);
   }
@@ -139,7 +137,8 @@ export class NotepadSaves {
     doc.pending = chosen;
     const written = JSON.stringify(chosen);
     if (written === doc.stored) return;
-    this.saving = true;
+    let ended!: () => void;
+    this.running = new Promise<void>((resolve) => (ended = resolve));
     let stored = false;
     try {
       await onSave(chosen);
@@ -148,7 +147,8 @@ export class NotepadSaves {
     } catch {
       // Kept as the pending document; the next change, blur, flush or the retry saves it.
     } finally {
-      this.saving = false;
+      this.running = null;
+      ended();
     }
     doc.failed = !stored;
     if (doc === this.shown) this.host.failedChanged(doc.failed);
