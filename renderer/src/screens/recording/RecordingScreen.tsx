@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   DEFAULT_NOTE_TITLE,
   RecordingStatus,
@@ -151,18 +151,29 @@ export function RecordingScreen({
   const saveTavrinNote = (target: string, sections: TemplatedNoteSection[]) =>
     record.change(target, (client) => client.updateTemplatedNote(target, sections));
 
-  const tavrinSections = resolveNoteSections({
-    templatedNote: recording?.templatedNote,
-    meeting: recording?.meeting,
-    summary: noteActionSummary(recording),
-    interpretation: recording?.interpretation?.summary ?? null,
-  });
+  // The player's time updates render the screen many times a second; what is worked out of
+  // the record is worked out again only when the record changes.
+  const tavrinSections = useMemo(
+    () =>
+      resolveNoteSections({
+        templatedNote: recording?.templatedNote,
+        meeting: recording?.meeting,
+        summary: noteActionSummary(recording),
+        interpretation: recording?.interpretation?.summary ?? null,
+      }),
+    [recording],
+  );
   const tavrinEditable = access.canEdit && !watch.settling && recording?.interpretation !== null;
   const title = shownTitle(recording);
+  const tavrinNotepad = useMemo(
+    () => (shownHere && tavrinEditable ? noteSectionsToNotepad(tavrinSections) : null),
+    [shownHere, tavrinEditable, tavrinSections],
+  );
+  const turns = useMemo(() => (recording ? spokenTurns(recording) : []), [recording]);
 
   const corrections = useCorrectionsPlace({
     transcript: recording?.transcript ?? null,
-    note: shownHere && tavrinEditable ? noteSectionsToNotepad(tavrinSections) : null,
+    note: tavrinNotepad,
     saveNote: (document) =>
       recording ? saveTavrinNote(recording.id, notepadToNoteSections(document)) : Promise.resolve(),
     title: shownHere && access.canEdit && recording?.headline ? { text: title, save: changes.retitle } : null,
@@ -292,7 +303,7 @@ export function RecordingScreen({
             {recordingAudioFootnote(recording, autoDeletePeriod, relativeTimeLabel)}
           </p>
           <WhoIsThis voices={recording.speakersToConfirm ?? []} onName={changes.renameSpeaker} />
-          <TranscriptTurns turns={spokenTurns(recording)} onRename={changes.renameSpeaker} />
+          <TranscriptTurns turns={turns} onRename={changes.renameSpeaker} />
         </div>
       )}
       {templates.overlays}
