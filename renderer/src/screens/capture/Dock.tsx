@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { isTakeLive, takeLevel, useCapture } from "../../capture";
+import { isTakeLive, useCapture } from "../../capture";
 import { IconMessage, IconMic } from "../../ui/icons";
 import { RecordBar } from "./RecordBar";
+import { pillView } from "./pillView";
 import "./dock.css";
 
 export interface DockProps {
@@ -55,16 +56,16 @@ export function Dock({
       </DockShell>
     );
   }
-  const paused = status.state === "paused";
-  const busy = status.state === "finalizing";
+  // The dock keeps no pressed Finish or Discard of its own: the take's state is all it shows.
+  const { paused, busy, live, label, level } = pillView(status, null);
   return (
     <DockShell>
       <RecordBar
         elapsedMs={status.elapsedMs}
-        level={takeLevel(status)}
-        live={status.state === "recording"}
+        level={level}
+        live={live}
         busy={busy}
-        busyLabel={busy ? "Sending" : paused ? "Paused" : null}
+        busyLabel={label}
         paused={paused}
         onDiscard={onDiscard}
         onPause={paused ? onRestart : onPause}
