@@ -8,6 +8,8 @@ export interface CoalescedRuns {
    * rejecting with that run's failure.
    */
   request(): Promise<void>;
+  /** Shares the run under way, if any, as one asked before it started; else asks for a run. */
+  join(): Promise<void>;
   /** Drops the waiting run; a run under way ends on its own. */
   dispose(): void;
 }
@@ -31,20 +33,21 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
   const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const clearTimer = options.clearTimer ?? ((timer: unknown) => clearTimeout(timer as number));
 
-  let running = false;
   let lastStart = Number.NEGATIVE_INFINITY;
   let timer: unknown = null;
   let disposed = false;
   // Those who asked since the last run started; the next run answers all of them.
   let waiting: Asker[] = [];
+  // Those the run under way answers; null while none runs.
+  let current: Asker[] | null = null;
 
   const start = (): void => {
     timer = null;
     if (disposed) return;
-    running = true;
     lastStart = now();
     const answered = waiting;
     waiting = [];
+    current = answered;
     void (async () => {
       let failed = false;
       let failure: unknown;
@@ -55,7 +58,7 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
         failed = true;
         failure = error;
       }
-      running = false;
+      current = null;
       for (const asker of answered) {
         if (failed) asker.reject(failure);
         else asker.resolve();
@@ -65,18 +68,25 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
   };
 
   const schedule = (): void => {
-    if (running || timer !== null || disposed) return;
+    if (current !== null || timer !== null || disposed) return;
     const wait = lastStart + spacingMs - now();
     if (wait <= 0) start();
     else timer = setTimer(start, wait);
   };
 
+  const request = (): Promise<void> => {
+    if (disposed) return Promise.resolve();
+    const answered = new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
+    schedule();
+    return answered;
+  };
+
   return {
-    request() {
-      if (disposed) return Promise.resolve();
-      const answered = new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
-      schedule();
-      return answered;
+    request,
+    join() {
+      const joined = current;
+      if (disposed || joined === null) return request();
+      return new Promise<void>((resolve, reject) => joined.push({ resolve, reject }));
     },
     dispose() {
       disposed = true;

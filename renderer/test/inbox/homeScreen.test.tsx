@@ -125,6 +125,39 @@ describe("loading the inbox", () => {
   });
 });
 
+describe("bursts of reasons to load", () => {
+  it("loads once when the window comes back with both focus and visibilitychange", async () => {
+    await mountHome();
+    const slow = deferred<ReturnType<typeof answer>>();
+    client.listInbox.mockReturnValueOnce(slow.promise);
+    act(() => void document.dispatchEvent(new Event("visibilitychange")));
+    act(() => void window.dispatchEvent(new Event("focus")));
+    await settle();
+    expect(client.listInbox).toHaveBeenCalledTimes(2);
+    slow.resolve(answer([inboxEntry("rec-b", { headline: "retro" })]));
+    await settle();
+    expect(client.listInbox).toHaveBeenCalledTimes(2);
+    expect(headlines()).toEqual(["Retro"]);
+  });
+
+  it("never overlaps the loads of the host's news: a burst during one load costs one more", async () => {
+    const home = await mountHome();
+    const slow = deferred<ReturnType<typeof answer>>();
+    client.listInbox.mockReturnValueOnce(slow.promise);
+    act(() => home.bridge.push("library:changed"));
+    await settle();
+    expect(client.listInbox).toHaveBeenCalledTimes(2);
+    for (let i = 0; i < 4; i += 1) act(() => home.bridge.push("library:changed"));
+    act(() => void window.dispatchEvent(new Event("focus")));
+    await settle();
+    expect(client.listInbox).toHaveBeenCalledTimes(2);
+    slow.resolve(answer([inboxEntry("rec-b", { headline: "retro" })]));
+    await settle();
+    expect(client.listInbox).toHaveBeenCalledTimes(3);
+    expect(headlines()).toEqual(["Weekly planning"]);
+  });
+});
+
 describe("the revision poll", () => {
   beforeEach(() => vi.useFakeTimers());
 

@@ -52,4 +52,19 @@ describe("coalesced runs", () => {
     gates[1]!.pass();
     await expect(second).resolves.toBeUndefined();
   });
+
+  it("lets a joiner share the run under way, and starts one when none runs", async () => {
+    const { runs, gates } = gatedRuns();
+    let joined = false;
+    void runs.join().then(() => (joined = true));
+    await flush();
+    expect(gates).toHaveLength(1);
+    void runs.join();
+    await flush();
+    expect(gates).toHaveLength(1);
+    gates[0]!.pass();
+    await flush();
+    expect(joined).toBe(true);
+    expect(gates).toHaveLength(1);
+  });
 });

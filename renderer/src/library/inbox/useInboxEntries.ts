@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { describeFailure } from "@tavrin/types";
 import { api } from "../../lib/api";
+import { coalescedRuns } from "../../lib/coalescedRuns";
 import { desktop, hasDesktopBridge } from "../../lib/desktop";
 import { watchFolders } from "../../lib/events/pageEvents";
 import type { InboxEntry } from "../../lib/library/records";
@@ -87,25 +88,29 @@ export function useInboxEntries(onReplaced: () => void): InboxEntries {
     void load();
     const stopFolders = watchFolders(() => void load());
 
+    // The host's news and the window's return come in bursts: one load at a time for them,
+    // with one more for all that came meanwhile.
+    const reloads = coalescedRuns(load);
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (ms: number) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        void load();
+        void reloads.request();
       }, ms);
       timers.add(timer);
     };
     const stopLibrary = hasDesktopBridge()
       ? desktop().onLibraryChanged(() => {
           for (const ms of LIBRARY_RELOADS_MS) {
-            if (ms === 0) void load();
+            if (ms === 0) void reloads.request();
             else later(ms);
           }
         })
       : () => undefined;
 
+    // Coming back fires both focus and visibilitychange: a load under way answers the second.
     const onBack = () => {
-      if (pageVisible()) void load();
+      if (pageVisible()) void reloads.join();
     };
     window.addEventListener("focus", onBack);
     document.addEventListener("visibilitychange", onBack);
@@ -131,6 +136,7 @@ export function useInboxEntries(onReplaced: () => void): InboxEntries {
 
     return () => {
       alive.current = false;
+      reloads.dispose();
       stopFolders();
       stopLibrary();
       for (const timer of timers) clearTimeout(timer);
