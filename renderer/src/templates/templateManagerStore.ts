@@ -3,6 +3,7 @@
 // sent before a duplicate lands first, and an older answer never undoes newer edits.
 import { systemNoteTemplateDtos } from "@tavrin/types";
 import type { NoteTemplateChange, NoteTemplateDto, NoteTemplateSection } from "@tavrin/types";
+import { listenerSet } from "../lib/events/listenerSet";
 import { moveEntry } from "./sectionDrop";
 import { newSectionId } from "./sectionIds";
 
@@ -60,7 +61,7 @@ export class TemplateManagerStore {
     working: null,
     busy: false,
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = listenerSet();
   /** The latest edited copy of each template, until the service holds it. */
   private readonly drafts = new Map<string, NoteTemplateDto>();
   private writes: Promise<unknown> = Promise.resolve();
@@ -76,8 +77,7 @@ export class TemplateManagerStore {
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.watch(listener);
   };
 
   readonly getState = (): TemplateManagerState => this.state;
@@ -278,6 +278,6 @@ export class TemplateManagerStore {
 
   private set(change: Partial<TemplateManagerState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.fire();
   }
 }

@@ -1,6 +1,7 @@
 // The Ask model choice of the signed-in workspace: one store for the whole page, replaced as
 // a whole by each change, with the pick remembered per workspace in the page's local store.
 import { api } from "../../lib/api";
+import { listenerSet } from "../../lib/events/listenerSet";
 import { readStored, writeStored } from "../../lib/library/localStore";
 import { scopedKey } from "../../lib/scopedKey";
 import { registerSignOutHook } from "../../lib/signOutHooks";
@@ -22,13 +23,13 @@ export const ASK_MODEL_KEY = "tavrin.askModel";
 export const EMPTY_ASK_MODELS: AskModelState = { workspaceId: null, models: [], choice: null, euOnly: false };
 
 let state: AskModelState = EMPTY_ASK_MODELS;
-const listeners = new Set<() => void>();
+const listeners = listenerSet();
 /** Only the answer to the latest read is applied. */
 let latestRead = 0;
 
 function change(patch: Partial<AskModelState>): void {
   state = { ...state, ...patch };
-  for (const listener of [...listeners]) listener();
+  listeners.fire();
 }
 
 export function getAskModelState(): AskModelState {
@@ -36,8 +37,7 @@ export function getAskModelState(): AskModelState {
 }
 
 export function watchAskModels(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.watch(listener);
 }
 
 /** Empties the store for another workspace; its settings are read once. */

@@ -6,6 +6,7 @@ import type { AskConversation, AskRequest, TavrinApiClient } from "@tavrin/api-c
 import { RESPONSE_STOPPED, answerFailureText, isModelRefused } from "./askFailures";
 import { askHistory, settle, storedTurns } from "./askMessage";
 import type { AskMessage } from "./askMessage";
+import { listenerSet } from "../../lib/events/listenerSet";
 
 export type AskClient = Pick<TavrinApiClient, "ask" | "latestAskConversation" | "getAskConversation">;
 
@@ -41,7 +42,7 @@ export class AskSessionController {
   /** Questions sent so far: a load or resume that saw one go drops what it read. */
   private sent = 0;
   private lastSentAt = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = listenerSet();
 
   constructor(
     scope: AskScope,
@@ -54,8 +55,7 @@ export class AskSessionController {
   readonly getState = (): AskSessionState => this.state;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.watch(listener);
   };
 
   /** The owner's place at this drawing; another place resets a thread that has no conversation yet. */
@@ -223,6 +223,6 @@ export class AskSessionController {
 
   private update(patch: Partial<AskSessionState>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.fire();
   }
 }
