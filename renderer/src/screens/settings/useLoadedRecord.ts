@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { Dispatch, RefObject, SetStateAction } from "react";
 import { describeFailure } from "@tavrin/types";
+import { useShownRef } from "../../ui/controls";
 
 export interface LoadedRecord<T> {
   /** None until the read answered, and after a failed one. */
@@ -19,11 +20,10 @@ export function useLoadedRecord<T>(read: () => Promise<T>, readFallback: string)
   const [record, setRecord] = useState<T | null>(null);
   const [settled, setSettled] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const first = useRef({ read, readFallback });
 
   useEffect(() => {
-    shown.current = true;
     void first.current.read().then(
       (answer) => {
         if (!shown.current) return;
@@ -36,10 +36,7 @@ export function useLoadedRecord<T>(read: () => Promise<T>, readFallback: string)
         setSettled(true);
       },
     );
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   return { record, setRecord, settled, error, setError, shown };
 }

@@ -12,5 +12,6 @@ export * from "./useFitHeight";
 export * from "./useDismiss";
 export * from "./useEscapeKey";
 export * from "./useRowRequest";
+export * from "./useShownRef";
 export * from "./useTimedValue";
 export { WAVE_BARS } from "./waveBars";

@@ -1,17 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import type { RefObject } from "react";
-
-/** Whether the component still shows: answers that come later leave its state alone. */
-export function useShownRef(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
+import { useCallback, useState } from "react";
+import { useShownRef } from "./useShownRef";
 
 /**
  * One request of a list row (disconnect, revoke, pause, delete) and the reload after it. The row

@@ -6,7 +6,7 @@ import {
   useCalendarConnector,
 } from "../../../calendar";
 import type { CalendarNotice } from "../../../calendar";
-import { Label, Notice } from "../../../ui/controls";
+import { Label, Notice, useShownRef } from "../../../ui/controls";
 import type { CalendarFlash, PaneFlash } from "../flashes";
 import { AccountPanel } from "./AccountPanel";
 import { MenuBarPanel } from "./MenuBarPanel";
@@ -24,13 +24,7 @@ export interface CalendarPaneProps {
 export function CalendarPane({ flash }: CalendarPaneProps) {
   const { state, reload } = useCalendar();
   const [notice, setNotice] = useState<CalendarNotice | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const report = useCallback(
     async (next: CalendarNotice) => {
@@ -50,11 +44,11 @@ export function CalendarPane({ flash }: CalendarPaneProps) {
     handled.current = flash.seq;
     const duringAttempt = connecting.current;
     void reload().then(() => {
-      if (mounted.current && flash.value === "error" && !duringAttempt) {
+      if (shown.current && flash.value === "error" && !duringAttempt) {
         setNotice({ tone: "error", text: CALENDAR_CONNECT_FAILED });
       }
     });
-  }, [flash, reload]);
+  }, [flash, reload, shown]);
 
   const accounts = calendarAccountsOf(state);
   const providers = connectableProviders(state);

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { describeFailure } from "@tavrin/types";
-import { Button, CHROME_ICON, ChromeButton, Notice, useEscapeKey } from "../../../ui/controls";
+import { Button, CHROME_ICON, ChromeButton, Notice, useEscapeKey, useShownRef } from "../../../ui/controls";
 import { IconX } from "../../../ui/icons";
 import "./confirm.css";
 
@@ -52,16 +52,9 @@ export function ConfirmPhraseDialog({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busyNow = useRef(false);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const input = useRef<HTMLInputElement>(null);
   const ids = useId();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // Every opening starts empty, before it is drawn, so its field can take the focus at once.
   const [wasOpen, setWasOpen] = useState(open);

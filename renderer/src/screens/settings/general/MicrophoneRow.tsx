@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { MicCheckResult } from "@tavrin/types";
 import { desktop } from "../../../lib";
-import { Button } from "../../../ui/controls";
+import { Button, useShownRef } from "../../../ui/controls";
 import { IconMic } from "../../../ui/icons";
 import { SettingRow } from "../Panel";
 import { meterWidth, micHint, showsMeter } from "./microphone";
@@ -13,13 +13,7 @@ export function MicrophoneRow() {
   const [listening, setListening] = useState(false);
   const [result, setResult] = useState<MicCheckResult | null>(null);
   const [checked, setChecked] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const shown = useShownRef();
 
   const checkMic = async (): Promise<void> => {
     setListening(true);
@@ -30,7 +24,7 @@ export function MicrophoneRow() {
     } catch {
       heard = UNAVAILABLE;
     }
-    if (!live.current) return;
+    if (!shown.current) return;
     setResult(heard);
     setChecked(true);
     setListening(false);

@@ -5,7 +5,7 @@ import { api, copyText } from "../../../lib";
 import { InviteDialog } from "../../../library/invite-dialog";
 import { useAuth } from "../../../session/AuthContext";
 import { failureText } from "../../../session/failureText";
-import { Button, Notice, useTimedValue } from "../../../ui/controls";
+import { Button, Notice, useShownRef, useTimedValue } from "../../../ui/controls";
 import { IconLink } from "../../../ui/icons";
 import { DeleteMemberDialog } from "./DeleteMemberDialog";
 import { MemberAvatar } from "./MemberAvatar";
@@ -47,7 +47,7 @@ export function MembersPane() {
   const updating = useInFlight();
   const revoking = useInFlight();
   const loads = useRef(0);
-  const shown = useRef(true);
+  const shown = useShownRef();
 
   /** Reads the roster; only the latest read is applied, and it never fails. */
   const load = useCallback(async (): Promise<void> => {
@@ -64,14 +64,10 @@ export function MembersPane() {
     } finally {
       if (shown.current && ticket === loads.current) setLoading(false);
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const update = (person: Person, change: MemberChange, fallback: string): void => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { VocabularyTerm } from "@tavrin/api-client";
 import { MAX_VOCABULARY_TERMS, describeFailure } from "@tavrin/types";
 import { api } from "../../../lib";
-import { Empty, Notice } from "../../../ui/controls";
+import { Empty, Notice, useShownRef } from "../../../ui/controls";
 import { Panel } from "../Panel";
 import { TermForm } from "./TermForm";
 import { TermRow } from "./TermRow";
@@ -29,29 +29,25 @@ export function VocabularyPane() {
   const [editing, setEditing] = useState<string | null>(null);
   const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
   const loads = useRef(0);
-  const mounted = useRef(true);
+  const shown = useShownRef();
 
   const load = useCallback(async () => {
     const ticket = ++loads.current;
     try {
       const answer = await (await api()).listVocabulary();
-      if (!mounted.current || ticket !== loads.current) return;
+      if (!shown.current || ticket !== loads.current) return;
       setTerms(Array.isArray(answer?.terms) ? answer.terms : []);
       setError(null);
     } catch (failure) {
-      if (!mounted.current || ticket !== loads.current) return;
+      if (!shown.current || ticket !== loads.current) return;
       setError(describeFailure(failure, "Could not load the vocabulary."));
     } finally {
-      if (mounted.current && ticket === loads.current) setLoading(false);
+      if (shown.current && ticket === loads.current) setLoading(false);
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   /** Runs a change, then reloads; a failure shows its sentence and keeps the list. */
@@ -59,7 +55,7 @@ export function VocabularyPane() {
     try {
       await run();
     } catch (failure) {
-      if (mounted.current) setError(describeFailure(failure, fallback));
+      if (shown.current) setError(describeFailure(failure, fallback));
       return false;
     }
     await load();
@@ -74,7 +70,7 @@ export function VocabularyPane() {
       async () => (await api()).updateVocabularyTerm(id, bodyOf(values)),
       "Could not save that name.",
     );
-    if (held && mounted.current) setEditing((current) => (current === id ? null : current));
+    if (held && shown.current) setEditing((current) => (current === id ? null : current));
     return held;
   };
 
@@ -82,7 +78,7 @@ export function VocabularyPane() {
     if (removing.has(id)) return;
     setRemoving((now) => new Set(now).add(id));
     await change(async () => (await api()).deleteVocabularyTerm(id), "Could not remove that name.");
-    if (mounted.current) {
+    if (shown.current) {
       setRemoving((now) => {
         const next = new Set(now);
         next.delete(id);
