@@ -522,6 +522,10 @@ describe("the browser's return", () => {
     expect(notice()).toBe(text);
     expect(heading()).toBe(title);
     expect(onFlashTaken).toHaveBeenCalledWith(1);
+    // Opening with the flash loads once, whether or not the flash itself needs a load.
+    for (const read of [svc.client.listPlaybooks, svc.client.listFolders, svc.client.listIntegrations]) {
+      expect(read).toHaveBeenCalledTimes(1);
+    }
   });
 
   it("keeps what was typed when the poll and then the link both report the connection", async () => {

@@ -120,7 +120,12 @@ describe("the gallery", () => {
       composioConfigured: true,
       opportunities: [],
     }));
-    await open({ value: { outcome: "error", templateId: null, name: null }, seq: 1 });
+    const view = await open();
+    // A returned connection loads the listing again while the first load still waits.
+    view.rerender(
+      <IntegrationsPane flash={{ value: { outcome: "error", templateId: null, name: null }, seq: 1 }} />,
+    );
+    await settle();
     await act(async () =>
       slow.resolve({ integrations: [tool("gm", "gmail")], composioConfigured: true, opportunities: [] }),
     );
@@ -324,7 +329,8 @@ describe("the browser's return", () => {
     tools.state.rows = rows;
     const { onFlashTaken } = await open(given);
     expect(notice()).toBe(text);
-    expect(tools.client.listIntegrations).toHaveBeenCalledTimes(2);
+    // Opening with the flash reads the listing once, not once for the opening and once for the flash.
+    expect(tools.client.listIntegrations).toHaveBeenCalledTimes(1);
     expect(onFlashTaken).toHaveBeenCalledWith(given.seq);
   });
 
@@ -336,16 +342,16 @@ describe("the browser's return", () => {
 
   it("acts on a second identical link, and once on each", async () => {
     const view = await open(flash("error", "Slack", 1));
-    expect(tools.client.listIntegrations).toHaveBeenCalledTimes(2);
+    expect(tools.client.listIntegrations).toHaveBeenCalledTimes(1);
     view.rerender(<IntegrationsPane flash={flash("error", "Slack", 1)} />);
     view.rerender(<IntegrationsPane flash={null} />);
     await settle();
-    expect(tools.client.listIntegrations).toHaveBeenCalledTimes(2);
+    expect(tools.client.listIntegrations).toHaveBeenCalledTimes(1);
     tools.state.rows = [tool("s", "slack", { displayName: "Slack" })];
     view.rerender(<IntegrationsPane flash={flash("error", "Slack", 2)} />);
     await settle();
     await settle();
-    expect(tools.client.listIntegrations).toHaveBeenCalledTimes(3);
+    expect(tools.client.listIntegrations).toHaveBeenCalledTimes(2);
     expect(notice()).toBe("Slack is connected! Tavrin can now use this tool.");
   });
 });

@@ -101,14 +101,17 @@ export function AutomationsPane({ flash, onFlashTaken }: AutomationsPaneProps) {
     }
   }, [shown]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  // A returned connection: an error says how it ended, a template opens its editor.
+  // The pane loads once when it opens. A returned connection: an error says how it ended, a
+  // template opens its editor; the load it makes stands in for the opening one.
   const acted = useRef<number | null>(null);
+  const opened = useRef(false);
   useEffect(() => {
-    if (!flash || acted.current === flash.seq) return;
+    const opening = !opened.current;
+    opened.current = true;
+    if (!flash || acted.current === flash.seq) {
+      if (opening) void load();
+      return;
+    }
     acted.current = flash.seq;
     onFlashTaken?.(flash.seq);
     const { outcome, name, templateId } = flash.value;
@@ -118,7 +121,10 @@ export function AutomationsPane({ flash, onFlashTaken }: AutomationsPaneProps) {
     }
     if (templateId) {
       const template = automationTemplate(templateId);
-      if (!template) return;
+      if (!template) {
+        if (opening) void load();
+        return;
+      }
       void load().then(() => {
         if (!shown.current) return;
         const now = viewNow.current;

@@ -90,14 +90,17 @@ export function IntegrationsPane({ flash, onFlashTaken }: IntegrationsPaneProps)
     }
   }, [shown]);
 
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  // Each returned connection reloads, then says how it ended.
+  // The pane loads once when it opens. Each returned connection reloads, then says how it
+  // ended; one the pane opens with takes the opening load's place.
   const acted = useRef<number | null>(null);
+  const opened = useRef(false);
   useEffect(() => {
-    if (!flash || acted.current === flash.seq) return;
+    const opening = !opened.current;
+    opened.current = true;
+    if (!flash || acted.current === flash.seq) {
+      if (opening) void refresh();
+      return;
+    }
     acted.current = flash.seq;
     onFlashTaken?.(flash.seq);
     const { outcome, name } = flash.value;
