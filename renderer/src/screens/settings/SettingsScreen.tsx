@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { SidebarResize, useCompactWindow, useSidebarWidth } from "../../library/sidebar-layout";
 import { useAuth } from "../../session/AuthContext";
+import { useEscapeKey } from "../../ui/controls";
 import { useLatchedFlashes } from "./flashes";
 import type { CalendarFlash, ConnectFlash, PaneFlash } from "./flashes";
 import { SETTINGS_PANES } from "./panes";
@@ -52,14 +53,7 @@ export function SettingsScreen({
   useEffect(() => () => clearAtOwner.current(), []);
 
   const drawerOpen = compact && navOpen;
-  useEffect(() => {
-    if (!drawerOpen) return;
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === "Escape") onNavOpen(false);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [drawerOpen, onNavOpen]);
+  useEscapeKey(drawerOpen, () => onNavOpen(false));
 
   const openSection = (next: SettingsSection): void => {
     if (next !== section) {

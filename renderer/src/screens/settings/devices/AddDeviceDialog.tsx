@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from "react";
 import { createPortal } from "react-dom";
 import { addDeviceIllustrationSvg, addDeviceLead, addDeviceTitle } from "@tavrin/types";
-import { Button, CHROME_ICON, ChromeButton } from "../../../ui/controls";
+import { Button, CHROME_ICON, ChromeButton, useEscapeKey } from "../../../ui/controls";
 import { IconX } from "../../../ui/icons";
 
 const illustration = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(addDeviceIllustrationSvg)}`;
@@ -18,14 +18,9 @@ export function AddDeviceDialog({ open, onClose }: AddDeviceDialogProps) {
   const confirm = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
-    if (!open) return;
-    confirm.current?.focus();
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [open, onClose]);
+    if (open) confirm.current?.focus();
+  }, [open]);
+  useEscapeKey(open, onClose);
 
   if (!open) return null;
   return createPortal(
