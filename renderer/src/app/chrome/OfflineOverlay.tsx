@@ -1,9 +1,9 @@
 import { offlineIllustrationSvg, offlineLead, offlineTitle } from "@tavrin/types";
-import { MorvelField } from "../../ui/pictures";
+import { MorvelField, svgPicture } from "../../ui/pictures";
 import { useOnline } from "./useOnline";
 import "./chrome.css";
 
-const illustration = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(offlineIllustrationSvg)}`;
+const illustration = svgPicture(offlineIllustrationSvg);
 
 /** Covers the whole window while the computer is offline; it goes by itself when the connection is back. */
 export function OfflineOverlay() {

@@ -11,11 +11,12 @@ import {
 } from "@tavrin/types";
 import { Button, CHROME_ICON, ChromeButton, Notice, useEscapeKey } from "../../ui/controls";
 import { IconCheck, IconX } from "../../ui/icons";
+import { svgPicture } from "../../ui/pictures";
 import "./teamShare.css";
 
 export const SHARE_RECORDING_FAILED = "Could not share this recording.";
 
-const illustration = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(teamShareIllustrationSvg)}`;
+const illustration = svgPicture(teamShareIllustrationSvg);
 
 export interface TeamShareDialogProps {
   open: boolean;

@@ -1,9 +1,10 @@
 import { meetingsIllustration } from "@tavrin/types";
 import { Button } from "../../ui/controls";
 import { IconCalendar } from "../../ui/icons";
+import { svgPicture } from "../../ui/pictures";
 import "./calendar.css";
 
-const picture = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(meetingsIllustration)}`;
+const picture = svgPicture(meetingsIllustration);
 
 export const CONNECT_INVITE_TEXT =
   "Connect your calendar and Tavrin shows what is coming up, offers to record it when it starts, and knows who was invited so the notes name the right people.";

@@ -11,12 +11,13 @@ import { api } from "../../../lib";
 import { sharerName } from "../../../library/sharing";
 import { Notice, Spinner } from "../../../ui/controls";
 import { IconLink, IconPeople } from "../../../ui/icons";
+import { svgPicture } from "../../../ui/pictures";
 import { SavedNoteView } from "./SavedNoteView";
 import "./shared.css";
 
 export const LIST_FAILED = "Could not load shared notes.";
 
-const emptyPicture = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(emptyNotesSvg)}`;
+const emptyPicture = svgPicture(emptyNotesSvg);
 
 export interface SharedWithMeScreenProps {
   onOpen: (recordingId: string) => void;

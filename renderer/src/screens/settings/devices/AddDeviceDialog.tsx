@@ -3,8 +3,9 @@ import { createPortal } from "react-dom";
 import { addDeviceIllustrationSvg, addDeviceLead, addDeviceTitle } from "@tavrin/types";
 import { Button, CHROME_ICON, ChromeButton, useEscapeKey } from "../../../ui/controls";
 import { IconX } from "../../../ui/icons";
+import { svgPicture } from "../../../ui/pictures";
 
-const illustration = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(addDeviceIllustrationSvg)}`;
+const illustration = svgPicture(addDeviceIllustrationSvg);
 
 export interface AddDeviceDialogProps {
   open: boolean;
