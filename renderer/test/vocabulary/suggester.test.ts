@@ -212,17 +212,23 @@ describe("refusals", () => {
     for (const junk of ["{", '{"a":1}', "null"]) {
       expect(new DismissedSuggestions(memoryStore({ [DISMISSED_SUGGESTIONS_KEY]: junk })).read()).toEqual([]);
     }
-    const failing: KeyValueStore = {
-      getItem: () => {
-        throw new Error("denied");
-      },
-      setItem: () => {
-        throw new Error("denied");
-      },
+    // The page's own store keeps refusals for the next page, and one refusing every read and
+    // write leaves them for this page.
+    new DismissedSuggestions().add({ term: "Ann", heard: "an" });
+    expect(new DismissedSuggestions().has({ term: "Ann", heard: "an" })).toBe(true);
+    window.localStorage.clear();
+    const denied = () => {
+      throw new Error("denied");
     };
-    const refusals = new DismissedSuggestions(failing);
-    refusals.add({ term: "John", heard: "jon" });
-    expect(refusals.has({ term: "john", heard: "JON" })).toBe(true);
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(denied);
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(denied);
+    try {
+      const refusals = new DismissedSuggestions();
+      refusals.add({ term: "John", heard: "jon" });
+      expect(refusals.has({ term: "john", heard: "JON" })).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 

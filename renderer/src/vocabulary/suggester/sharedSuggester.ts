@@ -2,21 +2,12 @@
 // emptied at sign-out.
 import { api, registerSignOutHook } from "../../lib";
 import { DismissedSuggestions } from "./dismissedSuggestions";
-import type { KeyValueStore } from "./dismissedSuggestions";
 import { VocabularySuggester } from "./vocabularySuggester";
 
 let shared: VocabularySuggester | null = null;
 
-function pageStore(): KeyValueStore | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
 export function suggester(): VocabularySuggester {
-  shared ??= new VocabularySuggester(api, new DismissedSuggestions(pageStore()));
+  shared ??= new VocabularySuggester(api, new DismissedSuggestions());
   return shared;
 }
 
