@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CalendarState } from "@tavrin/api-client";
+import { isWebAddress } from "@tavrin/types";
 import type { DirectoryProvider } from "@tavrin/types";
 import { api, desktop, hasDesktopBridge } from "../lib";
-import { isWebAddress } from "../session/browserAuth";
 import { failureText } from "../session/failureText";
 import { connectNotice, waitForCalendarConnect } from "./calendarConnect";
 import type { CalendarNotice, ConnectTarget } from "./calendarConnect";

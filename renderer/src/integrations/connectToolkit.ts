@@ -1,8 +1,8 @@
 // One connection of a gallery tool: the service starts it, the system browser signs in,
 // and the poll waits for it to settle. Shared by the gallery's tiles and the automations'
 // tool choice, which differ only in what they say about each ending.
+import { isWebAddress } from "@tavrin/types";
 import { api, desktop } from "../lib";
-import { isWebAddress } from "../session/browserAuth";
 import { failureText } from "../session/failureText";
 import { CONNECT_FAILED_NOTICE, COULD_NOT_START_CONNECTION } from "./connectNotices";
 import { waitForComposioConnection } from "./connectionPoll";

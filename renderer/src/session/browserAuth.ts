@@ -2,9 +2,6 @@
 import { ApiError, INTERNAL_ERROR } from "@tavrin/api-client";
 import { describeGoogleAuthError, describeMicrosoftAuthError } from "@tavrin/types";
 
-// Only web addresses leave the application; the one rule lives in the shared types.
-export { isWebAddress } from "@tavrin/types";
-
 export type BrowserProvider = "google" | "microsoft";
 
 export const AUTH_CALLBACK_PREFIX = "tavrin://auth/callback";

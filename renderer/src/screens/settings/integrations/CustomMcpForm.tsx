@@ -1,9 +1,9 @@
 import { useState } from "react";
 import type { FormEvent, InputHTMLAttributes } from "react";
+import { isWebAddress } from "@tavrin/types";
 import { api } from "../../../lib";
 import type { Integration } from "../../../integrations";
 import { readIntegration } from "../../../integrations";
-import { isWebAddress } from "../../../session/browserAuth";
 import { failureText } from "../../../session/failureText";
 import { Button, Label, Notice } from "../../../ui/controls";
 
