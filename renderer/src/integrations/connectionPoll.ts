@@ -6,9 +6,6 @@ import { IntegrationStatus } from "./integrationRecords";
 export const POLL_MS = 2000;
 export const POLL_ATTEMPTS = 90;
 
-/** Ends after `ms`, or at once when the signal fires or has fired; never fails. The client's own. */
-export { sleep };
-
 export type SettledStatus =
   typeof IntegrationStatus.CONNECTED | typeof IntegrationStatus.ERROR | typeof IntegrationStatus.DISCONNECTED;
 

@@ -5,7 +5,6 @@ import {
   POLL_ATTEMPTS,
   POLL_MS,
   connectToolkit,
-  sleep,
   waitForComposioConnection,
 } from "../../src/integrations";
 import { HostFailure, fakeTavrin } from "../../src/testing";
@@ -45,25 +44,6 @@ function client(statuses: (string | Error)[] = []) {
   }));
   return { connectComposio, completeComposioConnection };
 }
-
-describe("sleep", () => {
-  it("ends after its time, or at once when cancelled before or during the wait", async () => {
-    const ended = vi.fn();
-    void sleep(1000).then(ended);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(ended).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ended).toHaveBeenCalled();
-
-    const controller = new AbortController();
-    const cut = vi.fn();
-    void sleep(60_000, controller.signal).then(cut);
-    controller.abort();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(cut).toHaveBeenCalled();
-    await expect(sleep(60_000, controller.signal)).resolves.toBeUndefined();
-  });
-});
 
 describe("the connection poll", () => {
   it("asks at once, then every 2 s, and answers the first settled status", async () => {
