@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError, NETWORK_ERROR } from "@tavrin/api-client";
-import { McpPane, connectionDetail, formatDay } from "../../src/screens/settings";
+import { McpPane, connectionDetail } from "../../src/screens/settings";
 import { HostFailure, fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
 import { deferred } from "../session/support/sessionFixtures";
@@ -53,25 +53,6 @@ async function open() {
 }
 
 const apps = () => within(screen.getByRole("region", { name: "Connected apps" }));
-
-describe("formatDay", () => {
-  it.each([
-    [1, "Jan"],
-    [2, "Feb"],
-    [3, "Mar"],
-    [4, "Apr"],
-    [5, "May"],
-    [6, "Jun"],
-    [7, "Jul"],
-    [8, "Aug"],
-    [9, "Sep"],
-    [10, "Oct"],
-    [11, "Nov"],
-    [12, "Dec"],
-  ])("writes month %i as %s, with the day first and the whole year", (month, name) => {
-    expect(formatDay(day(2026, month, 7))).toBe(`7 ${name} 2026`);
-  });
-});
 
 describe("a connection's line", () => {
   it.each([

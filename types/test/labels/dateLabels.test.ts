@@ -123,4 +123,21 @@ describe("dayMonthYear", () => {
   ])("writes %s", (_name, time, text) => {
     expect(dayMonthYear(time)).toBe(text);
   });
+
+  it.each([
+    [1, "Jan"],
+    [2, "Feb"],
+    [3, "Mar"],
+    [4, "Apr"],
+    [5, "May"],
+    [6, "Jun"],
+    [7, "Jul"],
+    [8, "Aug"],
+    [9, "Sep"],
+    [10, "Oct"],
+    [11, "Nov"],
+    [12, "Dec"],
+  ])("writes month %i as %s, with the day first and the whole year", (month, name) => {
+    expect(dayMonthYear(local(2026, month, 7, 12).toISOString())).toBe(`7 ${name} 2026`);
+  });
 });

@@ -22,11 +22,6 @@ export const MCP_SCOPE_CAPABILITIES = [
   "Search and ask across all of it",
 ] as const;
 
-/** "5 Mar 2026" in local time, from the month table: `Intl`'s British form would write "Sept". */
-export function formatDay(iso: string): string {
-  return dayMonthYear(iso);
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -61,8 +56,8 @@ export function connectionTitle(connection: McpConnection): string {
     : connection.clientName;
 }
 
-/** "Connected 5 Mar 2026 · last read 6 Mar 2026", or "… · not used yet". */
+/** "Connected 5 Mar 2026 · last read 6 Mar 2026", or "… · not used yet", in local days. */
 export function connectionDetail(connection: McpConnection): string {
-  const read = connection.lastUsedAt ? `last read ${formatDay(connection.lastUsedAt)}` : "not used yet";
-  return `Connected ${formatDay(connection.createdAt)} · ${read}`;
+  const read = connection.lastUsedAt ? `last read ${dayMonthYear(connection.lastUsedAt)}` : "not used yet";
+  return `Connected ${dayMonthYear(connection.createdAt)} · ${read}`;
 }
