@@ -1,7 +1,8 @@
 // The logos of the tools an action goes through.
 import { PLAYBOOK_LOGO_CAP, playbookLogoUrls, playbookTools } from "../automations";
 import { composioLogoUrl, isCustomMcpProvider } from "../integrations";
-import { ActionType, actionInputText, isRecord } from "./actionRecords";
+import { isRecord } from "../lib/isRecord";
+import { ActionType, actionInputText } from "./actionRecords";
 import type { RecordingAction, ToolCatalog } from "./actionRecords";
 
 /** A gallery toolkit's logo; a custom MCP server ("mcp:…") has none. */

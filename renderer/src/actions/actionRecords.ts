@@ -1,5 +1,6 @@
 // The records of a recording's actions as the pages read them, their enumerations and fixed texts.
 import type { ToolCategory } from "@tavrin/types";
+import { isRecord } from "../lib/isRecord";
 import type { Integration } from "../integrations";
 import type { Playbook } from "../automations";
 import type { RecordingAction } from "../recording";
@@ -109,10 +110,6 @@ export const SUGGESTIONS_IN_PROGRESS_TITLE = "Looking for actions...";
 export const RECORDING_LOG_TITLE = "What Tavrin did";
 export const RECORDING_LOG_OPEN_LABEL = "Show what Tavrin did";
 export const RECORDING_LOG_CLOSE_LABEL = "Close";
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A value's trimmed text when it is a text with something in it; anything else is none. */
 export function trimmedText(value: unknown): string | null {

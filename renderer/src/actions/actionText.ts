@@ -5,6 +5,7 @@ import {
   cutToUtf16Length,
   isToolCategory,
 } from "@tavrin/types";
+import { isRecord } from "../lib/isRecord";
 import {
   ACTION_LABELS,
   ActionStatus,
@@ -12,7 +13,6 @@ import {
   ExternalCallOrigin,
   actionInputText,
   isActionType,
-  isRecord,
   trimmedText,
 } from "./actionRecords";
 import type { ActionWhy, RecordingAction } from "./actionRecords";

@@ -1,5 +1,6 @@
 // The readable preview of what a tool call will send, which the user sees before saying go ahead.
-import { ActionStatus, ActionType, isRecord, trimmedText } from "./actionRecords";
+import { isRecord } from "../lib/isRecord";
+import { ActionStatus, ActionType, trimmedText } from "./actionRecords";
 import type { RecordingAction, ToolCallField, ToolCallPreview } from "./actionRecords";
 import { addresses, unique } from "./emailAddresses";
 import { isEmailDraftTool, isEmailSendTool } from "./emailTools";

@@ -1,7 +1,8 @@
 // Which actions need the user, and which held suggestions of one tool share a card.
 import type { ToolCategory } from "@tavrin/types";
 import { curatedToolkit } from "../integrations";
-import { ActionStatus, ActionType, ExternalCallOrigin, actionInputText, isRecord } from "./actionRecords";
+import { isRecord } from "../lib/isRecord";
+import { ActionStatus, ActionType, ExternalCallOrigin, actionInputText } from "./actionRecords";
 import type { RecordingAction, SuggestionCard } from "./actionRecords";
 import { actionWhy } from "./actionText";
 

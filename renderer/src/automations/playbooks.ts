@@ -1,5 +1,6 @@
 // An automation ("playbook" on the wire): an instruction the service's agent follows after a
 // recording, in chosen folders or all of them, through chosen tools or any connected one.
+import { isRecord } from "../lib/isRecord";
 
 export const PlaybookApprovalMode = {
   REVIEW: "REVIEW",
@@ -49,10 +50,6 @@ export interface SuggestionPreference {
   id: string;
   sentence: string;
   kind: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The automations of a list answer; entries without an id cannot be acted on and are left out. */

@@ -1,6 +1,7 @@
 // The tools and servers a workspace has connected, as the service lists them.
 import { isToolCategory } from "@tavrin/types";
 import type { ToolCategory } from "@tavrin/types";
+import { isRecord } from "../lib/isRecord";
 
 export const IntegrationStatus = {
   CONNECTED: "CONNECTED",
@@ -39,10 +40,6 @@ export interface IntegrationListing {
   integrations: Integration[];
   composioConfigured: boolean;
   opportunities: ToolOpportunity[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string | undefined {

@@ -1,5 +1,6 @@
 // The outside AI applications that read the person's notes through the service's MCP server.
 import { dayMonthYear } from "@tavrin/types";
+import { isRecord } from "../../../lib/isRecord";
 
 export interface McpConnection {
   id: string;
@@ -21,10 +22,6 @@ export const MCP_SCOPE_CAPABILITIES = [
   "Read what colleagues shared with you",
   "Search and ask across all of it",
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function readConnection(value: unknown): McpConnection | null {
   if (!isRecord(value) || typeof value.id !== "string" || typeof value.clientName !== "string") return null;
