@@ -1,10 +1,11 @@
 // The workspace's connected tools as the pages see them, and what came up lately that a
 // kind of tool could have held.
-import { CURATED_TOOLKITS, toolkitsForCategory } from "@tavrin/types";
-import type { ToolCategory } from "@tavrin/types";
+import { toolkitsForCategory } from "@tavrin/types";
+import type { CuratedToolkit, ToolCategory } from "@tavrin/types";
 import { notepadLines } from "../processing/notepadText";
 import { statusAt } from "../processing/status";
-import type { ProcessingSchedule } from "./service";
+import { newId } from "./ids";
+import type { ProcessingSchedule, Service } from "./service";
 import type { IntegrationRecord, ServiceState } from "./records";
 
 export const OPPORTUNITY_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
@@ -27,8 +28,23 @@ export function workspaceIntegrations(state: ServiceState, workspaceId: string):
   return state.integrations.filter((row) => row.workspaceId === workspaceId);
 }
 
-export function galleryToolkit(slug: string) {
-  return CURATED_TOOLKITS.find((toolkit) => toolkit.slug === slug) ?? null;
+/** A new row for a gallery tool, its logo from the logo service; the caller adds it to the state. */
+export function galleryIntegration(
+  svc: Service,
+  toolkit: CuratedToolkit,
+  row: Pick<IntegrationRecord, "workspaceId" | "createdBy" | "status" | "pending" | "createdAt">,
+): IntegrationRecord {
+  return {
+    id: newId("int"),
+    ...row,
+    provider: toolkit.slug,
+    kind: "COMPOSIO",
+    displayName: toolkit.name,
+    logoUrl: `${svc.toolLogoUrl}/api/${encodeURIComponent(toolkit.slug)}`,
+    mcpUrl: null,
+    toolCount: null,
+    authHeaderDigest: null,
+  };
 }
 
 function hasConnectedTool(rows: readonly IntegrationRecord[], category: ToolCategory): boolean {

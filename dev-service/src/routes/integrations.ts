@@ -1,6 +1,6 @@
 // The workspace's tools: gallery connections through the browser, custom MCP servers listed
 // before they are kept, and disconnection.
-import { isWebAddress } from "@tavrin/types";
+import { curatedToolkit, isWebAddress } from "@tavrin/types";
 import type { Call, Handler } from "../http/call";
 import { HANDLED, param } from "../http/call";
 import { inWorkspace } from "../http/access";
@@ -10,7 +10,7 @@ import type { Router } from "../http/router";
 import { McpListingError, countMcpTools } from "../integrations/mcpTools";
 import { digest, newId, newSecret } from "../model/ids";
 import {
-  galleryToolkit,
+  galleryIntegration,
   integrationView,
   toolOpportunities,
   workspaceIntegrations,
@@ -55,14 +55,14 @@ const connectComposio: Handler = async (call) => {
   const slug = f.string("toolkit", { required: true, max: 60 });
   f.oneOf("client", ["desktop"], true);
   const resumeTemplate = f.string("resumeTemplate", { pattern: TEMPLATE_ID });
-  const toolkit = slug === undefined ? null : galleryToolkit(slug);
+  const toolkit = slug === undefined ? null : curatedToolkit(slug);
   if (slug !== undefined && !toolkit) f.fail("toolkit", "There is no such toolkit in the gallery.");
   f.done();
   const svc = call.svc;
   if (!svc.gallery.composioConfigured) {
     throw new ServiceError(409, "INTEGRATION_UNAVAILABLE", "The gallery is not configured on this server.");
   }
-  const { slug: provider, name } = toolkit!;
+  const provider = toolkit!.slug;
   const rows = workspaceIntegrations(svc.state, ctx.workspace.id);
   const connected = rows.filter((r) => r.provider === provider && r.status === "CONNECTED").at(-1);
   if (connected) return { body: { redirectUrl: "", integrationId: connected.id, alreadyConnected: true } };
@@ -72,21 +72,13 @@ const connectComposio: Handler = async (call) => {
     (r) => !(r.workspaceId === ctx.workspace.id && r.provider === provider && r.pending !== null),
   );
   const state = newSecret();
-  const row: IntegrationRecord = {
-    id: newId("int"),
+  const row = galleryIntegration(svc, toolkit!, {
     workspaceId: ctx.workspace.id,
     createdBy: ctx.user.id,
-    provider,
-    kind: "COMPOSIO",
     status: "DISCONNECTED",
-    displayName: name,
-    logoUrl: `${svc.toolLogoUrl}/api/${encodeURIComponent(provider)}`,
-    mcpUrl: null,
-    toolCount: null,
-    authHeaderDigest: null,
     pending: { stateHash: digest(state), resumeTemplate: resumeTemplate ?? null, polls: 0 },
     createdAt: call.now,
-  };
+  });
   svc.state.integrations.push(row);
   svc.markDirty();
   const redirectUrl = `${svc.baseUrl}/integrations/connect/${encodeURIComponent(row.id)}?state=${state}`;

@@ -22,8 +22,9 @@ import { setCalendar } from "../model/calendarSetup";
 import type { CalendarSetup } from "../model/calendarSetup";
 import type { NewAccount } from "../model/accounts";
 import { hashPassword, verifyPassword } from "../auth/passwords";
-import { CURATED_TOOLKITS } from "@tavrin/types";
+import { curatedToolkit } from "@tavrin/types";
 import { newId } from "../model/ids";
+import { galleryIntegration } from "../model/integrations";
 import { findUserByEmail } from "../model/people";
 import { addRecording } from "../model/recordings";
 import { emptyState } from "../model/records";
@@ -375,26 +376,18 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     },
     connectTool({ email, provider }) {
       const user = findUserByEmail(svc.state, normalizeEmail(email));
-      const toolkit = CURATED_TOOLKITS.find((entry) => entry.slug === provider);
+      const toolkit = curatedToolkit(provider);
       if (!user?.lastWorkspaceId || !toolkit) throw new Error(`cannot connect ${provider} for ${email}`);
-      const id = newId("int");
-      svc.state.integrations.push({
-        id,
+      const row = galleryIntegration(svc, toolkit, {
         workspaceId: user.lastWorkspaceId,
         createdBy: user.id,
-        provider,
-        kind: "COMPOSIO",
         status: "CONNECTED",
-        displayName: toolkit.name,
-        logoUrl: `${svc.toolLogoUrl}/api/${encodeURIComponent(provider)}`,
-        mcpUrl: null,
-        toolCount: null,
-        authHeaderDigest: null,
         pending: null,
         createdAt: clock.now(),
       });
+      svc.state.integrations.push(row);
       afterRequest();
-      return id;
+      return row.id;
     },
     learnSuggestionPreference({ email, sentence, kind }) {
       const user = findUserByEmail(svc.state, normalizeEmail(email));
