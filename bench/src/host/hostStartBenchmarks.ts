@@ -16,11 +16,8 @@ import { freePort, passPermissions, signIn, startVirtualDisplay, xvfbForTests } 
 import type { VirtualDisplay } from "@tavrin/e2e";
 import { findChromium } from "@tavrin/main/shell/chromium";
 import { chromium } from "playwright-core";
-
-interface Benchmark {
-  name: string;
-  run(): Promise<string[]>;
-}
+import { figureOf, fixed } from "../measure";
+import type { Benchmark } from "../measure";
 
 const REPO = fileURLToPath(new URL("../../..", import.meta.url));
 const BUILT_HOST = join(REPO, "main", "dist", "host.mjs");
@@ -75,11 +72,6 @@ function sum(memories: Memory[]): Memory {
     rssMb: 0,
     pssMb: 0,
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -196,15 +188,13 @@ async function startFloor(chromiumPath: string, display: VirtualDisplay | null):
   }
 }
 
-const fixed = (value: number, digits = 1): string => value.toFixed(digits);
-
 function summary(label: string, runs: StartRun[], floor: StartRun[] | null): string[] {
-  const seconds = median(runs.map((run) => run.firstWindowMs)) / 1000;
-  const rss = median(runs.map((run) => run.memory.rssMb));
-  const pss = median(runs.map((run) => run.memory.pssMb));
-  const loader = median(runs.map((run) => run.loader.pssMb));
-  const floorSeconds = floor ? median(floor.map((run) => run.firstWindowMs)) / 1000 : NaN;
-  const floorRss = floor ? median(floor.map((run) => run.memory.rssMb)) : NaN;
+  const seconds = figureOf(runs.map((run) => run.firstWindowMs)).median / 1000;
+  const rss = figureOf(runs.map((run) => run.memory.rssMb)).median;
+  const pss = figureOf(runs.map((run) => run.memory.pssMb)).median;
+  const loader = figureOf(runs.map((run) => run.loader.pssMb)).median;
+  const floorSeconds = floor ? figureOf(floor.map((run) => run.firstWindowMs)).median / 1000 : NaN;
+  const floorRss = floor ? figureOf(floor.map((run) => run.memory.rssMb)).median : NaN;
   return [
     `${label}: first window ${fixed(seconds, 2)} s, floor ${fixed(floorSeconds, 2)} s, ${label}/floor ${fixed(seconds / floorSeconds, 2)}`,
     `${label}: idle after sign-in ${fixed(rss)} MB resident (${fixed(pss)} MB proportional${loader > 0 ? `, and ${fixed(loader)} MB proportional in the loader's esbuild` : ""}), floor ${fixed(floorRss)} MB, ${label}/floor ${fixed(rss / floorRss, 2)}`,

@@ -3,11 +3,7 @@
 // handled it (the live note saves at every change). Reported, never asserted.
 import { chromiumForTests, startNotesLab } from "@tavrin/e2e";
 import type { Page } from "playwright-core";
-
-interface Benchmark {
-  name: string;
-  run(): Promise<string[]>;
-}
+import type { Benchmark } from "../measure";
 
 const KEYSTROKES = 2000;
 const TEXT = "the quick brown fox jumps over the lazy dog and ships the beta on friday "
