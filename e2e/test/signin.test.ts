@@ -8,7 +8,7 @@ import { PNG } from "pngjs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { passPermissions, signIn } from "../src/signedIn";
+import { accessTokenOf, passPermissions, signIn } from "../src/signedIn";
 import { followReturnPage, standInOpener } from "../src/standInOpener";
 import type { StandInOpener } from "../src/standInOpener";
 import { startStack } from "../src/startStack";
@@ -195,9 +195,3 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     await expectRestored(await stack.mainWindow(), "Contoso", stack.service.url);
   });
 });
-
-async function accessTokenOf(main: Page): Promise<string> {
-  const tokens = (await main.evaluate("tavrin.getTokens()")) as { accessToken?: string } | null;
-  if (!tokens?.accessToken) throw new Error("No session is stored.");
-  return tokens.accessToken;
-}
