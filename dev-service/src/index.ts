@@ -26,6 +26,7 @@
  * this machine).
  */
 export { startDevService } from "./server/startDevService";
+export { ANSWER_IMAGE, ANSWER_LINK } from "./routes/ask";
 export type {
   DevServiceEnv,
   DevServiceHandle,

@@ -5,6 +5,7 @@
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ANSWER_IMAGE, ANSWER_LINK } from "@tavrin/dev-service";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
@@ -19,8 +20,7 @@ const chromiumPath = chromiumForTests();
 const PASSWORD = "correct horse battery";
 const artifacts = resolve(fileURLToPath(new URL("../..", import.meta.url)), "test-artifacts");
 
-const HELP_LINK = "https://help.tavrin.example/ask";
-const IMAGE_HOST = "images.tavrin.example";
+const IMAGE_HOST = new URL(ANSWER_IMAGE).hostname;
 
 async function changeAskModels(stack: Stack, main: Page, askModels: string[]): Promise<void> {
   const answer = await fetch(`${stack.service.url}/api/workspace/ai`, {
@@ -84,7 +84,7 @@ describe.skipIf(!chromiumPath)("Ask in the workspace frame", () => {
     // A link goes to the system browser and the page stays; the image is a link and never loads.
     const pageUrl = main.url();
     await thread.getByRole("link", { name: "Ask guide" }).click();
-    await waitFor(async () => ((await noted.opened()).includes(HELP_LINK) ? true : undefined), 10_000);
+    await waitFor(async () => ((await noted.opened()).includes(ANSWER_LINK) ? true : undefined), 10_000);
     expect(main.url()).toBe(pageUrl);
     const image = thread.getByRole("link", { name: /Recordings by week/ });
     expect(await image.getAttribute("href")).toMatch(

@@ -4,6 +4,7 @@
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ANSWER_LINK } from "@tavrin/dev-service";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
@@ -19,7 +20,6 @@ import { waitFor } from "../src/waitFor";
 const chromiumPath = chromiumForTests();
 const artifacts = resolve(fileURLToPath(new URL("../..", import.meta.url)), "test-artifacts");
 
-const HELP_LINK = "https://help.tavrin.example/ask";
 const OUTSIDE = "guest@elsewhere.example";
 
 /** A second person joins the workspace through an invitation answered from their own session. */
@@ -171,8 +171,8 @@ describe.skipIf(!chromiumPath)("sharing and workspaces", () => {
     const pageUrl = main.url();
     await conversation.getByText("this trick", { exact: true }).click();
     await conversation.getByRole("link", { name: "Ask guide" }).click();
-    await waitFor(async () => ((await noted.opened()).includes(HELP_LINK) ? true : undefined), 10_000);
-    expect(await noted.opened()).toEqual([HELP_LINK]);
+    await waitFor(async () => ((await noted.opened()).includes(ANSWER_LINK) ? true : undefined), 10_000);
+    expect(await noted.opened()).toEqual([ANSWER_LINK]);
     expect(dialogs).toEqual([]);
     expect(main.url()).toBe(pageUrl);
     const ask = sent.filter((s) => s.path.startsWith("/api/shared/"));
