@@ -14,13 +14,17 @@ export interface InWorkspace extends Authed {
   membership: MembershipRecord;
 }
 
+/** The token of an "Authorization: Bearer <token>" header; null when there is none of that form. */
+export function bearerToken(call: Call): string | null {
+  return /^Bearer\s+(\S+)\s*$/i.exec(header(call.req, "authorization") ?? "")?.[1] ?? null;
+}
+
 /** The bearer token's account, or a 401 whose code says why. */
 export function authenticate(call: Call): Authed {
-  const value = header(call.req, "authorization");
-  if (!value) throw unauthorized();
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(value);
-  if (!match?.[1]) throw unauthorized("INVALID_TOKEN", "This session is not valid. Sign in again.");
-  const { userId, familyId } = call.svc.tokens.authenticate(match[1]);
+  if (!header(call.req, "authorization")) throw unauthorized();
+  const token = bearerToken(call);
+  if (!token) throw unauthorized("INVALID_TOKEN", "This session is not valid. Sign in again.");
+  const { userId, familyId } = call.svc.tokens.authenticate(token);
   const user = findUser(call.svc.state, userId);
   if (!user) throw unauthorized("INVALID_TOKEN", "This session is not valid. Sign in again.");
   switch (user.status) {

@@ -1,8 +1,8 @@
 // The service's own MCP server, through which outside AI applications read a person's notes,
 // and the settings' list of those applications with their revocation.
 import type { Call, Handler } from "../http/call";
-import { header, param } from "../http/call";
-import { authenticate } from "../http/access";
+import { param } from "../http/call";
+import { authenticate, bearerToken } from "../http/access";
 import { notFound, unauthorized } from "../http/errors";
 import type { Router } from "../http/router";
 import { readJson } from "../http/body";
@@ -61,8 +61,8 @@ const revokeMcpConnection: Handler = async (call) => {
 
 /** The application's connection; a revoked or unknown token is refused. */
 function connectionOf(call: Call): McpConnectionRecord {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header(call.req, "authorization") ?? "");
-  const found = match?.[1] && call.svc.state.mcpConnections.find((c) => c.tokenHash === digest(match[1]!));
+  const token = bearerToken(call);
+  const found = token && call.svc.state.mcpConnections.find((c) => c.tokenHash === digest(token));
   if (!found) throw unauthorized("INVALID_TOKEN", "This connection is not valid.");
   return found;
 }
