@@ -68,6 +68,18 @@ export function addRecording(
   return rec;
 }
 
+/** Records what was just written to storage under the key, in place of what it held before. */
+export function keepObject(
+  state: ServiceState,
+  key: string,
+  written: { size: number; sha256: string },
+  contentType: string,
+  storedAt: number,
+): void {
+  state.objects = state.objects.filter((o) => o.key !== key);
+  state.objects.push({ key, size: written.size, sha256: written.sha256, contentType, storedAt });
+}
+
 /** Whether a recording was made from the stored object under this key. */
 export function objectHeldByRecording(state: ServiceState, key: string): boolean {
   return state.recordings.some((r) => r.objectKey === key);

@@ -4,7 +4,7 @@ import { ServiceError, forbidden, notFound, tooLarge } from "../http/errors";
 import type { Router } from "../http/router";
 import { sendBlob } from "../http/sendBlob";
 import type { SignedMethod } from "../storage/signer";
-import { objectHeldByRecording } from "../model/recordings";
+import { keepObject, objectHeldByRecording } from "../model/recordings";
 
 /** Refuses an address the service did not sign, changed, or signed too long ago. */
 function checkSigned(call: Call, method: SignedMethod, key: string, contentType = ""): void {
@@ -51,9 +51,7 @@ const putObject: Handler = async (call) => {
   if (written.size !== length) {
     throw new ServiceError(400, "VALIDATION", "The object ended before its Content-Length.");
   }
-  const objects = call.svc.state.objects.filter((o) => o.key !== key);
-  objects.push({ key, size: written.size, sha256: written.sha256, contentType, storedAt: call.now });
-  call.svc.state.objects = objects;
+  keepObject(call.svc.state, key, written, contentType, call.now);
   call.svc.markDirty();
   call.res.writeHead(200, { ETag: `"${written.sha256}"`, "Content-Length": "0" });
   call.res.end();

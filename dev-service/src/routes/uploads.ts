@@ -8,7 +8,7 @@ import { multipartBoundary, readMultipart } from "../http/multipart";
 import { Fields } from "../http/validate";
 import { newId } from "../model/ids";
 import type { RecordingRecord, StorageGrant } from "../model/records";
-import { addRecording, objectHeldByRecording, recordingView } from "../model/recordings";
+import { addRecording, keepObject, objectHeldByRecording, recordingView } from "../model/recordings";
 import type { NewRecordingInput } from "../model/recordings";
 import { signedUrl } from "./storage";
 
@@ -219,13 +219,7 @@ async function uploadForm(call: Call, ctx: InWorkspace): Promise<Reply> {
     }
   }
   const audioPart = stored as { size: number; sha256: string; contentType: string };
-  call.svc.state.objects.push({
-    key: objectKey,
-    size: audioPart.size,
-    sha256: audioPart.sha256,
-    contentType: audioPart.contentType,
-    storedAt: call.now,
-  });
+  keepObject(call.svc.state, objectKey, audioPart, audioPart.contentType, call.now);
   const rec = makeRecording(call, ctx, {
     clientRecordingId,
     objectKey,

@@ -26,7 +26,7 @@ import { curatedToolkit } from "@tavrin/types";
 import { newId } from "../model/ids";
 import { galleryIntegration } from "../model/integrations";
 import { findUserByEmail } from "../model/people";
-import { addRecording } from "../model/recordings";
+import { addRecording, keepObject } from "../model/recordings";
 import { emptyState } from "../model/records";
 import type { NotepadNode, RecordingRecord, ServiceState, UserRecord } from "../model/records";
 import { Service } from "../model/service";
@@ -155,7 +155,7 @@ async function plantRecording(svc: Service, input: PlantedRecording, now: number
   const key = `audio-${newId("obj")}`;
   const contentType = input.mimeType ?? "audio/mp4";
   const written = await svc.blobs.write(key, Readable.from([input.audio]), svc.settings.limits.storageBytes);
-  svc.state.objects.push({ key, size: written.size, sha256: written.sha256, contentType, storedAt: now });
+  keepObject(svc.state, key, written, contentType, now);
   const rec = addRecording(
     svc,
     {
