@@ -53,8 +53,13 @@ export function packageFolders(repo, folder) {
   return [...found];
 }
 
-/** Whether the output must be built: "missing", "older" than a source, or null when it is up to date. */
-export function staleness(repo, target) {
+/**
+ * Whether the output must be built: "missing", "older" than a source, or null when it is up to
+ * date. `newest` keeps each source's newest modification for the run, so a package that several
+ * outputs come from, or that several packages use, is walked once; building writes only output
+ * folders, which are no sources, so what it keeps stays true meanwhile.
+ */
+export function staleness(repo, target, newest = new Map()) {
   let built;
   try {
     built = statSync(join(repo, target.output)).mtimeMs;
@@ -62,7 +67,10 @@ export function staleness(repo, target) {
     return "missing";
   }
   const sources = [...packageFolders(repo, target.package), join(repo, "package-lock.json")];
-  return newestModification(sources) > built ? "older" : null;
+  for (const source of sources) {
+    if (!newest.has(source)) newest.set(source, newestModification([source]));
+  }
+  return Math.max(...sources.map((source) => newest.get(source))) > built ? "older" : null;
 }
 
 /** Runs a build tool quietly; what it said is shown only when it fails. */
@@ -144,8 +152,9 @@ export const TARGETS = [
 /** Builds the targets (only the stale ones when asked), saying a line for each; answers the names built. */
 export async function buildTargets({ repo = REPO, onlyStale = false, say = console.log } = {}) {
   const built = [];
+  const newest = new Map();
   for (const target of TARGETS) {
-    const why = onlyStale ? staleness(repo, target) : "asked";
+    const why = onlyStale ? staleness(repo, target, newest) : "asked";
     if (why === null) continue;
     const reason = why === "missing" ? " (not built yet)" : why === "older" ? " (its sources changed)" : "";
     say(`Building ${target.name}${reason}…`);
