@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { frameOf, passPermissions, signIn } from "./signedIn";
+import { signedInMain } from "./signedIn";
 import type { Stack } from "./startStack";
 
 const ARTIFACTS = fileURLToPath(new URL("../../test-artifacts", import.meta.url));
@@ -14,11 +14,7 @@ export async function enterSettings(
   stack: Stack,
   account: { email: string; password: string; workspaceName: string },
 ): Promise<Page> {
-  const made = await stack.service.createAccount(account);
-  const main = await stack.mainWindow();
-  await signIn(main, account.email, account.password);
-  await passPermissions(main);
-  await frameOf(main, made.workspaceId!);
+  const { main } = await signedInMain(stack, account);
   const code = await stack.startAgain(["tavrin://open?to=calendar"]);
   if (code !== 0) throw new Error(`The link's start ended with ${code}.`);
   await main.locator('[data-route="settings"] [data-section="calendar"]').waitFor({ timeout: 20_000 });

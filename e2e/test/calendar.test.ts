@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MENU_BAR_READS } from "@tavrin/main/shell/chromium";
 import type { CaptureStatus } from "@tavrin/types";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { signedInMain } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -33,15 +33,11 @@ describe.skipIf(!chromiumPath)("the calendar from the service to the menu bar an
   });
 
   it("names a meeting 8 minutes ahead in the menu bar and the strip, and a take from Start carries it", async () => {
-    const account = await stack.service.createAccount({
+    const { main } = await signedInMain(stack, {
       email: EMAIL,
       password: PASSWORD,
       workspaceName: "Litware",
     });
-    const main = await stack.mainWindow();
-    await signIn(main, EMAIL, PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
     await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
 
     // Without a calendar the strip invites to connect one, which opens the calendar settings.

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { signedInMain } from "../src/signedIn";
 import { standInOpener } from "../src/standInOpener";
 import type { StandInOpener } from "../src/standInOpener";
 import { startStack } from "../src/startStack";
@@ -35,15 +35,11 @@ describe.skipIf(!chromiumPath)("connecting a calendar account", () => {
   });
 
   it("connects Google through the browser, and turns the notices off after asking", async () => {
-    const account = await stack.service.createAccount({
+    const { main } = await signedInMain(stack, {
       email: EMAIL,
       password: PASSWORD,
       workspaceName: "Fabrikam",
     });
-    const main = await stack.mainWindow();
-    await signIn(main, EMAIL, PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
 
     // A refused consent coming back while nothing is being connected opens the pane with its failure.
     expect(await stack.startAgain(["tavrin://calendar/callback?status=denied"])).toBe(0);

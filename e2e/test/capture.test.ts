@@ -13,7 +13,7 @@ import type { CaptureStatus, LocalRecording } from "@tavrin/types";
 import { browserWindows, onScreen } from "../src/browserWindows";
 import type { WindowBounds } from "../src/browserWindows";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { signedInMain } from "../src/signedIn";
 import { standInOpener } from "../src/standInOpener";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
@@ -89,15 +89,11 @@ describe.skipIf(!chromiumPath || !xvfb)("recording a detected meeting from the p
       .evaluate((element) => Number(/scaleX\((.*)\)/.exec((element as HTMLElement).style.transform)?.[1]));
 
   it("counts the offer down, records from Record, and finishes from the pill into the upload queue", async () => {
-    const account = await stack.service.createAccount({
+    const { main, workspaceId } = await signedInMain(stack, {
       email: EMAIL,
       password: PASSWORD,
       workspaceName: "Pill",
     });
-    const main = await stack.mainWindow();
-    await signIn(main, EMAIL, PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
     // Without the live note, the pill stands in for the main window during the take.
     await main.evaluate("tavrin.setOpenNotepadOnRecord(false)");
     await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
@@ -153,7 +149,7 @@ describe.skipIf(!chromiumPath || !xvfb)("recording a detected meeting from the p
     expect(rows.map((row) => row.id)).toContain(take.sessionId);
     expect(rows.find((row) => row.id === take.sessionId)?.durationMs).toBeGreaterThan(0);
     const sent = await waitFor(() => stack.service.recordingByClientId(take.sessionId!), 30_000);
-    expect(sent.workspaceId).toBe(account.workspaceId);
+    expect(sent.workspaceId).toBe(workspaceId);
     expect(await stack.service.recordingByClientId(take.sessionId!)).toBeDefined();
   });
 });

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { accessTokenOf, frameOf, passPermissions, signIn as signInWith } from "../src/signedIn";
+import { accessTokenOf, frameOf, passPermissions, signIn as signInWith, signedInMain } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 
@@ -25,15 +25,11 @@ describe.skipIf(!chromiumPath)("a take in the workspace frame", () => {
       service: { processing: { transcribingAfterMs: 300, understandingAfterMs: 600, completedAfterMs: 900 } },
     });
     const email = "dock.take@example.com";
-    const account = await stack.service.createAccount({
+    const { main } = await signedInMain(stack, {
       email,
       password: PASSWORD,
       workspaceName: "Litware",
     });
-    const main = await stack.mainWindow();
-    await signIn(main, email);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
     await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
 
     const dock = main.getByRole("toolbar", { name: "Dock" });
@@ -66,15 +62,11 @@ describe.skipIf(!chromiumPath)("links in the workspace frame", () => {
   it("switches to the workspace an open link names and opens the link's destination there", async () => {
     stack = await startStack();
     const email = "two.teams@example.com";
-    const account = await stack.service.createAccount({
+    const { main, workspaceId } = await signedInMain(stack, {
       email,
       password: PASSWORD,
       workspaceName: "Northwind",
     });
-    const main = await stack.mainWindow();
-    await signIn(main, email);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
 
     const made = await fetch(`${stack.service.url}/api/workspaces`, {
       method: "POST",
@@ -83,7 +75,7 @@ describe.skipIf(!chromiumPath)("links in the workspace frame", () => {
     });
     expect(made.status).toBe(201);
     const other = ((await made.json()) as { user: { workspace: { id: string } } }).user.workspace.id;
-    expect(other).not.toBe(account.workspaceId);
+    expect(other).not.toBe(workspaceId);
 
     expect(await stack.startAgain([`tavrin://open?workspace=${other}&to=calendar`])).toBe(0);
     await frameOf(main, other);

@@ -8,7 +8,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { E2E_PASSWORD, otherSession } from "../src/otherSession";
-import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { frameOf, passPermissions, signIn, signedInMain } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -50,15 +50,11 @@ describe.skipIf(!chromiumPath)("the home inbox", () => {
       },
     });
     const email = "inbox.take@example.com";
-    const account = await stack.service.createAccount({
+    const { main } = await signedInMain(stack, {
       email,
       password: E2E_PASSWORD,
       workspaceName: "Litware",
     });
-    const main = await stack.mainWindow();
-    await signIn(main, email, E2E_PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
     await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
     await main.getByRole("status").filter({ hasText: "Your recordings will appear here." }).waitFor();
 

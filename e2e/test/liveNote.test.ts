@@ -5,12 +5,11 @@ import { mkdirSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { notepadNodeText } from "@tavrin/types";
 import type { NotepadDocument } from "@tavrin/types";
 import { chromiumForTests } from "../src/chromiumRequired";
-import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { signedInMain } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -46,15 +45,11 @@ describe.skipIf(!chromiumPath)("the live note of a take", () => {
       service: { processing: { transcribingAfterMs: 300, understandingAfterMs: 600, completedAfterMs: 900 } },
     });
     const email = "live.note@example.com";
-    const account = await stack.service.createAccount({
+    const { main } = await signedInMain(stack, {
       email,
       password: PASSWORD,
       workspaceName: "Tailspin",
     });
-    const main: Page = await stack.mainWindow();
-    await signIn(main, email, PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
     await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
 
     const dock = main.getByRole("toolbar", { name: "Dock" });

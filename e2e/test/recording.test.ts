@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeTakeAudio } from "../../native/capture/src/index.mjs";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { recordingScreenOf } from "../src/recordingScreen";
-import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { signedInMain } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -68,17 +68,12 @@ describe.skipIf(!chromiumPath)("the recording screen", () => {
         processing: { transcribingAfterMs: 2000, understandingAfterMs: 5000, completedAfterMs: 7000 },
       },
     });
-    const account = await stack.service.createAccount({
+    ({ main, workspaceId } = await signedInMain(stack, {
       email: EMAIL,
       password: PASSWORD,
       name: NAME,
       workspaceName: "Northwind",
-    });
-    workspaceId = account.workspaceId!;
-    main = await stack.mainWindow();
-    await signIn(main, EMAIL, PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, workspaceId);
+    }));
     await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
   }, 90_000);
 

@@ -13,7 +13,7 @@ import { waitFor } from "../src/waitFor";
 import { E2E_PASSWORD, otherSession } from "../src/otherSession";
 import { watchRequests } from "../src/serviceRequests";
 import type { SentRequest } from "../src/serviceRequests";
-import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { frameOf, passPermissions, signIn, signedInMain } from "../src/signedIn";
 
 const chromiumPath = chromiumForTests();
 const artifacts = fileURLToPath(new URL("../../test-artifacts", import.meta.url));
@@ -146,16 +146,12 @@ describe.skipIf(!chromiumPath)("the inbox sidebar", () => {
   it("floats the sidebar over the stage below 860 px, closes it for a folder and not for Ask", async () => {
     stack = await startStack();
     const email = "sidebar.narrow@example.com";
-    const account = await stack.service.createAccount({
+    const { main, workspaceId } = await signedInMain(stack, {
       email,
       password: E2E_PASSWORD,
       workspaceName: "Fabrikam",
     });
-    const main = await stack.mainWindow();
-    await signIn(main, email, E2E_PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, account.workspaceId!);
-    const other = await otherSession(stack.service.url, email, account.workspaceId!);
+    const other = await otherSession(stack.service.url, email, workspaceId);
     await other.call("POST", "/api/folders", { name: "Hiring", space: "TEAM" });
     const shell = main.locator(".tv-inbox-shell");
     const hiring = main.getByRole("button", { name: "Hiring", exact: true });

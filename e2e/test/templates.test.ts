@@ -8,7 +8,7 @@ import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { recordingScreenOf } from "../src/recordingScreen";
-import { frameOf, passPermissions, signIn } from "../src/signedIn";
+import { signedInMain } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
@@ -26,17 +26,12 @@ describe.skipIf(!chromiumPath)("note templates", () => {
 
   beforeAll(async () => {
     stack = await startStack({ service: { processing: { rewriteAfterMs: REWRITE_MS } } });
-    const account = await stack.service.createAccount({
+    ({ main, workspaceId } = await signedInMain(stack, {
       email: EMAIL,
       password: PASSWORD,
       name: "Noor Haddad",
       workspaceName: "Northwind",
-    });
-    workspaceId = account.workspaceId!;
-    main = await stack.mainWindow();
-    await signIn(main, EMAIL, PASSWORD);
-    await passPermissions(main);
-    await frameOf(main, workspaceId);
+    }));
     mkdirSync(ARTIFACTS, { recursive: true });
   }, 90_000);
 
