@@ -4,6 +4,7 @@ export * from "./desktop";
 export * from "./events";
 export * from "./isRecord";
 export * from "./library";
+export * from "./openWebAddress";
 export * from "./scopedKey";
 export * from "./signOutHooks";
 export * from "./tokenStore";

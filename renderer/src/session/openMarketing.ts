@@ -1,5 +1,5 @@
 import type { MouseEvent } from "react";
-import { openWebAddress } from "../ask/markdown/AnswerMarkdown";
+import { openWebAddress } from "../lib/openWebAddress";
 import { hasDesktopBridge } from "../lib";
 
 /** Inside the desktop shell a link to the web site opens in the system browser, never in the window. */

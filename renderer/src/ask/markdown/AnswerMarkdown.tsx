@@ -3,19 +3,10 @@ import type { MouseEvent, ReactNode } from "react";
 import Markdown from "react-markdown";
 import type { Components } from "react-markdown";
 import remarkGfm from "remark-gfm";
-import { isWebAddress } from "@tavrin/types";
-import { desktop, hasDesktopBridge } from "../../lib/desktop";
+import { openWebAddress } from "../../lib/openWebAddress";
 import { markdownBlocks } from "./markdownBlocks";
 import type { MarkdownBlocks } from "./markdownBlocks";
 import "./answerMarkdown.css";
-
-/** Only web addresses leave the application, and always in the system browser; anything else opens nothing. */
-export function openWebAddress(address: string | undefined): void {
-  if (!address || !isWebAddress(address) || !hasDesktopBridge()) return;
-  desktop()
-    .openExternal(address)
-    .catch(() => undefined);
-}
 
 /** The page never follows a link of an answer. */
 function openOutside(event: MouseEvent<HTMLAnchorElement>, address: string | undefined): void {

@@ -2,6 +2,7 @@
 // edited in the notes editor and stored back as sections.
 import { emptyNotepad } from "@tavrin/types";
 import type { NotepadDocument, NotepadNode, TemplatedNote, TemplatedNoteSection } from "@tavrin/types";
+import { isRecord } from "../../lib/isRecord";
 
 /** The section that takes text written before any heading. */
 export const UNTITLED_NOTE_SECTION_TITLE = "Notes";
@@ -35,10 +36,6 @@ export function noteParagraphs(text: string): string[] {
     .split(/\n+/)
     .map((piece) => piece.trim())
     .filter((piece) => piece !== "");
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Sections from any value: whatever is not a section with a title is dropped, blank items too. */

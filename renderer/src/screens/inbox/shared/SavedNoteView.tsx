@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
 import type { SavedNote } from "@tavrin/api-client";
 import { describeFailure } from "@tavrin/types";
-import { openWebAddress } from "../../../ask";
-import { api } from "../../../lib";
+import { api, openWebAddress } from "../../../lib";
 import { savedNoteMeta, sharerName, sharerNotesHeading } from "../../../library/sharing";
 import { isProseSection } from "../../../notes/sections";
 import { Notice, Spinner } from "../../../ui/controls";
