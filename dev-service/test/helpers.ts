@@ -150,23 +150,36 @@ export async function record(
   return res.body.recording.id as string;
 }
 
+/** A new account for `email`, joined by invitation to the workspace the administrator is in. */
+export async function joinedBy(
+  service: DevServiceHandle,
+  admin: Session,
+  email: string,
+  role: "MEMBER" | "ADMIN" = "MEMBER",
+): Promise<Session> {
+  const workspace = admin.user.workspace!.id;
+  await signUp(service, email);
+  const invite = await call(service, "POST", "/api/invitations", {
+    token: admin.accessToken,
+    workspace,
+    body: { email: email.toUpperCase(), role },
+  });
+  expect(invite.status).toBe(201);
+  const person = await login(service, email, "another fine password");
+  const invitation = (await call(service, "GET", "/api/invitations/mine", { token: person.accessToken })).body
+    .invitations[0];
+  const joined = await call(service, "POST", `/api/invitations/${invitation.id}/accept`, {
+    token: person.accessToken,
+  });
+  expect(joined.status).toBe(200);
+  expect(joined.body.user.workspace.id).toBe(workspace);
+  expect(joined.body.user.role).toBe(role);
+  return person;
+}
+
 /** Two people in one workspace: the development account (admin) and a member who joined by invitation. */
 export async function team(service: DevServiceHandle) {
   const admin = await login(service);
-  await signUp(service, "member@example.test");
-  const invite = await call(service, "POST", "/api/invitations", {
-    token: admin.accessToken,
-    body: { email: "Member@Example.test", role: "MEMBER" },
-  });
-  expect(invite.status).toBe(201);
-  const member = await login(service, "member@example.test", "another fine password");
-  const invitation = (await call(service, "GET", "/api/invitations/mine", { token: member.accessToken })).body
-    .invitations[0];
-  const joined = await call(service, "POST", `/api/invitations/${invitation.id}/accept`, {
-    token: member.accessToken,
-  });
-  expect(joined.status).toBe(200);
-  expect(joined.body.user.workspace.id).toBe(admin.user.workspace!.id);
-  expect(joined.body.user.role).toBe("MEMBER");
+  const member = await joinedBy(service, admin, "member@example.test");
   return { admin, member, workspace: admin.user.workspace!.id };
 }

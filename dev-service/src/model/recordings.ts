@@ -11,7 +11,7 @@ import {
 } from "./actions";
 import { statusAt } from "../processing/status";
 import { findFolder, folderView } from "./folders";
-import { findUser } from "./people";
+import { findUser, membershipOf } from "./people";
 import { settleRewrite } from "./rewrites";
 import { templateForNotes } from "./templates";
 import type { RecordingRecord, RecordingStatus, ServiceState, SpeakerRecord, UserRecord } from "./records";
@@ -102,6 +102,16 @@ export async function removeRecordings(svc: Service, gone: readonly RecordingRec
   for (const key of unused) await svc.blobs.remove(key);
 }
 
+/**
+ * The person's share of the recording. A share is given to an active member of the recording's
+ * workspace and holds only while they stay one: suspended or removed, asking from a workspace of
+ * their own reaches nothing.
+ */
+function shareOf(svc: Service, rec: RecordingRecord, user: UserRecord) {
+  if (membershipOf(svc.state, user.id, rec.workspaceId)?.status !== "ACTIVE") return undefined;
+  return rec.shares.find((s) => s.email === user.email);
+}
+
 /** How the person may reach the recording from the workspace they are in, or null. */
 export function accessTo(
   svc: Service,
@@ -109,15 +119,12 @@ export function accessTo(
   user: UserRecord,
   workspaceId: string,
 ): RecordingAccess | null {
+  const share = shareOf(svc, rec, user);
   if (rec.workspaceId === workspaceId) {
     if (rec.ownerId === user.id) return "OWNER";
     const folder = rec.folderId ? findFolder(svc.state, rec.folderId) : undefined;
-    if (folder?.space === "TEAM") {
-      const share = rec.shares.find((s) => s.email === user.email);
-      return share?.role === "COLLABORATOR" ? "COLLABORATOR" : "TEAM";
-    }
+    if (folder?.space === "TEAM") return share?.role === "COLLABORATOR" ? "COLLABORATOR" : "TEAM";
   }
-  const share = rec.shares.find((s) => s.email === user.email);
   return share ? share.role : null;
 }
 
