@@ -170,14 +170,41 @@ describe("refresh", () => {
     expect(rotated.status).toBe(200);
   });
 
-  it("keeps other sign-ins when one chain is ended", async () => {
-    const service = await start();
-    const a = await login(service);
-    const b = await login(service);
-    await call(service, "POST", "/api/auth/refresh", { body: { refreshToken: a.refreshToken } });
-    await call(service, "POST", "/api/auth/refresh", { body: { refreshToken: a.refreshToken } });
-    expect((await call(service, "GET", "/api/auth/me", { token: b.accessToken })).status).toBe(200);
-  });
+  // A chain is ended by signing out with its newest refresh token or with one it already used.
+  it.each(["newest", "used"] as const)(
+    "keeps other sign-ins when one chain is ended by its %s refresh token",
+    async (which) => {
+      const service = await start();
+      const [a, b, c] = [await login(service), await login(service), await login(service)];
+      const rotated = await call(service, "POST", "/api/auth/refresh", {
+        body: { refreshToken: a.refreshToken },
+      });
+      expect(rotated.status).toBe(200);
+      const ending = which === "newest" ? rotated.body.refreshToken : a.refreshToken;
+      const out = await call(service, "POST", "/api/auth/logout", {
+        body: { refreshToken: ending, allSessions: false },
+      });
+      expect(out.status).toBe(204);
+
+      const ended = await call(service, "POST", "/api/auth/refresh", {
+        body: { refreshToken: rotated.body.refreshToken },
+      });
+      expect(ended.status).toBe(401);
+      expect(ended.body.error.code).toBe("SESSION_REVOKED");
+      expect((await call(service, "GET", "/api/auth/me", { token: rotated.body.accessToken })).status).toBe(
+        401,
+      );
+      for (const other of [b, c]) {
+        const next = await call(service, "POST", "/api/auth/refresh", {
+          body: { refreshToken: other.refreshToken },
+        });
+        expect(next.status).toBe(200);
+        expect((await call(service, "GET", "/api/auth/me", { token: next.body.accessToken })).status).toBe(
+          200,
+        );
+      }
+    },
+  );
 
   it("refuses an unknown refresh token with INVALID_TOKEN", async () => {
     const service = await start();
