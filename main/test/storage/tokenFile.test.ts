@@ -1,7 +1,7 @@
 import { readFile, readdir, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { FileTokenStore, TOKEN_FILE_MODE, TokenFile } from "../../src/storage";
+import { FileTokenStore, TokenFile } from "../../src/storage";
 import { AesSecrets } from "../support/aesSecrets";
 import { useTempDirs } from "../support/tempDir";
 
@@ -38,7 +38,7 @@ describe("the token file", () => {
     expect(disk).not.toContain(SESSION.accessToken);
     expect(disk).not.toContain(SESSION.refreshToken);
     expect(disk).not.toContain("accessToken");
-    expect((await stat(path)).mode & 0o777).toBe(TOKEN_FILE_MODE);
+    expect((await stat(path)).mode & 0o777).toBe(0o600);
     expect(await readdir(dir)).toEqual(["session.bin"]);
   });
 

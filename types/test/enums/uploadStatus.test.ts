@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { UPLOAD_RETRY_MAX_MS, UploadStatus, uploadRetryDelayMs } from "@tavrin/types";
+import { UploadStatus, uploadRetryDelayMs } from "@tavrin/types";
 
 describe("UploadStatus", () => {
   it("holds the five states with values equal to names", () => {
@@ -30,9 +30,7 @@ describe("uploadRetryDelayMs", () => {
   it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, "3", null, undefined])(
     "counts a retry of %s as the first",
     (retry) => {
-      const delay = uploadRetryDelayMs(retry as number);
-      expect(delay).toBe(5_000);
-      expect(delay).toBeLessThanOrEqual(UPLOAD_RETRY_MAX_MS);
+      expect(uploadRetryDelayMs(retry as number)).toBe(5_000);
     },
   );
 });
