@@ -49,9 +49,11 @@ describe("the connection poll", () => {
   it("asks at once, then every 2 s, and answers the first settled status", async () => {
     const rig = client(["DISCONNECTED", new Error("flaky"), "PENDING", "CONNECTED"]);
     const result = waitForComposioConnection(rig, "int_1", new AbortController().signal);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1_999);
     expect(rig.completeComposioConnection).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rig.completeComposioConnection).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(2_000 * 2);
     await expect(result).resolves.toBe("CONNECTED");
     expect(rig.completeComposioConnection).toHaveBeenCalledTimes(4);
     expect(rig.completeComposioConnection).toHaveBeenCalledWith("int_1");
@@ -68,13 +70,13 @@ describe("the connection poll", () => {
     const rig = client();
     const done = vi.fn();
     void waitForComposioConnection(rig, "int_1", new AbortController().signal).then(done);
-    await vi.advanceTimersByTimeAsync(POLL_MS * (POLL_ATTEMPTS - 1));
-    expect(rig.completeComposioConnection).toHaveBeenCalledTimes(POLL_ATTEMPTS);
+    await vi.advanceTimersByTimeAsync(2_000 * 89);
+    expect(rig.completeComposioConnection).toHaveBeenCalledTimes(90);
     expect(done).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_000);
     expect(done).toHaveBeenCalledWith("DISCONNECTED");
-    await vi.advanceTimersByTimeAsync(POLL_MS * 10);
-    expect(rig.completeComposioConnection).toHaveBeenCalledTimes(POLL_ATTEMPTS);
+    await vi.advanceTimersByTimeAsync(2_000 * 10);
+    expect(rig.completeComposioConnection).toHaveBeenCalledTimes(90);
   });
 
   it("stops asking once cancelled, cutting its pause short", async () => {

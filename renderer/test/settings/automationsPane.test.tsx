@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@tavrin/api-client";
-import { POLL_ATTEMPTS, POLL_MS } from "../../src/integrations";
+import { POLL_MS } from "../../src/integrations";
 import { automationTemplate } from "../../src/automations";
 import { AutomationsPane, ChooseToolStep } from "../../src/screens/settings";
 import type { ConnectFlash, PaneFlash } from "../../src/screens/settings";
@@ -438,9 +438,11 @@ describe("the tool choice", () => {
     const gmail = () => within(document.querySelector<HTMLElement>('[data-toolkit="gmail"]')!);
     fireEvent.click(gmail().getByRole("button", { name: "Connect" }));
     await settle();
-    await act(async () => vi.advanceTimersByTimeAsync(POLL_MS * POLL_ATTEMPTS));
-    expect(svc.client.completeComposioConnection).toHaveBeenCalledTimes(POLL_ATTEMPTS);
+    await act(async () => vi.advanceTimersByTimeAsync(2_000 * 90));
+    expect(svc.client.completeComposioConnection).toHaveBeenCalledTimes(90);
     expect(notice()).toBe("That connection did not go through. Try again.");
+    await act(async () => vi.advanceTimersByTimeAsync(2_000 * 10));
+    expect(svc.client.completeComposioConnection).toHaveBeenCalledTimes(90);
 
     fireEvent.click(gmail().getByRole("button", { name: "Connect" }));
     await settle();
