@@ -316,6 +316,23 @@ describe("reading the account again when the user comes back", () => {
     expect(client.me.mock.calls.length - before).toBe(2);
   });
 
+  it.each([
+    [29_999, false],
+    [30_000, true],
+  ])(
+    "%i ms after the last return refresh, another return reads the account again: %s",
+    async (gap, again) => {
+      const { client, clock } = await signedIn();
+      const before = client.me.mock.calls.length;
+      window.dispatchEvent(new Event("focus"));
+      await settle();
+      clock.now += gap;
+      window.dispatchEvent(new Event("focus"));
+      await settle();
+      expect(client.me.mock.calls.length - before).toBe(again ? 2 : 1);
+    },
+  );
+
   it("does nothing while signed out or hidden", async () => {
     const { client } = started({ stored: null });
     await settle();
