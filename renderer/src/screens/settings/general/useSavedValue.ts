@@ -19,6 +19,7 @@ export interface SavedValue<T> {
  * - a read that answers late never replaces a change the person made since;
  * - a failed write shows the stored value again only when no later change was made, so an
  *   older failure never undoes a newer change;
+ * - a write that answers after a newer one was stored never replaces it;
  * - a write may answer what the source now holds (a read-back), which becomes the stored value.
  * `load`, when given, is read once when the screen is created.
  */
@@ -31,6 +32,8 @@ export function useSavedValue<T>(
   const [pendingChange, setPendingChange] = useState<{ value: T } | null>(null);
   const [inFlight, setInFlight] = useState(0);
   const latestChange = useRef(0);
+  // The change whose write last became the stored value: an older write that answers later is stale.
+  const storedChange = useRef(0);
   const settledWrites = useRef(0);
   const writer = useRef(write);
   writer.current = write;
@@ -47,7 +50,10 @@ export function useSavedValue<T>(
     };
     writer.current(next).then(
       (answer) => {
-        setStored(answer === undefined ? next : answer);
+        if (ticket > storedChange.current) {
+          storedChange.current = ticket;
+          setStored(answer === undefined ? next : answer);
+        }
         settle();
       },
       () => settle(),
