@@ -16,6 +16,5 @@ export default defineConfig({
     ],
     reporters: ["default", "json"],
     outputFile: { json: ".test-report/vitest.json" },
-    passWithNoTests: true,
   },
 });
