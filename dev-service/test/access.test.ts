@@ -33,9 +33,10 @@ async function cast(service: DevServiceHandle, shares: Partial<Record<Who, Share
     invited: await signUp(service, "invited@example.test"),
     stranger: await signUp(service, "stranger@example.test"),
   };
+  /** The options of a request by `who` about home. */
+  const inHome = (who: Who) => ({ token: people[who].accessToken, workspace: home });
   const invited = await call(service, "POST", "/api/invitations", {
-    token: admin.accessToken,
-    workspace: home,
+    ...inHome("admin"),
     body: { email: "invited@example.test" },
   });
   expect(invited.status).toBe(201);
@@ -44,8 +45,7 @@ async function cast(service: DevServiceHandle, shares: Partial<Record<Who, Share
   const rec = await record(service, owner, "take-1", "2026-12-31T08:00:00Z", home);
   const team = await folder(service, owner, home, "Team", "TEAM");
   const filed = await call(service, "POST", `/api/recordings/${rec}/folders`, {
-    token: owner.accessToken,
-    workspace: home,
+    ...inHome("owner"),
     body: { folderId: team },
   });
   expect(filed.status).toBe(200);
@@ -55,19 +55,17 @@ async function cast(service: DevServiceHandle, shares: Partial<Record<Who, Share
   }));
   if (invitees.length > 0) {
     const shared = await call(service, "POST", `/api/recordings/${rec}/shares`, {
-      token: owner.accessToken,
-      workspace: home,
+      ...inHome("owner"),
       body: { invitees },
     });
     expect(shared.body.sharing.shares).toHaveLength(invitees.length);
   }
   const suspended = await call(service, "PATCH", `/api/people/${people.suspended.user.id}`, {
-    token: admin.accessToken,
-    workspace: home,
+    ...inHome("admin"),
     body: { status: "SUSPENDED" },
   });
   expect(suspended.status).toBe(204);
-  return { home, people, rec, team };
+  return { home, people, rec, team, inHome };
 }
 
 async function folder(
@@ -104,14 +102,13 @@ describe("filing a recording", () => {
     ["stranger", "another team folder", 403, NOT_A_MEMBER],
   ])("%s filing it into %s gets %i", async (who, into, status, message) => {
     const service = await start();
-    const { home, people, rec, team } = await cast(service);
+    const { home, people, rec, team, inHome } = await cast(service);
     const target =
       into === "their own private folder"
         ? await folder(service, people[who], home, "Mine", "PRIVATE")
         : await folder(service, people.admin, home, "Archive", "TEAM");
     const res = await call(service, "POST", `/api/recordings/${rec}/folders`, {
-      token: people[who].accessToken,
-      workspace: home,
+      ...inHome(who),
       body: { folderId: target },
     });
     expect(outcome(res)).toEqual({ status, message });
@@ -127,11 +124,8 @@ describe("filing a recording", () => {
     ["stranger", 403, NOT_A_MEMBER],
   ])("%s taking it out of the team folder gets %i", async (who, status, message) => {
     const service = await start();
-    const { home, people, rec, team } = await cast(service);
-    const res = await call(service, "DELETE", `/api/recordings/${rec}/folders/${team}`, {
-      token: people[who].accessToken,
-      workspace: home,
-    });
+    const { rec, team, inHome } = await cast(service);
+    const res = await call(service, "DELETE", `/api/recordings/${rec}/folders/${team}`, inHome(who));
     expect(outcome(res)).toEqual({ status, message });
     expect(service.recording(rec)?.folderId).toBe(status === 200 ? null : team);
   });
@@ -147,7 +141,7 @@ describe("moving a recording to another workspace", () => {
     ["stranger", 403, NOT_A_MEMBER],
   ])("%s moving it out of its workspace into their own gets %i", async (who, status, message) => {
     const service = await start();
-    const { home, people, rec } = await cast(service);
+    const { home, people, rec, inHome } = await cast(service);
     const s = people[who];
     // The administrator's only workspace is home: give them one to move it to.
     const to =
@@ -155,14 +149,10 @@ describe("moving a recording to another workspace", () => {
         ? (await call(service, "POST", "/api/workspaces", { token: s.accessToken, body: { name: "Mine" } }))
             .body.user.workspace.id
         : s.user.workspace!.id;
-    const preview = await call(service, "GET", `/api/recordings/${rec}/workspace?to=${to}`, {
-      token: s.accessToken,
-      workspace: home,
-    });
+    const preview = await call(service, "GET", `/api/recordings/${rec}/workspace?to=${to}`, inHome(who));
     expect(outcome(preview)).toEqual({ status, message });
     const moved = await call(service, "POST", `/api/recordings/${rec}/workspace`, {
-      token: s.accessToken,
-      workspace: home,
+      ...inHome(who),
       body: { workspaceId: to },
     });
     expect(outcome(moved)).toEqual({ status, message });
@@ -232,23 +222,15 @@ describe("sharing a recording", () => {
     ["stranger", "no share", 403, NOT_A_MEMBER],
   ])("%s holding share %s gets %i", async (who, role, status, message) => {
     const service = await start();
-    const { home, people, rec } = await cast(service, role === "no share" ? {} : { [who]: role });
-    const s = people[who];
-    const seen = await call(service, "GET", `/api/recordings/${rec}/shares`, {
-      token: s.accessToken,
-      workspace: home,
-    });
+    const { rec, inHome } = await cast(service, role === "no share" ? {} : { [who]: role });
+    const seen = await call(service, "GET", `/api/recordings/${rec}/shares`, inHome(who));
     expect(outcome(seen)).toEqual({ status, message });
     const shared = await call(service, "POST", `/api/recordings/${rec}/shares`, {
-      token: s.accessToken,
-      workspace: home,
+      ...inHome(who),
       body: { invitees: [{ email: "guest@elsewhere.test" }] },
     });
     expect(outcome(shared)).toEqual({ status, message });
-    const link = await call(service, "POST", `/api/recordings/${rec}/share-link`, {
-      token: s.accessToken,
-      workspace: home,
-    });
+    const link = await call(service, "POST", `/api/recordings/${rec}/share-link`, inHome(who));
     expect(outcome(link)).toEqual({ status, message });
     expect(service.recording(rec)?.linkSentTo ?? []).toEqual(status === 200 ? ["guest@elsewhere.test"] : []);
     expect(service.recording(rec)?.shareLink?.token !== undefined).toBe(status === 200);
@@ -266,27 +248,21 @@ describe("sharing a recording", () => {
     const admin = await login(service);
     // A colleague to share with, who is none of the row's people.
     await joinedBy(service, admin, "colleague@example.test");
-    const { home, people, rec } = await cast(service);
+    const { rec, inHome } = await cast(service);
     const given = await call(service, "POST", `/api/recordings/${rec}/shares`, {
-      token: people.owner.accessToken,
-      workspace: home,
+      ...inHome("owner"),
       body: { invitees: [{ email: "colleague@example.test", role: "VIEWER" }] },
     });
     const shareId = given.body.sharing.shares[0].id as string;
-    const s = people[who];
     const changed = await call(service, "PATCH", `/api/recordings/${rec}/shares/${shareId}`, {
-      token: s.accessToken,
-      workspace: home,
+      ...inHome(who),
       body: { role: "COLLABORATOR" },
     });
     expect(outcome(changed)).toEqual({ status, message });
     expect(service.recording(rec)?.shares.map((x) => x.role)).toEqual([
       status === 200 ? "COLLABORATOR" : "VIEWER",
     ]);
-    const revoked = await call(service, "DELETE", `/api/recordings/${rec}/shares/${shareId}`, {
-      token: s.accessToken,
-      workspace: home,
-    });
+    const revoked = await call(service, "DELETE", `/api/recordings/${rec}/shares/${shareId}`, inHome(who));
     expect(outcome(revoked)).toEqual({ status, message });
     expect(service.recording(rec)?.shares).toHaveLength(status === 200 ? 0 : 1);
   });
@@ -300,20 +276,17 @@ describe("a share held from another workspace", () => {
     ["removed", 404],
   ])("reaches the recording while its holder is %s: %i", async (standing, status) => {
     const service = await start();
-    const { home, people, rec } = await cast(service, { member: "COLLABORATOR" });
-    const admin = people.admin;
+    const { people, rec, inHome } = await cast(service, { member: "COLLABORATOR" });
     const member = people.member;
     if (standing === "suspended") {
       await call(service, "PATCH", `/api/people/${member.user.id}`, {
-        token: admin.accessToken,
-        workspace: home,
+        ...inHome("admin"),
         body: { status: "SUSPENDED" },
       });
     }
     if (standing === "removed") {
       const removed = await call(service, "DELETE", `/api/people/${member.user.id}`, {
-        token: admin.accessToken,
-        workspace: home,
+        ...inHome("admin"),
         body: { confirmation: "I understand, remove this person" },
       });
       expect(removed.status).toBe(204);
@@ -347,11 +320,8 @@ describe("deleting", () => {
     ["stranger", "no share", 403, NOT_A_MEMBER],
   ])("a recording: %s holding share %s gets %i", async (who, role, status, message) => {
     const service = await start();
-    const { home, people, rec } = await cast(service, role === "no share" ? {} : { [who]: role });
-    const res = await call(service, "DELETE", `/api/recordings/${rec}`, {
-      token: people[who].accessToken,
-      workspace: home,
-    });
+    const { rec, inHome } = await cast(service, role === "no share" ? {} : { [who]: role });
+    const res = await call(service, "DELETE", `/api/recordings/${rec}`, inHome(who));
     expect(outcome(res)).toEqual({ status, message });
     expect(service.recording(rec) !== undefined).toBe(status !== 204);
   });
@@ -369,12 +339,9 @@ describe("deleting", () => {
     ["stranger", "team", 403, NOT_A_MEMBER],
   ])("a folder: %s deleting the owner's %s folder gets %i", async (who, space, status, message) => {
     const service = await start();
-    const { home, people, rec, team } = await cast(service);
+    const { home, people, rec, team, inHome } = await cast(service);
     const id = space === "team" ? team : await folder(service, people.owner, home, "Mine", "PRIVATE");
-    const res = await call(service, "DELETE", `/api/folders/${id}`, {
-      token: people[who].accessToken,
-      workspace: home,
-    });
+    const res = await call(service, "DELETE", `/api/folders/${id}`, inHome(who));
     expect(outcome(res)).toEqual({ status, message });
     const kept = service.snapshot().folders.some((f) => f.id === id);
     expect(kept).toBe(status !== 204);
