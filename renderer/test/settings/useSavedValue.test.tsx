@@ -11,7 +11,7 @@ type Step = [Write, "saves" | "fails", string];
 function twoChanges() {
   const writes: Deferred<void>[] = [];
   const hook = renderHook(() =>
-    useSavedValue("stored", () => {
+    useSavedValue<string>("stored", () => {
       const write = deferred<void>();
       writes.push(write);
       return write.promise;
