@@ -8,7 +8,10 @@ export interface CollectedResponse {
   status: number;
   statusText: string;
   headers: HeaderList;
+  /** The body as far as it came. */
   body: Buffer;
+  /** Whether the body came whole; the status and headers are there either way. */
+  complete: boolean;
   text(): Promise<string>;
   /** The first value of a header, by its name in any case; null without one. */
   header(name: string): string | null;
@@ -31,14 +34,17 @@ export function headersFromNode(headers: IncomingHttpHeaders): HeaderList {
   return list;
 }
 
-/** Resolves with the whole answer once it has ended; fails when the answer breaks off. */
+/**
+ * Resolves with the answer once it has ended, or, when it breaks off, with
+ * what came of it: an answer that arrived is never taken for no answer.
+ */
 export function collectResponse(response: IncomingMessage): Promise<CollectedResponse> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const pieces: Buffer[] = [];
-    response.on("data", (piece: Buffer) => pieces.push(piece));
-    response.once("error", reject);
-    response.once("aborted", () => reject(new Error("The answer ended early.")));
-    response.once("end", () => {
+    let done = false;
+    const finish = (complete: boolean): void => {
+      if (done) return;
+      done = true;
       const body = Buffer.concat(pieces);
       const headers = headersFromNode(response.headers);
       resolve({
@@ -46,9 +52,16 @@ export function collectResponse(response: IncomingMessage): Promise<CollectedRes
         statusText: response.statusMessage ?? "",
         headers,
         body,
+        complete,
         text: async () => body.toString("utf8"),
         header: (name) => headerOf(headers, name),
       });
-    });
+    };
+    response.on("data", (piece: Buffer) => pieces.push(piece));
+    response.once("end", () => finish(true));
+    // An error or an early close ends the answer where it stands.
+    response.on("error", () => finish(false));
+    response.once("aborted", () => finish(false));
+    response.once("close", () => finish(false));
   });
 }

@@ -4,12 +4,20 @@
 // way, so the report can name exactly what storage was given.
 import type { ClientRequest } from "node:http";
 import { openRegularFile } from "../storage";
-import { collectResponse } from "./collectResponse";
 import type { CollectedResponse } from "./collectResponse";
 import type { FileDigest } from "./fileDigest";
 import { PiecePool, filePieces } from "./filePieces";
 import { sentDigest } from "./sentDigest";
-import { abortedError, drained, openRequest, throttledProgress, transferUrl } from "./transferRequest";
+import {
+  CUT_SHORT,
+  abortedError,
+  answerOf,
+  drained,
+  isSuccess,
+  openRequest,
+  throttledProgress,
+  transferUrl,
+} from "./transferRequest";
 import type { TransferError } from "./uploadFailure";
 import { transferError } from "./uploadFailure";
 
@@ -70,6 +78,7 @@ export async function putFileWithProgress(input: PutFileInput): Promise<PutFileA
       "Content-Type": input.contentType,
       "Content-Length": String(size),
     });
+    const exchange = answerOf(req);
 
     const onAbort = (): void => fail(abortedError());
     function settle(): void {
@@ -85,27 +94,30 @@ export async function putFileWithProgress(input: PutFileInput): Promise<PutFileA
     }
     signal?.addEventListener("abort", onAbort, { once: true });
 
-    req.once("error", (error) => fail(transferError("network", error)));
-    req.once("response", (response) => {
-      collectResponse(response)
-        .then(async (answer) => {
-          if (settled) return;
-          // A whole body is hashed once the connection has taken its last piece.
-          if (ended) await flushed(req);
-          const sent = await digest.finish();
-          if (settled) return;
-          settle();
-          if (!ended) req.destroy();
-          resolve({ ...answer, sent });
-        })
-        .catch((error: unknown) => fail(transferError("network", error)));
-    });
+    exchange.answer
+      .then(async (answer) => {
+        if (settled) return;
+        const sentWhole = ended && !exchange.cutShort();
+        // Storage can only have taken a body that went whole; a refusal is its answer, however much went.
+        if (isSuccess(answer.status) && !(sentWhole && answer.complete)) {
+          fail(transferError("network", new Error(CUT_SHORT)));
+          return;
+        }
+        // A whole body is hashed once the connection has taken its last piece.
+        if (sentWhole) await flushed(req);
+        const sent = await digest.finish();
+        if (settled) return;
+        settle();
+        if (!ended) req.destroy();
+        resolve({ ...answer, sent });
+      })
+      .catch((error: unknown) => fail(transferError("network", error)));
 
     void (async () => {
       let read = 0;
       try {
         for await (const piece of filePieces(handle, 0, size, pool)) {
-          if (settled) return;
+          if (settled || exchange.stopped()) return;
           read += piece.length;
           // Hashed once the connection has taken the piece, in the order it went out.
           const room = req.write(piece, () => digest.add(piece));
@@ -113,7 +125,7 @@ export async function putFileWithProgress(input: PutFileInput): Promise<PutFileA
           if (!room) await drained(req);
           await digest.room();
         }
-        if (settled) return;
+        if (settled || exchange.stopped()) return;
         ended = true;
         req.end();
       } catch (error) {

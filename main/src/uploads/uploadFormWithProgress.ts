@@ -1,12 +1,20 @@
 // The host's form uploader for its service client: a POST of the multipart
 // form with progress, streamed so a large form never sits in memory whole.
 import type { UploadFormInput } from "@tavrin/api-client";
-import { collectResponse } from "./collectResponse";
 import type { CollectedResponse } from "./collectResponse";
 import { PiecePool } from "./filePieces";
 import { bodyPieces, encodeMultipart } from "./multipartBody";
 import type { MultipartBody } from "./multipartBody";
-import { abortedError, drained, openRequest, throttledProgress, transferUrl } from "./transferRequest";
+import {
+  CUT_SHORT,
+  abortedError,
+  answerOf,
+  drained,
+  isSuccess,
+  openRequest,
+  throttledProgress,
+  transferUrl,
+} from "./transferRequest";
 import { CANNOT_ENCODE } from "./uploadTexts";
 
 function encode(form: FormData): MultipartBody {
@@ -33,6 +41,7 @@ export async function uploadFormWithProgress(input: UploadFormInput): Promise<Co
       "Content-Type": body.contentType,
       "Content-Length": String(body.length),
     });
+    const exchange = answerOf(req);
     const onAbort = (): void => fail(abortedError());
     function fail(error: unknown): void {
       if (settled) return;
@@ -42,30 +51,32 @@ export async function uploadFormWithProgress(input: UploadFormInput): Promise<Co
       reject(error instanceof Error ? error : new Error(String(error)));
     }
     signal?.addEventListener("abort", onAbort, { once: true });
-    req.once("error", fail);
-    req.once("response", (response) => {
-      collectResponse(response).then((answer) => {
-        if (settled) return;
-        settled = true;
-        signal?.removeEventListener("abort", onAbort);
-        // An answer before the whole body (a refusal) ends the sending.
-        if (!ended) req.destroy();
-        resolve(answer);
-      }, fail);
-    });
+    exchange.answer.then((answer) => {
+      if (settled) return;
+      // The service can only have taken a form that went whole; a refusal is its answer, however much went.
+      if (isSuccess(answer.status) && !(ended && !exchange.cutShort() && answer.complete)) {
+        fail(new Error(CUT_SHORT));
+        return;
+      }
+      settled = true;
+      signal?.removeEventListener("abort", onAbort);
+      // An answer before the whole body (a refusal) ends the sending.
+      if (!ended) req.destroy();
+      resolve(answer);
+    }, fail);
 
     void (async () => {
       let sent = 0;
       const pool = new PiecePool();
       for await (const piece of bodyPieces(body, pool)) {
-        if (settled) return;
+        if (settled || exchange.stopped()) return;
         // Back to the pool once the connection has taken it; a text part is not the pool's.
         const room = req.write(piece, () => pool.give(piece.buffer));
         sent += piece.length;
         progress(sent);
         if (!room) await drained(req);
       }
-      if (settled) return;
+      if (settled || exchange.stopped()) return;
       ended = true;
       req.end();
     })().catch(fail);

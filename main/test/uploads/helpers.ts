@@ -1,6 +1,6 @@
 // Take folders in real temporary directories and a scripted service client.
 import { randomUUID } from "node:crypto";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach } from "vitest";
@@ -195,6 +195,7 @@ export function storageAnswer(status: number, sent: FileDigest, headers: HeaderL
     statusText: "",
     headers,
     body: Buffer.alloc(0),
+    complete: true,
     text: async () => "",
     header: (name) => headerOf(headers, name),
     sent,
@@ -223,4 +224,10 @@ export function fakePut(
 
 export function readRow(dir: string): Record<string, unknown> {
   return JSON.parse(readFileSync(join(dir, "session.json"), "utf8")) as Record<string, unknown>;
+}
+
+/** The identity of the file at `path` as a row keeps it. */
+export function stampOf(path: string): { sizeBytes: number; inode: string; mtimeNs: string } {
+  const info = statSync(path, { bigint: true });
+  return { sizeBytes: Number(info.size), inode: String(info.ino), mtimeNs: String(info.mtimeNs) };
 }

@@ -262,6 +262,69 @@ describe("the storage PUT", () => {
   });
 });
 
+describe("an answer that comes before the whole body", () => {
+  /** A server that reads 64 KiB, answers `status` and closes the connection at once. */
+  async function answersEarly(status: number): Promise<string> {
+    const { url } = await recordingServer((req, res) => {
+      let read = 0;
+      req.on("data", (piece: Buffer) => {
+        read += piece.length;
+        if (read < 64 * 1024 || res.headersSent) return;
+        req.pause();
+        res.writeHead(status, { Connection: "close" });
+        res.end("early", () => req.socket.destroy());
+      });
+    }, false);
+    return url;
+  }
+
+  async function formOf(size: number): Promise<FormData> {
+    const form = new FormData();
+    form.append("audio", await audioFileOf(audioFile(size), "recording.m4a", "audio/mp4"));
+    return form;
+  }
+
+  const transfers = {
+    PUT: (url: string) =>
+      putFileWithProgress({
+        url,
+        contentType: "audio/mp4",
+        filePath: audioFile(3 * 1024 * 1024),
+        onProgress: () => undefined,
+      }),
+    form: async (url: string) =>
+      uploadFormWithProgress({
+        url,
+        headers: {},
+        body: await formOf(3 * 1024 * 1024),
+        onProgress: () => undefined,
+      }),
+  };
+
+  it.each([
+    ["PUT", 413],
+    ["PUT", 403],
+    ["form", 413],
+    ["form", 500],
+  ] as const)(
+    "is the %s's outcome, though the connection closed on the body: %i",
+    async (transfer, status) => {
+      const url = await answersEarly(status);
+      for (let run = 0; run < 5; run++) {
+        const answer = await transfers[transfer](url);
+        expect(answer.status, `run ${run}`).toBe(status);
+        expect(await answer.text()).toBe("early");
+      }
+    },
+  );
+
+  it.each(["PUT", "form"] as const)("is never a success of the %s when it says 200", async (transfer) => {
+    await expect(transfers[transfer](await answersEarly(200))).rejects.toThrow(
+      "The connection closed during the upload.",
+    );
+  });
+});
+
 describe("the digest of what went out", () => {
   it.each([
     ["beside the sending", 10],
