@@ -1,3 +1,4 @@
+export * from "./audioCheck";
 export * from "./audioFile";
 export * from "./collectResponse";
 export * from "./fileDigest";
@@ -11,6 +12,7 @@ export * from "./takeRecovery";
 export * from "./takeRows";
 export * from "./takeTransfer";
 export * from "./transferRequest";
+export * from "./transferWatch";
 export * from "./uploadClient";
 export * from "./uploadFailure";
 export * from "./uploadFormWithProgress";

@@ -56,5 +56,6 @@ export function storedRow(row: LocalRecording): StoredLocalRecording {
     recordingId: row.recordingId,
     workspaceId: row.workspaceId,
     storageKey: row.storageKey,
+    audioStamp: row.audioStamp ?? null,
   };
 }

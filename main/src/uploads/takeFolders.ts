@@ -163,6 +163,11 @@ export class TakeFolders {
     return this.hasFile(id, SESSION_FILE);
   }
 
+  /** A folder where the row should be, which no write can replace. */
+  sessionIsFolder(id: string): boolean {
+    return isRealFolder(this.dir(id)) && isRealFolder(this.fileOf(id, SESSION_FILE));
+  }
+
   readJsonFile(id: string, name: string, fallback: unknown = undefined): unknown {
     return readTakeJson(this.dir(id), name, fallback);
   }

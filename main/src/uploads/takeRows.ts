@@ -64,6 +64,14 @@ export class TakeRows {
     return stored;
   }
 
+  /**
+   * A row that could not be stored: it stands in for the file until the file
+   * changes, so the take is not left as the file last said.
+   */
+  keep(row: LocalRecording): void {
+    this.entries.set(row.id, { row, stamp: this.folders.rowStamp(row.id) });
+  }
+
   /** Removes the take's folder; the row goes with it. */
   async remove(id: string): Promise<void> {
     await this.folders.removeTake(id, () => this.entries.delete(id));

@@ -14,12 +14,21 @@ import type {
   UploadTarget,
   UploadTargetRequest,
 } from "@tavrin/api-client";
-import { AUDIO_CHANGED_WHILE_SENDING, TOO_LARGE_TO_SEND, readCalendarEventSnapshot } from "@tavrin/types";
+import {
+  AUDIO_CHANGED_AFTER_RECORDING,
+  AUDIO_CHANGED_WHILE_SENDING,
+  TOO_LARGE_TO_SEND,
+  readCalendarEventSnapshot,
+} from "@tavrin/types";
 import type { LocalRecording } from "@tavrin/types";
 import { audioFile } from "./audioFile";
-import { digestFile } from "./fileDigest";
+import { checkAudio } from "./audioCheck";
+import type { AudioNow } from "./audioCheck";
+import { digestFile, measureAudio } from "./fileDigest";
 import type { FileDigest } from "./fileDigest";
 import type { PutFile } from "./putFileWithProgress";
+import { watchTransfer } from "./transferWatch";
+import type { TransferWatch } from "./transferWatch";
 import type { UploadClient } from "./uploadClient";
 import { TransferError, UploadFailure, transferError } from "./uploadFailure";
 import { retryAfterMs } from "./uploadPlan";
@@ -88,8 +97,15 @@ function formCalendarEvent(value: unknown): unknown {
   return value;
 }
 
+/** Audio that is not what the stop measured is held for the user, never sent in its place. */
+function heldForChange(): UploadFailure {
+  return new UploadFailure(AUDIO_CHANGED_AFTER_RECORDING, { retryable: false });
+}
+
 export class TakeTransfer {
   private row: LocalRecording;
+  /** The whole file was read during this attempt, so its checksum is the file's as it is now. */
+  private measuredNow = false;
 
   constructor(
     row: LocalRecording,
@@ -122,20 +138,41 @@ export class TakeTransfer {
   }
 
   /**
-   * The audio as it is now: its real size, and its checksum taken again when
-   * the size is not the one the row knows (a file cut short since it was queued).
+   * The audio against what the stop measured: a file of another size is held
+   * before a byte moves. A row that holds no measure is measured now.
    */
   private async takeMeasure(): Promise<void> {
     const size = this.ctx.audioSize();
     if (size === null || size === 0) throw new TransferError("changed", "The audio is gone.");
-    if (size === this.row.sizeBytes && this.row.checksum !== "") return;
-    let digest: FileDigest;
+    const check = checkAudio(this.row, { sizeBytes: size });
+    if (check === "changed") throw heldForChange();
+    if (check === "unchanged") return;
+    let measure;
     try {
-      digest = await digestFile(this.row.filePath);
+      measure = await measureAudio(this.row.filePath);
     } catch (error) {
       throw transferError("file", error);
     }
-    await this.remember({ checksum: digest.checksum, sizeBytes: digest.sizeBytes });
+    this.measuredNow = true;
+    await this.remember(measure);
+  }
+
+  /** Holds the take when what was read of the audio is not what the stop measured. */
+  private holdIfChanged(now: AudioNow): void {
+    if (checkAudio(this.row, now) === "changed") throw heldForChange();
+  }
+
+  /** The limits of a transfer of this take, under the discard. */
+  private watch(): TransferWatch {
+    return watchTransfer(putDeadlineMs(this.row.sizeBytes), this.ctx.signal);
+  }
+
+  /** Progress that also tells the watch the body moved. */
+  private progressTo(watch: TransferWatch): (sent: number, total: number) => void {
+    return (sent, total) => {
+      watch.moved(sent, total);
+      this.ctx.onProgress(sent, total);
+    };
   }
 
   private async remember(change: Partial<LocalRecording>): Promise<void> {
@@ -144,12 +181,12 @@ export class TakeTransfer {
   }
 
   /**
-   * Storage holds other bytes than the row names: the next attempt starts
-   * again under a new target with the audio measured afresh.
+   * The service holds other bytes than the row names: the next attempt starts
+   * again under a new target, and checks the audio against the stop's measure.
    */
   private startingAgain(error: unknown): unknown {
     if (!storageDisagrees(error)) return error;
-    this.row = { ...this.row, storageKey: null, checksum: "", sizeBytes: 0 };
+    this.row = { ...this.row, storageKey: null };
     return new UploadFailure(AUDIO_CHANGED_WHILE_SENDING);
   }
 
@@ -186,9 +223,8 @@ export class TakeTransfer {
   async sendThroughStorage(target: UploadTarget): Promise<TakeOutcome> {
     const recordedAt = recordedAtIso(this.row);
     const sent = await this.putToStorage(target);
-    // Storage holds what went out; the report names exactly that.
-    if (sent.checksum !== this.row.checksum || sent.sizeBytes !== this.row.sizeBytes)
-      await this.remember(sent);
+    // Storage holds what went out; it is reported only when it is the audio the recording ended with.
+    this.holdIfChanged(sent);
 
     const report: StoredAudioReport = {
       storageKey: target.storageKey,
@@ -218,25 +254,24 @@ export class TakeTransfer {
     }
   }
 
-  /** The PUT under its deadline; answers what storage was given. */
+  /** The PUT under its limits; answers what storage was given. */
   private async putToStorage(target: UploadTarget): Promise<FileDigest> {
-    const deadline = new AbortController();
-    const timer = setTimeout(() => deadline.abort(), putDeadlineMs(this.row.sizeBytes));
+    const watch = this.watch();
     let answer;
     try {
       answer = await this.ctx.putFile({
         url: target.uploadUrl,
         contentType: target.contentType,
         filePath: this.row.filePath,
-        signal: AbortSignal.any([this.ctx.signal, deadline.signal]),
-        onProgress: (sent, total) => this.ctx.onProgress(sent, total),
+        signal: watch.signal,
+        onProgress: this.progressTo(watch),
       });
     } catch (error) {
-      // The deadline cut a stalled transfer; a discard is the queue's to tell.
-      if (deadline.signal.aborted && !this.ctx.signal.aborted) throw abortedError();
+      // A limit cut a stalled transfer; a discard is the queue's to tell.
+      if (watch.timedOut()) throw abortedError();
       throw error;
     } finally {
-      clearTimeout(timer);
+      watch.clear();
     }
     const { status } = answer;
     // Storage will never take an object this large: asking again cannot help.
@@ -251,6 +286,17 @@ export class TakeTransfer {
 
   /** The whole take as a form; the audio part is a file that stays on disk until sent. */
   async send(includeSource: boolean): Promise<TakeOutcome> {
+    // The form names the stop's checksum, so the audio is read first to be sure it still is that.
+    if (!this.measuredNow) {
+      let now: FileDigest;
+      try {
+        now = await digestFile(this.row.filePath);
+      } catch (error) {
+        throw transferError("file", error);
+      }
+      this.holdIfChanged(now);
+      this.measuredNow = true;
+    }
     const mimeType = this.row.mimeType || DEFAULT_RECORDING_MIME_TYPE;
     // The file was just measured as a regular file of the take's folder.
     const audio = await audioFile(this.row.filePath, RECORDING_FILE_NAME, mimeType).catch(
@@ -269,16 +315,28 @@ export class TakeTransfer {
       includeSource,
       calendarEvent: formCalendarEvent(this.ctx.meeting),
     });
-    const answer = await this.ctx.client.uploadRecording(
-      form,
-      this.ctx.signal,
-      (sent, total) => this.ctx.onProgress(sent, total),
-      this.requestOptions,
-    );
-    return outcomeOf(answer);
+    const watch = this.watch();
+    try {
+      return outcomeOf(
+        await this.ctx.client.uploadRecording(
+          form,
+          watch.signal,
+          this.progressTo(watch),
+          this.requestOptions,
+        ),
+      );
+    } catch (error) {
+      // The client reports every failure of the transfer as a lost network; one that a limit
+      // cut is this take's alone, and the queue goes on to the next.
+      if (watch.timedOut()) throw abortedError();
+      throw error;
+    } finally {
+      watch.clear();
+    }
   }
 }
 
+/** The recording id and whether the service confirms the audio is stored; only `true` confirms it. */
 function outcomeOf(answer: { recording?: { id?: unknown }; audioStored?: unknown }): TakeOutcome {
   const id = answer?.recording?.id;
   const recordingId = typeof id === "string" ? id : "";

@@ -3,7 +3,9 @@
 import { ApiError } from "@tavrin/api-client";
 import type { TakeRequestOptions } from "@tavrin/api-client";
 import {
+  AUDIO_CHANGED_AFTER_RECORDING,
   TAKE_RECORD_DAMAGED,
+  TAKE_RECORD_UNWRITABLE,
   UploadStatus,
   isNotepadEmpty,
   isSessionId,
@@ -14,7 +16,8 @@ import {
   uploadRetryDelayMs,
 } from "@tavrin/types";
 import type { LocalAutoDeletePeriod, LocalRecording } from "@tavrin/types";
-import { digestFileOrEmpty } from "./fileDigest";
+import { measureAudioOrEmpty } from "./fileDigest";
+import type { AudioMeasure } from "./fileDigest";
 import { normalizeLocalRecording } from "./localRecordingRow";
 import { putFileWithProgress } from "./putFileWithProgress";
 import type { PutFile } from "./putFileWithProgress";
@@ -25,7 +28,13 @@ import { TakeTransfer } from "./takeTransfer";
 import type { TakeOutcome } from "./takeTransfer";
 import type { UploadClient } from "./uploadClient";
 import { attemptFailure, bookFailure, isSent, nextDue, planNextPass } from "./uploadPlan";
-import { AUDIO_GONE, NOT_CONFIRMED, RECORDING_NOT_ON_MAC } from "./uploadTexts";
+import {
+  AUDIO_GONE,
+  COULD_NOT_RECOVER,
+  COULD_NOT_WRITE_ROW,
+  NOT_CONFIRMED,
+  RECORDING_NOT_ON_MAC,
+} from "./uploadTexts";
 
 export const PROGRESS_NOTICE_MS = 80;
 /** setTimeout's longest wait; a retry time further off is planned again when this fires. */
@@ -76,6 +85,9 @@ function isNotFound(error: unknown): boolean {
   return error instanceof ApiError && error.status === 404;
 }
 
+/** How one claimed take's attempt ended, for the pass that made it. */
+type AttemptEnd = "sent" | "failed" | "network";
+
 /** A promise deliberately left running; its failure is already handled where it is made. */
 function runDetached(work: Promise<unknown>): void {
   work.catch(() => undefined);
@@ -94,6 +106,8 @@ export class UploadQueue {
   /** Passes that broke off in a row (a disk that could not be written), and when the next may run. */
   private brokenPasses = 0;
   private heldUntil: number | null = null;
+  /** The running pass met a take whose row could not be written. */
+  private passMetUnwritableRow = false;
   private disposed = false;
   private readonly folders: TakeFolders;
   private readonly rows: TakeRows;
@@ -125,10 +139,11 @@ export class UploadQueue {
     if (!isInside(this.dir(take.id), take.filePath))
       throw new Error("The take's audio is not in its folder.");
     // Anything but a regular file of the folder is never read; the pass then gives the take up visibly.
-    const digest =
+    // Measured once at the stop: this size and checksum protect the take from then on.
+    const measure: AudioMeasure =
       this.folders.audioStat(take.id, take.filePath) === null
-        ? { checksum: "", sizeBytes: 0 }
-        : await digestFileOrEmpty(take.filePath);
+        ? { checksum: "", sizeBytes: 0, audioStamp: null }
+        : await measureAudioOrEmpty(take.filePath);
     const row = normalizeLocalRecording({
       id: take.id,
       filePath: take.filePath,
@@ -141,9 +156,10 @@ export class UploadQueue {
       attempts: 0,
       lastError: null,
       nextAttemptAt: 0,
-      checksum: digest.checksum,
-      sizeBytes: digest.sizeBytes,
+      checksum: measure.checksum,
+      sizeBytes: measure.sizeBytes,
       recordingId: null,
+      audioStamp: measure.audioStamp,
     });
     if (!(await this.write(row))) throw new Error(RECORDING_NOT_ON_MAC);
     this.options.onChange();
@@ -158,16 +174,17 @@ export class UploadQueue {
     if (this.draining) return this.draining;
     const pass = this.runDrain().then(
       (sent) => {
-        this.brokenPasses = 0;
-        this.heldUntil = null;
+        // The takes whose rows could not be written are tried again once the pass is held back.
+        if (this.passMetUnwritableRow) this.holdBack();
+        else {
+          this.brokenPasses = 0;
+          this.heldUntil = null;
+        }
         return sent;
       },
       (error: unknown) => {
         this.logError(`An upload pass failed: ${messageOf(error)}`);
-        // Most often a full disk: the rows could not be written. Starting again at once would fail the
-        // same way, so the next pass waits as a failed attempt would, and runs once that time has come.
-        this.brokenPasses += 1;
-        this.heldUntil = this.now() + uploadRetryDelayMs(this.brokenPasses - 1);
+        this.holdBack();
         return 0;
       },
     );
@@ -180,19 +197,42 @@ export class UploadQueue {
     return pass;
   }
 
-  /** The user's request to send a take again; fails with the text of a new failure. */
+  /**
+   * Most often a full disk: rows could not be written. Starting again at once would fail the
+   * same way, so the next pass waits as a failed attempt would, and runs once that time has come.
+   */
+  private holdBack(): void {
+    this.brokenPasses += 1;
+    this.heldUntil = this.now() + uploadRetryDelayMs(this.brokenPasses - 1);
+  }
+
+  /**
+   * The user's request to send a take again; fails with the text of a new failure.
+   * A take held because its audio changed is sent as its audio now stands, measured afresh.
+   */
   async retry(id: string): Promise<void> {
     const row = this.read(id);
     if (!row) throw new Error(RECORDING_NOT_ON_MAC);
+    const remeasured =
+      row.lastError === AUDIO_CHANGED_AFTER_RECORDING && this.folders.audioStat(id, row.filePath) !== null
+        ? await measureAudioOrEmpty(row.filePath)
+        : {};
     const pending: LocalRecording = {
       ...row,
+      ...remeasured,
       status: UploadStatus.PENDING,
       uploaded: false,
       attempts: 0,
       lastError: null,
       nextAttemptAt: 0,
     };
-    if (!(await this.write(pending))) throw new Error(RECORDING_NOT_ON_MAC);
+    let stored: boolean;
+    try {
+      stored = await this.write(pending);
+    } catch {
+      throw new Error(TAKE_RECORD_UNWRITABLE);
+    }
+    if (!stored) throw new Error(RECORDING_NOT_ON_MAC);
     this.options.onChange();
     this.stoppedForNetwork = false;
     await this.drain();
@@ -210,28 +250,40 @@ export class UploadQueue {
     this.options.onChange();
   }
 
+  /** Launch recovery, one take after the other; a take whose files fail is logged and the rest go on. */
   async recoverOnLaunch(): Promise<void> {
-    await this.finalizeOrphans();
-    for (const row of await this.list()) {
-      let changed = row;
-      if (row.status === UploadStatus.UPLOADING) {
-        // The last run never finished this transfer; it is due again, its attempts kept.
-        changed = { ...changed, status: UploadStatus.PENDING, uploaded: false, nextAttemptAt: 0 };
+    try {
+      await this.finalizeOrphans();
+      for (const row of await this.list()) {
+        try {
+          await this.recoverRow(row);
+        } catch (error) {
+          this.logError(`${COULD_NOT_RECOVER}: ${row.id}: ${messageOf(error)}`);
+        }
       }
-      if (row.status === UploadStatus.UPLOADED && !isSent(row)) {
-        // Marked sent without the recording it became: the service never confirmed it.
-        changed = { ...changed, status: UploadStatus.PENDING, uploaded: false, nextAttemptAt: 0 };
-      }
-      if (changed.checksum === "" && this.folders.audioStat(changed.id, changed.filePath) !== null) {
-        const digest = await digestFileOrEmpty(changed.filePath);
-        changed = { ...changed, checksum: digest.checksum, sizeBytes: digest.sizeBytes };
-      }
-      if (changed !== row) await this.write(changed);
+      this.options.onChange();
+      this.stoppedForNetwork = false;
+      await this.applyRetention();
+    } finally {
+      // Whatever went wrong above, the takes that can go are sent.
+      runDetached(this.drain());
     }
-    this.options.onChange();
-    this.stoppedForNetwork = false;
-    await this.applyRetention();
-    runDetached(this.drain());
+  }
+
+  private async recoverRow(row: LocalRecording): Promise<void> {
+    let changed = row;
+    if (row.status === UploadStatus.UPLOADING) {
+      // The last run never finished this transfer; it is due again, its attempts kept.
+      changed = { ...changed, status: UploadStatus.PENDING, uploaded: false, nextAttemptAt: 0 };
+    }
+    if (row.status === UploadStatus.UPLOADED && !isSent(row)) {
+      // Marked sent without the recording it became: the service never confirmed it.
+      changed = { ...changed, status: UploadStatus.PENDING, uploaded: false, nextAttemptAt: 0 };
+    }
+    if (changed.checksum === "" && this.folders.audioStat(changed.id, changed.filePath) !== null) {
+      changed = { ...changed, ...(await measureAudioOrEmpty(changed.filePath)) };
+    }
+    if (changed !== row) await this.write(changed);
   }
 
   /** Removes uploaded takes older than the auto-delete period, never one whose notes still wait. */
@@ -250,8 +302,13 @@ export class UploadQueue {
       if (!isSent(row)) continue;
       if (!localRecordingIsExpired(row.recordedAt, period, now)) continue;
       if (this.folders.hasUnsentNotes(row.id) || this.transfers.has(row.id)) continue;
-      await this.rows.remove(row.id);
-      removed = true;
+      try {
+        await this.rows.remove(row.id);
+        removed = true;
+      } catch (error) {
+        // Kept for the next time; the other takes are still cleared.
+        this.logError(`Could not remove an uploaded recording: ${row.id}: ${messageOf(error)}`);
+      }
     }
     if (removed) this.options.onChange();
   }
@@ -285,71 +342,109 @@ export class UploadQueue {
     });
   }
 
-  /** One pass: sends every due take, oldest first, until none is left or the network is gone. */
+  /**
+   * One pass: sends every due take, oldest first, until none is left or the
+   * network is gone. A take whose row cannot be written is left for a later
+   * pass, and the others still go.
+   */
   async runDrain(): Promise<number> {
     this.stoppedForNetwork = false;
+    this.passMetUnwritableRow = false;
     // Every file is checked once per pass; the claims then work on the rows as the queue wrote them.
     await this.pushPendingNotepads(await this.rows.list());
+    const unwritable = new Set<string>();
     let sent = 0;
     while (!this.disposed) {
-      const row = await this.claimNext();
+      const row = await this.claimNext(unwritable);
       if (!row) break;
-      if (!((this.folders.audioStat(row.id, row.filePath)?.size ?? 0) > 0)) {
-        this.clearProgress(row.id);
-        const gone = { ...row, status: UploadStatus.ABANDONED, uploaded: false, lastError: AUDIO_GONE };
-        if (await this.write(gone)) this.options.onChange();
+      let end: AttemptEnd;
+      try {
+        end = await this.attempt(row);
+      } catch (error) {
+        this.rowNotWritten(row.id, error, unwritable);
+        // Its file may still say UPLOADING; the take is due again once the pass has been held back.
+        this.rows.keep({ ...row, status: UploadStatus.PENDING, uploaded: false });
         continue;
       }
-      const cancel = new AbortController();
-      this.transfers.set(row.id, cancel);
-      let current = row;
-      try {
-        const client = await this.options.createClient();
-        const transfer = this.transferFor(client, row, cancel.signal);
-        let outcome: TakeOutcome;
-        try {
-          outcome = await transfer.post();
-        } finally {
-          current = transfer.current();
-        }
-        if (cancel.signal.aborted) continue;
-        if (!outcome.audioStored) {
-          await this.recordFailure(current, NOT_CONFIRMED, true);
-          continue;
-        }
-        await this.complete(current, outcome.recordingId, client);
-        sent += 1;
-      } catch (error) {
-        // A discarded take is simply gone; its cancelled requests say nothing about the network.
-        if (cancel.signal.aborted) continue;
-        const failure = attemptFailure(error, this.now());
-        await this.recordFailure(current, failure.message, failure.retryable, failure.retryAfterMs);
-        if (failure.endsPass) {
-          this.stoppedForNetwork = true;
-          break;
-        }
-      } finally {
-        this.transfers.delete(row.id);
+      if (end === "sent") sent += 1;
+      if (end === "network") {
+        this.stoppedForNetwork = true;
+        break;
       }
     }
     return sent;
   }
 
+  /** One claimed take, sent and booked; fails only when its row cannot be written. */
+  private async attempt(row: LocalRecording): Promise<AttemptEnd> {
+    if (!((this.folders.audioStat(row.id, row.filePath)?.size ?? 0) > 0)) {
+      this.clearProgress(row.id);
+      const gone = { ...row, status: UploadStatus.ABANDONED, uploaded: false, lastError: AUDIO_GONE };
+      if (await this.write(gone)) this.options.onChange();
+      return "failed";
+    }
+    const cancel = new AbortController();
+    this.transfers.set(row.id, cancel);
+    let current = row;
+    try {
+      const client = await this.options.createClient();
+      const transfer = this.transferFor(client, row, cancel.signal);
+      let outcome: TakeOutcome;
+      try {
+        outcome = await transfer.post();
+      } finally {
+        current = transfer.current();
+      }
+      if (cancel.signal.aborted) return "failed";
+      if (!outcome.audioStored) {
+        await this.recordFailure(current, NOT_CONFIRMED, true);
+        return "failed";
+      }
+      await this.complete(current, outcome.recordingId, client);
+      return "sent";
+    } catch (error) {
+      // A discarded take is simply gone; its cancelled requests say nothing about the network.
+      if (cancel.signal.aborted) return "failed";
+      const failure = attemptFailure(error, this.now());
+      await this.recordFailure(current, failure.message, failure.retryable, failure.retryAfterMs);
+      return failure.endsPass ? "network" : "failed";
+    } finally {
+      this.transfers.delete(row.id);
+    }
+  }
+
+  /** A take whose row could not be written sits out the rest of the pass; the pass is then held back. */
+  private rowNotWritten(id: string, error: unknown, unwritable: Set<string>): void {
+    unwritable.add(id);
+    this.clearProgress(id);
+    this.passMetUnwritableRow = true;
+    this.logError(`${COULD_NOT_WRITE_ROW}: ${id}: ${messageOf(error)}`);
+  }
+
   /**
-   * Picks the oldest due take and marks it UPLOADING. The rows are the ones
-   * this queue wrote, so a take queued or retried during a pass is seen by
-   * its next claim; the claimed row alone is checked against its file.
+   * Picks the oldest due take, other than those in `passOver`, and marks it
+   * UPLOADING. The rows are the ones this queue wrote, so a take queued or
+   * retried during a pass is seen by its next claim; the claimed row alone is
+   * checked against its file.
    */
-  async claimNext(): Promise<LocalRecording | null> {
+  async claimNext(passOver: Set<string> = new Set()): Promise<LocalRecording | null> {
     for (;;) {
-      const candidate = nextDue(await this.rows.known(), this.now());
+      const rows = (await this.rows.known()).filter((row) => !passOver.has(row.id));
+      const candidate = nextDue(rows, this.now());
       if (!candidate) return null;
       const due = this.rows.get(candidate.id);
       // Changed or gone under another hand: look again with what the file says now.
       if (due !== candidate) continue;
       const claimed: LocalRecording = { ...due, status: UploadStatus.UPLOADING, uploaded: false };
       this.bytes.set(due.id, { sent: 0, total: 0 });
-      if (await this.write(claimed)) {
+      let stored: boolean;
+      try {
+        stored = await this.write(claimed);
+      } catch (error) {
+        this.rowNotWritten(due.id, error, passOver);
+        continue;
+      }
+      if (stored) {
         this.options.onChange();
         return { ...claimed, bytesSent: 0, bytesTotal: 0 };
       }
@@ -563,7 +658,9 @@ export class UploadQueue {
     // A `session.json` that is not a row of its own (unreadable, not JSON, without its
     // fields, naming another take or audio outside the folder) is a damaged row.
     if (!this.folders.hasSession(id)) return null;
-    return damagedRow(id, this.folders.folderTake(id, TAKE_AUDIO_FILE), TAKE_RECORD_DAMAGED, this.now());
+    // A folder in the row's place can never be written over: a retry could not help.
+    const reason = this.folders.sessionIsFolder(id) ? TAKE_RECORD_UNWRITABLE : TAKE_RECORD_DAMAGED;
+    return damagedRow(id, this.folders.folderTake(id, TAKE_AUDIO_FILE), reason, this.now());
   }
 
   private withProgress(row: LocalRecording): LocalRecording {

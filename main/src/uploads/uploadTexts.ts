@@ -11,6 +11,7 @@ export const ABORTED = "Aborted";
 export const CANNOT_ENCODE = "Could not encode the upload.";
 export const NOT_HTTP = "The storage address is not an http or https address.";
 export const COULD_NOT_RECOVER = "Could not recover a recording";
+export const COULD_NOT_WRITE_ROW = "Could not write the upload record of a recording";
 // What the launch recovery logs about folders it turned into rows.
 export const QUEUED_ROWLESS_TAKE = "Queued a finished recording that had no upload record";
 export const REBUILT_DAMAGED_ROW = "Rebuilt the damaged upload record of a recording";

@@ -28,6 +28,7 @@ describe("reading a stored row", () => {
       recordingId: null,
       workspaceId: null,
       storageKey: null,
+      audioStamp: null,
       bytesSent: 0,
       bytesTotal: 0,
     });
@@ -43,6 +44,23 @@ describe("reading a stored row", () => {
       status,
       uploaded,
     });
+  });
+});
+
+describe("the file identity the stop measured", () => {
+  const stamp = { sizeBytes: 2048, inode: "18446744073709551615", mtimeNs: "1767171600123456789" };
+
+  it.each<[string, unknown, unknown]>([
+    ["kept whole", stamp, stamp],
+    ["none in an old row", undefined, null],
+    ["an inode that is not decimal text", { ...stamp, inode: 42 }, null],
+    ["a time that is not decimal text", { ...stamp, mtimeNs: "soon" }, null],
+    ["a size below 0", { ...stamp, sizeBytes: -1 }, null],
+    ["a list", [stamp], null],
+  ])("is %s", (_name, stored, read) => {
+    const row = rowFromStored({ id: "a", filePath: "/a", audioStamp: stored });
+    expect(row?.audioStamp).toEqual(read);
+    expect(storedRow(row!).audioStamp).toEqual(read);
   });
 });
 
@@ -65,6 +83,7 @@ describe("the stored form", () => {
       "recordingId",
       "workspaceId",
       "storageKey",
+      "audioStamp",
     ]);
   });
 });

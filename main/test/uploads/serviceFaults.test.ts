@@ -1,9 +1,9 @@
 // Faults of the service and its storage, met by a real queue over HTTP against the stand-in service.
 import { createHash } from "node:crypto";
-import { truncateSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { UploadQueue } from "../../src/uploads";
-import { makeTake, readRow, recordingsRoot } from "./helpers";
+import { makeTake, readRow, recordingsRoot, stampOf } from "./helpers";
 import { signedInService } from "./serviceHarness";
 import type { SignedIn } from "./serviceHarness";
 
@@ -11,6 +11,8 @@ const T0 = Date.UTC(2026, 11, 31, 12, 0, 0);
 const TOO_LARGE =
   "This recording is too large for this version of Tavrin to send. Update Tavrin (Settings, Updates), then press Try again. The recording is safe on this Mac.";
 const NO_CONNECTION = "Could not reach Tavrin. Check your connection.";
+const CHANGED_AFTER_RECORDING =
+  "This recording's audio changed on this Mac after the recording ended, so it was not sent. Press Try again to send the audio as it is now.";
 
 const queues: UploadQueue[] = [];
 
@@ -100,17 +102,51 @@ describe("storage refusals", () => {
   });
 });
 
-describe("audio that is not what the row says", () => {
-  it("sends a file cut short since it was queued at its real size, in one attempt", async () => {
-    const full = audio(200_000);
-    const r = await rig(full);
-    truncateSync(r.take.filePath, 150_000);
-    await r.queue.drain();
-    const row = readRow(r.take.dir);
-    expect(row).toMatchObject({ status: "UPLOADED", attempts: 0, sizeBytes: 150_000 });
-    const [recording] = recordingsOf(r, r.take.id);
-    expect(recording).toMatchObject({ sizeBytes: 150_000, checksum: sha256(full.subarray(0, 150_000)) });
-  });
+describe("audio that is not what the stop measured", () => {
+  const full = audio(2 * 1024 * 1024);
+  const changes: [string, Buffer][] = [
+    ["cut short", full.subarray(0, 1024 * 1024)],
+    ["rewritten at the same size", audio(full.length, 2)],
+    ["grown", Buffer.concat([full, audio(1000, 3)])],
+  ];
+
+  it.each(
+    (["storage", "form"] as const).flatMap((road) =>
+      changes.map(([change, now]) => [road, change, now] as const),
+    ),
+  )(
+    "on the %s road, audio %s after the stop is held with its reason, and Retry sends it as it now stands",
+    async (road, _change, now) => {
+      const r = await rig(full);
+      if (road === "form") {
+        r.service.faults.set({
+          method: "POST",
+          path: "/api/recordings/upload-target",
+          status: 500,
+          code: "STORAGE_FAILED",
+        });
+      }
+      writeFileSync(r.take.filePath, now);
+      await r.queue.drain();
+      expect(readRow(r.take.dir)).toMatchObject({
+        status: "ABANDONED",
+        lastError: CHANGED_AFTER_RECORDING,
+        checksum: sha256(full),
+        sizeBytes: full.length,
+      });
+      expect(recordingsOf(r, r.take.id)).toHaveLength(0);
+
+      await r.queue.retry(r.take.id);
+      expect(readRow(r.take.dir)).toMatchObject({
+        status: "UPLOADED",
+        checksum: sha256(now),
+        sizeBytes: now.length,
+        audioStamp: stampOf(r.take.filePath),
+      });
+      const [recording] = recordingsOf(r, r.take.id);
+      expect(recording).toMatchObject({ sizeBytes: now.length, checksum: sha256(now) });
+    },
+  );
 
   it("keeps the recording's stored audio true to its checksum when the audio changes after a lost report answer", async () => {
     const r = await rig();
@@ -123,6 +159,8 @@ describe("audio that is not what the row says", () => {
     writeFileSync(r.take.filePath, audio(120_000, 2));
     r.advance(5_000);
     await r.queue.drain();
+    expect(readRow(r.take.dir)).toMatchObject({ status: "ABANDONED", lastError: CHANGED_AFTER_RECORDING });
+    await r.queue.retry(r.take.id);
 
     const state = r.service.snapshot();
     const made = state.recordings.filter((rec) => rec.clientRecordingId === r.take.id);

@@ -1,6 +1,6 @@
 // Take folders that crashes, disk faults and planted files leave behind, met by a real queue.
 import { once } from "node:events";
-import { existsSync, symlinkSync, truncateSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, symlinkSync, truncateSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -14,6 +14,8 @@ const AUDIO_GONE = "The recording is no longer on this Mac";
 const DAMAGED =
   "This recording's details on this Mac were damaged. Its audio is safe; press Try again to send it.";
 const AUDIO_CHANGED = "The recording's audio changed while it was being sent. It will try again.";
+const UNWRITABLE =
+  "This recording's details could not be saved on this Mac, so it was not sent. Its audio is safe.";
 const NOTE = {
   type: "doc",
   content: [{ type: "paragraph", content: [{ type: "text", text: "Not this take's notes" }] }],
@@ -164,6 +166,53 @@ describe("a damaged session.json", () => {
     expect(client.calls).toHaveLength(0);
     expect(errors).toHaveLength(1);
   });
+});
+
+describe("a session.json that is a folder", () => {
+  it.each<[string, Record<string, unknown>]>([
+    ["finished audio", { "engine.json": { state: "stopped", durationMs: 4200 } }],
+    ["a take the engine never finished", { "engine.json": { state: "recording" } }],
+  ])(
+    "beside a good take stops no launch: the good take is sent, the other listed as given up with its reason (%s)",
+    async (_name, files) => {
+      const finalized: string[] = [];
+      const { root, client, queue, errors } = setup({
+        finalize: async (directory) => {
+          finalized.push(directory);
+          return {
+            sessionId: directory.split("/").pop() as string,
+            m4aPath: join(directory, "mix.m4a"),
+            durationMs: 1,
+          };
+        },
+      });
+      const blocked = makeTake(root, { audio: Buffer.alloc(4096, 2), files });
+      mkdirSync(join(blocked.dir, "session.json"));
+      const good = makeTake(root, { recordedAt: "2026-12-31T09:00:00.000Z", row: {} });
+      await queue.recoverOnLaunch();
+      await queue.whenIdle();
+      expect(readRow(good.dir)).toMatchObject({ status: "UPLOADED" });
+      expect(client.named("report")).toHaveLength(1);
+      expect(await queue.list()).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ id: good.id, status: "UPLOADED" }),
+          expect.objectContaining({
+            id: blocked.id,
+            filePath: blocked.filePath,
+            status: "ABANDONED",
+            lastError: UNWRITABLE,
+          }),
+        ]),
+      );
+      console.log("ERRS", JSON.stringify(errors));
+      expect(errors.length).toBeGreaterThan(0);
+      expect(errors.every((line) => line.includes(blocked.id) || line.startsWith("Could not recover"))).toBe(
+        true,
+      );
+      // The user's retry says why, in the system's words.
+      await expect(queue.retry(blocked.id)).rejects.toThrow(UNWRITABLE);
+    },
+  );
 });
 
 describe("launch recovery of takes without a row", () => {

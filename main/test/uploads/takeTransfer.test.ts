@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { StoredAudioReport, UploadTargetRequest } from "@tavrin/api-client";
-import { UploadQueue } from "../../src/uploads";
+import { TRANSFER_PAUSE_MS, UploadQueue } from "../../src/uploads";
 import type { PutFileInput } from "../../src/uploads";
 import { ScriptedClient, fakePut, makeTake, readRow, recordingsRoot, serviceError } from "./helpers";
 
@@ -141,6 +141,40 @@ describe("the storage road", () => {
     const pass = queue.drain();
     await putStarted;
     await vi.advanceTimersByTimeAsync(121_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await pass;
+    expect(readRow(take.dir)).toMatchObject({
+      status: "FAILED",
+      attempts: 1,
+      lastError: "Could not reach Tavrin. Check your connection.",
+    });
+  });
+});
+
+describe("a PUT whose body stands still", () => {
+  it("is cut once it has not moved for the pause, long before its deadline", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let signal: AbortSignal | undefined;
+    let started = (): void => undefined;
+    const putStarted = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    const { root, queue } = setup(
+      (input: PutFileInput) =>
+        new Promise((_resolve, reject) => {
+          signal = input.signal;
+          // A first piece goes, then storage takes nothing more.
+          input.onProgress(0, 5_000_000);
+          input.onProgress(65_536, 5_000_000);
+          started();
+          input.signal?.addEventListener("abort", () => reject(new Error("Aborted")));
+        }),
+    );
+    const take = makeTake(root, { audio: Buffer.alloc(5_000_000), row: {} });
+    const pass = queue.drain();
+    await putStarted;
+    await vi.advanceTimersByTimeAsync(TRANSFER_PAUSE_MS - 1);
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await pass;

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TAKE_RECORD_DAMAGED } from "@tavrin/types";
 import type { LocalAutoDeletePeriod } from "@tavrin/types";
 import { BODY_IDLE_TIMEOUT_MS, TavrinApiClient } from "@tavrin/api-client";
+import type { RecordingUploadAnswer } from "@tavrin/api-client";
 import { FakeTransport, MemoryTokenStore } from "@tavrin/api-client/testing";
-import { UploadQueue } from "../../src/uploads";
+import { UploadQueue, digestFile } from "../../src/uploads";
 import type { PutFileInput, UploadQueueOptions } from "../../src/uploads";
 import {
   ScriptedClient,
@@ -15,6 +16,7 @@ import {
   readRow,
   recordingsRoot,
   serviceError,
+  stampOf,
   storageAnswer,
 } from "./helpers";
 
@@ -212,7 +214,7 @@ describe("the failure table under the retry clock", () => {
     await expect(queue.drain()).resolves.toBe(0);
     await queue.whenIdle();
     expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/^An upload pass failed/);
+    expect(errors[0]).toMatch(new RegExp(`^Could not write the upload record of a recording: ${take.id}`));
     expect(client.calls).toHaveLength(0);
     // Not again at once; the row and the audio stay.
     expect(vi.getTimerCount()).toBe(1);
@@ -230,6 +232,35 @@ describe("the failure table under the retry clock", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each(["when it is claimed", "when its failed attempt is booked"])(
+    "sends the take beside one whose row cannot be written %s, and tries that one again after the delay",
+    async (moment) => {
+      const { root, client, queue, errors } = setup();
+      const blocked = makeTake(root, { recordedAt: "2026-12-31T08:00:00.000Z", row: {} });
+      const good = makeTake(root, { recordedAt: "2026-12-31T09:00:00.000Z", row: {} });
+      // A directory where the temporary file must go makes every write of that row fail.
+      const blocker = join(blocked.dir, "session.json.tmp");
+      if (moment === "when it is claimed") mkdirSync(blocker);
+      else {
+        client.target.push(() => {
+          mkdirSync(blocker);
+          throw serviceError(500);
+        });
+      }
+      await expect(queue.drain()).resolves.toBe(1);
+      await queue.whenIdle();
+      expect(readRow(good.dir)).toMatchObject({ status: "UPLOADED" });
+      expect(errors).toEqual([
+        expect.stringMatching(`^Could not write the upload record of a recording: ${blocked.id}`),
+      ]);
+      // Held back as a pass that broke off: once the disk takes writes again, the take goes.
+      expect(vi.getTimerCount()).toBe(1);
+      rmSync(blocker, { recursive: true });
+      await advance(queue, 5_000);
+      expect(readRow(blocked.dir)).toMatchObject({ status: "UPLOADED" });
+    },
+  );
+
   it("gives up a take whose audio has vanished without a transfer or an attempt", async () => {
     const { root, client, queue } = setup();
     const take = makeTake(root, { audio: null, row: { attempts: 2, nextAttemptAt: 0 } });
@@ -244,15 +275,26 @@ describe("the failure table under the retry clock", () => {
     expect(client.calls).toHaveLength(0);
   });
 
-  it("counts an answer without the stored audio as a retryable failure", async () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["false", { audioStored: false }, false],
+    ["missing", {}, false],
+    ['the text "true"', { audioStored: "true" }, false],
+    ["1", { audioStored: 1 }, false],
+    ["true", { audioStored: true }, true],
+  ])("takes the audio as stored only when the answer says exactly true: %s", async (_name, flag, stored) => {
     const { root, client, queue } = setup();
     const take = makeTake(root, { row: {} });
-    client.report.push({ recording: { id: "rec-x" }, audioStored: false });
+    client.report.push({ recording: { id: "rec-x" }, ...flag } as RecordingUploadAnswer);
     await queue.drain();
-    expect(readRow(take.dir)).toMatchObject({
-      status: "FAILED",
-      lastError: "The server did not confirm the audio was stored",
-    });
+    expect(readRow(take.dir)).toMatchObject(
+      stored
+        ? { status: "UPLOADED", recordingId: "rec-x", lastError: null }
+        : {
+            status: "FAILED",
+            recordingId: null,
+            lastError: "The server did not confirm the audio was stored",
+          },
+    );
   });
 
   it("quotes the storage key of the last attempt in the next target request", async () => {
@@ -473,7 +515,7 @@ describe("discard wins over a running transfer", () => {
               input.signal?.addEventListener("abort", () => reject(new Error("Aborted")));
               discarding = queue.discard(take.id);
             } else {
-              resolve(storageAnswer(200, { checksum: "", sizeBytes: 0 }));
+              void digestFile(input.filePath).then((sent) => resolve(storageAnswer(200, sent)));
             }
           }),
       });
@@ -646,8 +688,13 @@ describe("enqueue", () => {
       status: "PENDING",
       sizeBytes: 3,
       checksum: expect.stringMatching(/^ba7816bf/),
+      audioStamp: stampOf(take.filePath),
     });
-    expect(readRow(take.dir)).toMatchObject({ status: "PENDING", workspaceId: "ws-1" });
+    expect(readRow(take.dir)).toMatchObject({
+      status: "PENDING",
+      workspaceId: "ws-1",
+      audioStamp: stampOf(take.filePath),
+    });
     await queue.whenIdle();
     expect(client.calls).toHaveLength(0);
   });

@@ -21,3 +21,11 @@ export const AUDIO_UNREADABLE = "The recording's audio could not be read on this
 /** A take whose record on this Mac was damaged; its audio is kept for the user to send or discard. */
 export const TAKE_RECORD_DAMAGED =
   "This recording's details on this Mac were damaged. Its audio is safe; press Try again to send it.";
+
+/** A take held because its audio no longer matches what was measured when the recording ended. */
+export const AUDIO_CHANGED_AFTER_RECORDING =
+  "This recording's audio changed on this Mac after the recording ended, so it was not sent. Press Try again to send the audio as it is now.";
+
+/** A take whose record on this Mac cannot be saved, so it cannot go through the upload queue. */
+export const TAKE_RECORD_UNWRITABLE =
+  "This recording's details could not be saved on this Mac, so it was not sent. Its audio is safe.";

@@ -1,6 +1,17 @@
 import { UploadStatus } from "../enums/uploadStatus";
 import { isWorkspaceId } from "./ids";
 
+/**
+ * Which file the take's audio was measured in: while its size, inode and
+ * modification time are unchanged, it is the file whose checksum the row holds.
+ * Large numbers are kept as decimal text, as the file system gives them.
+ */
+export interface AudioStamp {
+  sizeBytes: number;
+  inode: string;
+  mtimeNs: string;
+}
+
 /** One take in the upload queue; `session.json` holds it without the two byte counters. */
 export interface LocalRecording {
   id: string;
@@ -18,6 +29,8 @@ export interface LocalRecording {
   recordingId: string | null;
   workspaceId: string | null;
   storageKey: string | null;
+  /** The file the stop measured `checksum` and `sizeBytes` in; none in rows written before it was kept. */
+  audioStamp?: AudioStamp | null;
   /** Answers only, never on disk. */
   bytesSent: number;
   /** Answers only, never on disk. */
@@ -36,6 +49,17 @@ function textOr(value: unknown, fallback: string): string {
 
 function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
+}
+
+const DECIMAL = /^\d{1,40}$/;
+
+function audioStampOf(value: unknown): AudioStamp | null {
+  if (typeof value !== "object" || value === null) return null;
+  const { sizeBytes, inode, mtimeNs } = value as Record<string, unknown>;
+  if (typeof sizeBytes !== "number" || !Number.isSafeInteger(sizeBytes) || sizeBytes < 0) return null;
+  if (typeof inode !== "string" || !DECIMAL.test(inode)) return null;
+  if (typeof mtimeNs !== "string" || !DECIMAL.test(mtimeNs)) return null;
+  return { sizeBytes, inode, mtimeNs };
 }
 
 function statusOf(value: Record<string, unknown>): UploadStatus {
@@ -70,6 +94,7 @@ export function normalizeLocalRecording(
     // Sent as a header with every request about the take: only the id form counts.
     workspaceId: isWorkspaceId(value.workspaceId) ? value.workspaceId : null,
     storageKey: textOrNull(value.storageKey),
+    audioStamp: audioStampOf(value.audioStamp),
     bytesSent: numberOr(value.bytesSent, 0),
     bytesTotal: numberOr(value.bytesTotal, 0),
   };
