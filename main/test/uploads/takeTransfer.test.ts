@@ -122,68 +122,42 @@ describe("the storage road", () => {
     expect(client.named("report")).toHaveLength(0);
   });
 
-  it("cancels a PUT that outlives its deadline and books it as a lost connection, not the raw Aborted", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    let signal: AbortSignal | undefined;
-    let started = (): void => undefined;
-    const putStarted = new Promise<void>((resolve) => {
-      started = resolve;
-    });
-    const { root, queue } = setup(
-      (input: PutFileInput) =>
-        new Promise((_resolve, reject) => {
-          signal = input.signal;
-          started();
-          input.signal?.addEventListener("abort", () => reject(new Error("Aborted")));
-        }),
-    );
-    const take = makeTake(root, { audio: Buffer.alloc(65_537), row: {} });
-    const pass = queue.drain();
-    await putStarted;
-    await vi.advanceTimersByTimeAsync(121_999);
-    expect(signal?.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await pass;
-    expect(readRow(take.dir)).toMatchObject({
-      status: "FAILED",
-      attempts: 1,
-      lastError: "Could not reach Tavrin. Check your connection.",
-    });
-  });
-});
-
-describe("a PUT whose body stands still", () => {
-  it("is cut once it has not moved for the pause, long before its deadline", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    let signal: AbortSignal | undefined;
-    let started = (): void => undefined;
-    const putStarted = new Promise<void>((resolve) => {
-      started = resolve;
-    });
-    const { root, queue } = setup(
-      (input: PutFileInput) =>
-        new Promise((_resolve, reject) => {
-          signal = input.signal;
-          // A first piece goes, then storage takes nothing more.
-          input.onProgress(0, 5_000_000);
-          input.onProgress(65_536, 5_000_000);
-          started();
-          input.signal?.addEventListener("abort", () => reject(new Error("Aborted")));
-        }),
-    );
-    const take = makeTake(root, { audio: Buffer.alloc(5_000_000), row: {} });
-    const pass = queue.drain();
-    await putStarted;
-    await vi.advanceTimersByTimeAsync(TRANSFER_PAUSE_MS - 1);
-    expect(signal?.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await pass;
-    expect(readRow(take.dir)).toMatchObject({
-      status: "FAILED",
-      attempts: 1,
-      lastError: "Could not reach Tavrin. Check your connection.",
-    });
-  });
+  it.each<[string, number, number[], number]>([
+    ["that outlives its deadline", 65_537, [], 122_000],
+    // A first piece goes, then storage takes nothing more: cut long before the deadline.
+    ["whose body stands still for the pause", 5_000_000, [0, 65_536], TRANSFER_PAUSE_MS],
+  ])(
+    "cancels a PUT %s and books it as a lost connection, not the raw Aborted",
+    async (_name, size, progress, cutAtMs) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      let signal: AbortSignal | undefined;
+      let started = (): void => undefined;
+      const putStarted = new Promise<void>((resolve) => {
+        started = resolve;
+      });
+      const { root, queue } = setup(
+        (input: PutFileInput) =>
+          new Promise((_resolve, reject) => {
+            signal = input.signal;
+            for (const sent of progress) input.onProgress(sent, size);
+            started();
+            input.signal?.addEventListener("abort", () => reject(new Error("Aborted")));
+          }),
+      );
+      const take = makeTake(root, { audio: Buffer.alloc(size), row: {} });
+      const pass = queue.drain();
+      await putStarted;
+      await vi.advanceTimersByTimeAsync(cutAtMs - 1);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await pass;
+      expect(readRow(take.dir)).toMatchObject({
+        status: "FAILED",
+        attempts: 1,
+        lastError: "Could not reach Tavrin. Check your connection.",
+      });
+    },
+  );
 });
 
 describe("the form road", () => {
