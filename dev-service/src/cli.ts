@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
+  const debugWanted = process.env.TAVRIN_LOG?.trim().toLowerCase() === "debug";
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(USAGE);
@@ -36,7 +37,12 @@ async function main(): Promise<void> {
     ...(values.storage ? { storageDir: values.storage } : {}),
     // Movable from outside through /__dev/clock, so end-to-end runs can age tokens.
     clock: createOffsetClock(),
-    log: values.quiet ? undefined : (line) => console.error(line),
+    // Each request's line only with TAVRIN_LOG=debug; what went wrong always.
+    log: values.quiet
+      ? undefined
+      : (line, level) => {
+          if (level !== "debug" || debugWanted) console.error(line);
+        },
   });
   // The first line of standard output is the address; scripts read it.
   console.log(service.url);

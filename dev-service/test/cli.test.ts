@@ -42,6 +42,48 @@ describe("command", () => {
   }, 30_000);
 });
 
+describe("what the command writes", () => {
+  it.each([
+    ["without TAVRIN_LOG", undefined, ["GET /api/auth/me 503"]],
+    ["with TAVRIN_LOG=debug", "debug", ["GET /api/auth/me 401", "GET /api/auth/me 503"]],
+  ])(
+    "writes %s the requests' lines it should",
+    async (_case, level, written) => {
+      const child = spawn(TSX, [CLI, "--port", "0"], {
+        env: {
+          ...process.env,
+          TAVRIN_DEV_EMAIL: "a@example.test",
+          TAVRIN_DEV_PASSWORD: "pw",
+          TAVRIN_LOG: level,
+        },
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      let said = "";
+      child.stderr!.on("data", (chunk: Buffer) => (said += chunk.toString("utf8")));
+      try {
+        const url = await new Promise<string>((done, fail) => {
+          createInterface({ input: child.stdout! }).once("line", done);
+          child.once("exit", (code) => fail(new Error(`exited with ${code}`)));
+        });
+        await fetch(`${url}/api/auth/me`);
+        await fetch(`${url}/__dev/faults`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ method: "GET", path: "/api/auth/me", status: 503, times: 1 }),
+        });
+        await fetch(`${url}/api/auth/me`);
+        const exited = new Promise<number | null>((done) => child.once("exit", done));
+        child.kill("SIGTERM");
+        await exited;
+        expect(said.split("\n").filter((line) => line.startsWith("GET /api/auth/me"))).toEqual(written);
+      } finally {
+        if (child.exitCode === null) child.kill("SIGKILL");
+      }
+    },
+    30_000,
+  );
+});
+
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 describe("log lines", () => {

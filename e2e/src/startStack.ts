@@ -106,6 +106,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     ...process.env,
     // The host's own choice: the port it served on last time over this folder.
     TAVRIN_PAGE_PORT: "",
+    // Tests read what the host tells, the developer's lines too (what the menu-bar icon reads).
+    TAVRIN_LOG: "debug",
     ...options.env,
     TAVRIN_USER_DATA: userDataDir,
     TAVRIN_API_URL: service.url,

@@ -34,7 +34,7 @@ export async function startHost(env: HostEnv = process.env): Promise<StartedHost
     apiUrl: resolveApiUrl(env),
     env: { ...env },
     log: (level, message, error) =>
-      level === "info" ? consoleLog.info(message) : consoleLog[level](message, error),
+      level === "info" || level === "debug" ? consoleLog[level](message) : consoleLog[level](message, error),
   });
   const ctx = await runHost(shell, {
     env,

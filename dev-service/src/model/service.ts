@@ -10,6 +10,9 @@ import { DEFAULT_CONNECT_PLAN } from "./calendarConnect";
 import type { CalendarConnectAttemptRecord, CalendarConnectPlan } from "./calendarConnect";
 import type { ServiceState } from "./records";
 
+/** Where the service writes what happens: a line, and "debug" for what only a developer wants. */
+export type ServiceLog = (line: string, level?: "debug") => void;
+
 export interface Limits {
   /** JSON bodies. */
   jsonBytes: number;
@@ -110,7 +113,7 @@ export class Service {
     readonly signer: UrlSigner,
     readonly live: LiveHub,
     readonly faults: FaultSwitches,
-    readonly log: (line: string) => void,
+    readonly log: ServiceLog,
   ) {
     this.tokens = new TokenService(() => this.state, clock, {
       accessTtlMs: settings.accessTokenTtlMs,

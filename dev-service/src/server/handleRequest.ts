@@ -97,7 +97,10 @@ export async function handleRequest(
   const mark = target.indexOf("?");
   const path = mark < 0 ? target : target.slice(0, mark);
   const query = new URLSearchParams(mark < 0 ? "" : target.slice(mark + 1));
-  res.on("finish", () => p.svc.log(`${method} ${pathForLog(path)} ${res.statusCode}`));
+  // One line a request is the developer's; an answer that broke on this side is everyone's.
+  res.on("finish", () =>
+    p.svc.log(`${method} ${pathForLog(path)} ${res.statusCode}`, res.statusCode >= 500 ? undefined : "debug"),
+  );
   try {
     if (applyCors(req, res, p.allowedOrigins)) return;
     if (!path.startsWith("/")) throw badRequest("The address is not valid.");

@@ -38,6 +38,7 @@ import type {
   GallerySetup,
   Limits,
   ProcessingSchedule,
+  ServiceLog,
   ServiceSettings,
   StoragePutRecord,
 } from "../model/service";
@@ -73,7 +74,8 @@ export interface DevServiceOptions {
   askChunkDelayMs?: number;
   /** false: the audio route gives no signed address, so players fetch it with the bearer token. */
   signedAudioLinks?: boolean;
-  log?: (line: string) => void;
+  /** Every request's line comes at the level "debug"; what went wrong without one. */
+  log?: ServiceLog;
 }
 
 export interface DevServiceHandle {

@@ -100,6 +100,7 @@ export function onTakeReported(
   takeId: string,
   workspaceId: string | null,
 ): void {
+  ctx.log.info("[uploads] A recording was sent to Tavrin.");
   ctx.components.readyWatch?.watch(recordingId, workspaceId);
   if (ctx.revealAfterUploadId !== null && takeId === ctx.revealAfterUploadId) {
     ctx.revealAfterUploadId = null;

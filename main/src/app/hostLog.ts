@@ -2,9 +2,19 @@
 import { scrubCrashText, scrubLoggedError } from "../crash/scrubCrashReport";
 
 export interface HostLog {
+  /** What only a developer looking into the host wants: written with `TAVRIN_LOG=debug` alone. */
+  debug(message: string): void;
   info(message: string): void;
   warn(message: string, error?: unknown): void;
   error(message: string, error?: unknown): void;
+}
+
+/** Names the lowest level the terminal shows: "debug" adds the chatter to what a person needs. */
+export const LOG_LEVEL_ENV = "TAVRIN_LOG";
+
+/** Whether the debug level is written, by the `TAVRIN_LOG` setting. */
+export function logsDebug(env: Readonly<Record<string, string | undefined>>): boolean {
+  return env[LOG_LEVEL_ENV]?.trim().toLowerCase() === "debug";
 }
 
 /**
@@ -19,10 +29,19 @@ export function scrubbingLog(log: HostLog): HostLog {
       if (error === undefined) log[level](scrubCrashText(message));
       else log[level](scrubCrashText(message), scrubLoggedError(error));
     };
-  return { info: (message) => log.info(scrubCrashText(message)), warn: pass("warn"), error: pass("error") };
+  return {
+    debug: (message) => log.debug(scrubCrashText(message)),
+    info: (message) => log.info(scrubCrashText(message)),
+    warn: pass("warn"),
+    error: pass("error"),
+  };
 }
 
+/** The terminal; debug lines only while the process's `TAVRIN_LOG` asks for them, read at each line. */
 const plainConsole: HostLog = {
+  debug: (message) => {
+    if (logsDebug(process.env)) console.info(message);
+  },
   info: (message) => console.info(message),
   warn: (message, error) => (error === undefined ? console.warn(message) : console.warn(message, error)),
   error: (message, error) => (error === undefined ? console.error(message) : console.error(message, error)),

@@ -15,7 +15,7 @@ const SCRUBBED =
   "PUT https://storage.test/b/k?<redacted> for recordings/<redacted>/mix.m4a failed; sent Bearer <redacted>";
 
 function recordingLog() {
-  return { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  return { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 }
 
 describe("the host's log", () => {

@@ -9,7 +9,7 @@ export interface HostRig {
   shell: InMemoryShell;
   ctx: HostContext;
   /** What the host wrote to its log. */
-  log: { info: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+  log: Record<"debug" | "info" | "warn" | "error", ReturnType<typeof vi.fn>>;
   /** The platform becomes ready and start-up runs. */
   ready(): Promise<void>;
 }
@@ -78,7 +78,7 @@ export function startHostRig(
 ): HostRig {
   const shell = options.shell ?? new InMemoryShell(options);
   if (options.trace) traceRegistrations(shell);
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const ctx = loadHost(shell, {
     env: options.env ?? {},
     // The real windows are left out: these tests look at what start-up does around them.

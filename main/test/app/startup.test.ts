@@ -368,6 +368,7 @@ describe("the shared state", () => {
     rig.ctx.revealAfterUploadId = reveal;
     onTakeReported(rig.ctx, "rec-9", reported, "ws-1");
     expect(watch).toHaveBeenCalledWith("rec-9", "ws-1");
+    expect(rig.log.info).toHaveBeenCalledWith("[uploads] A recording was sent to Tavrin.");
     expect(control.openRecording).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(rig.ctx.revealAfterUploadId).toBe(opens ? null : reveal);
   });
@@ -388,7 +389,7 @@ describe("one instance", () => {
     const ctx = await runHost(shell, {
       env: {},
       userDataDir: await tempDir(),
-      log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+      log: { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() },
     });
     expect(ctx).not.toBeNull();
     shell.app.fireReady();

@@ -37,7 +37,7 @@ interface Started {
 async function started(options: { engineFound?: boolean; preferences?: object } = {}): Promise<Started> {
   const shell = new InMemoryShell({ platform: "darwin" });
   const engine = fakeSpawner();
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const userDataDir = await tempDir();
   if (options.preferences)
     await writeFile(join(userDataDir, "preferences.json"), JSON.stringify(options.preferences));

@@ -34,7 +34,7 @@ describe.skipIf(process.platform !== "linux")(
 
     it("the Mission Control watch warns once and stays off", () => {
       const shell = new InMemoryShell({ platform: "darwin" });
-      const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+      const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
       const window = shell.windows.create({ width: 800, height: 600, bridge: true });
       const watch = attachMissionControl(window, {
         platform: "darwin",

@@ -54,7 +54,7 @@ describe.skipIf(!chromium)("the menu-bar icon in Chromium", () => {
         ...MENU_BAR_STEPS,
       ],
       userDataDir: running.dir,
-      log: { info: () => undefined, warn: () => undefined, error: () => undefined },
+      log: { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined },
     });
     await shell.app.whenReady();
     await vi.waitFor(

@@ -47,7 +47,7 @@ async function started(): Promise<{ shell: InMemoryShell; ctx: HostContext; main
       ...MENU_BAR_STEPS,
     ],
     userDataDir: await tempDir(),
-    log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    log: { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() },
   });
   shell.app.fireReady();
   await vi.advanceTimersByTimeAsync(0);

@@ -33,7 +33,7 @@ async function hostUpdater(env: Record<string, string>) {
     env,
     steps: HOST_STARTUP_STEPS.filter((step) => step.slot === "update-listener"),
     userDataDir: await tempDir(),
-    log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    log: { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() },
   });
   return appUpdater(ctx);
 }

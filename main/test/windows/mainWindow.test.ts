@@ -59,6 +59,33 @@ describe("creating the main window", () => {
     expect(window.isDestroyed()).toBe(false);
   });
 
+  const UNAUTHORIZED = "Failed to load resource: the server responded with a status of 401 (Unauthorized)";
+  it.each([
+    [
+      "a 401 of the service's API, which the client refreshes for",
+      UNAUTHORIZED,
+      "http://127.0.0.1:4010/api/auth/me",
+      "debug",
+    ],
+    ["a 401 of the refresh itself", UNAUTHORIZED, "http://127.0.0.1:4010/api/auth/refresh", "error"],
+    ["a 401 of something that is no API", UNAUTHORIZED, "http://127.0.0.1:4010/storage/x", "error"],
+    [
+      "a 403 of the service's API",
+      UNAUTHORIZED.replace("401 (Unauthorized)", "403 (Forbidden)"),
+      "http://127.0.0.1:4010/api/auth/me",
+      "error",
+    ],
+  ] as const)("logs %s at the level %s", async (_case, message, source, level) => {
+    const r = await rig();
+    const window = r.mem(r.area.main.createMainWindow());
+    window.consoleMessage(3, message, source, 0);
+    const line = `[renderer] ${message} (${source}:0)`;
+    expect({ debug: r.log.debug.mock.calls, error: r.log.error.mock.calls }).toEqual({
+      debug: level === "debug" ? [[line]] : [],
+      error: level === "error" ? [[line]] : [],
+    });
+  });
+
   it("attaches a new Mission Control watch and disposes the old one", async () => {
     const r = await rig();
     const watches: { window: number; dispose: ReturnType<typeof vi.fn> }[] = [];

@@ -24,7 +24,7 @@ async function started(
   options: InMemoryShellOptions & { env?: Record<string, string> } = {},
 ): Promise<{ shell: InMemoryShell; ctx: HostContext; main: MemoryWindow }> {
   const shell = new InMemoryShell({ platform: "darwin", ...options });
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const ctx = loadHost(shell, {
     env: options.env ?? {},
     steps: HOST_STARTUP_STEPS,

@@ -15,7 +15,7 @@ export interface WindowsRig {
   windows: HostWindows;
   area: WindowsArea;
   plugs: WindowPlugs;
-  log: { info: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+  log: Record<"debug" | "info" | "warn" | "error", ReturnType<typeof vi.fn>>;
   dir: string;
   pillPath: string;
   preferencesPath: string;
@@ -41,7 +41,7 @@ export function windowsRig(
   let capture: CaptureStatus = idleCaptureStatus();
   let quitting = false;
   const plugs: WindowPlugs = { ...emptyWindowPlugs(), capture: () => capture };
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const pillPath = join(dir, "pill.json");
   const preferencesPath = join(dir, "preferences.json");
   const area = new WindowsArea({

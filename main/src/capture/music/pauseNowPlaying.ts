@@ -72,7 +72,7 @@ export function musicPause(deps: MusicPauseDeps): (captureBin: string | null) =>
     if (platform !== "darwin" && platform !== "win32") {
       if (!inertNoted) {
         inertNoted = true;
-        deps.log.info(MUSIC_PAUSE_INERT);
+        deps.log.debug(MUSIC_PAUSE_INERT);
       }
       return;
     }

@@ -4,7 +4,7 @@
 // audio over at stop; the windows follow the record.
 import type { HostBridge } from "@tavrin/bridge";
 import { NOTEPAD_FLUSHED } from "@tavrin/bridge";
-import { idleCaptureStatus, isSessionId } from "@tavrin/types";
+import { formatClock, idleCaptureStatus, isSessionId } from "@tavrin/types";
 import type {
   AppPreferences,
   CalendarNowEvent,
@@ -225,6 +225,7 @@ export class TakeController {
       }
       await this.deps.engine.start(takeId, takeDir);
       engineStarted = true;
+      this.deps.log.info("[capture] A recording started.");
     } catch (error) {
       // The folder stays with whatever it holds; it is not a queue row.
       this.activeSessionId = null;
@@ -324,6 +325,7 @@ export class TakeController {
         workspaceId,
       });
       this.deps.revealAfterUpload(stopped.sessionId);
+      this.deps.log.info(`[capture] The recording stopped after ${formatClock(stopped.durationMs)}.`);
       this.background("[capture] The upload pass after a stop failed.", () => queue.drain());
       return (await queue.get(stopped.sessionId)) ?? row;
     } finally {

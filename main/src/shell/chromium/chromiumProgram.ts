@@ -24,7 +24,9 @@ export function parsePort(text: string | undefined): number | null {
   return port > 0 && port < 65536 ? port : null;
 }
 
+/** The terminal, as the host's own log writes it: the debug level only with TAVRIN_LOG=debug. */
 export const consoleLogger: Logger = (level, message, error) => {
+  if (level === "debug" && process.env.TAVRIN_LOG?.trim().toLowerCase() !== "debug") return;
   const line = error === undefined ? [message] : [message, error];
   if (level === "error") console.error(...line);
   else if (level === "warn") console.warn(...line);

@@ -144,7 +144,7 @@ export class ChromiumShell implements DesktopShell {
     this.tray = new UnshownTrays(
       this.trayLog,
       () => this.tellOnce("tray", "[shell] The menu-bar icon is kept but not shown on this system."),
-      (message) => this.log("info", message),
+      (message) => this.log("debug", message),
     );
     this.appMenu = new UnshownApplicationMenu(this.trayLog, () =>
       this.tellOnce("menu", "[shell] The application menu is kept but not shown on this system."),
@@ -298,9 +298,10 @@ export class ChromiumShell implements DesktopShell {
     return xclip ? { program: xclip, args: ["-selection", "clipboard"] } : null;
   }
 
+  /** What the stand-in records instead of doing, said once: for the developer, not the person. */
   private tellOnce(key: string, message: string): void {
     if (this.told.has(key)) return;
     this.told.add(key);
-    this.log("info", message);
+    this.log("debug", message);
   }
 }

@@ -9,6 +9,8 @@ import { WindowPage } from "./windowPage";
 import type { WindowPageDeps } from "./windowPage";
 
 export interface ChromiumWindowDeps extends WindowPageDeps, WindowFrameDeps {
+  /** Says a thing once per run, for the developer. */
+  note(key: string, message: string): void;
   onFocus(window: ChromiumWindow): void;
   onDestroyed(window: ChromiumWindow): void;
 }
@@ -52,7 +54,7 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
       isLoading: () => this.loading,
       setGuard: (guard) => void (this.pageSide.guard = guard),
       setThrottling: (allowed) => void (this.throttling = allowed),
-      warn: (message) => deps.warn(message),
+      note: (key, message) => deps.note(key, message),
     });
     this.open().then(
       (page) => this.pageOpened(page),

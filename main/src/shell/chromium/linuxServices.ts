@@ -15,7 +15,8 @@ import type {
   ProtocolRegistry,
 } from "../ports";
 
-export type Logger = (level: "info" | "warn" | "error", message: string, error?: unknown) => void;
+/** "debug" is the developer's chatter, shown only when asked for; the rest a person reads. */
+export type Logger = (level: "debug" | "info" | "warn" | "error", message: string, error?: unknown) => void;
 
 /** Opens addresses with xdg-open, the address as one argument and never through a shell. */
 export class XdgExternalOpener implements ExternalOpener {
@@ -110,7 +111,7 @@ export class SessionLoginItem implements LoginItem {
     this.open = open;
     if (this.told) return;
     this.told = true;
-    this.log("info", "[shell] Opening at login is kept for this run only on this system.");
+    this.log("debug", "[shell] Opening at login is kept for this run only on this system.");
   }
 }
 

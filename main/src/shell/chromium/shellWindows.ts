@@ -74,6 +74,7 @@ export class ShellWindows implements ChromiumWindows {
             `[shell] ${UNSUPPORTED_TEXT[feature]} on this system; recorded, not applied.`,
           ),
         warn: (message, error) => deps.warn(message, error),
+        note: (key, message) => deps.tellOnce(key, message),
         onFocus: (focused) => this.open.focusMovedTo(focused),
         onDestroyed: (gone) => this.open.forget(gone),
       },

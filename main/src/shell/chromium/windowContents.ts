@@ -15,7 +15,8 @@ export interface ContentsOfWindow {
   isLoading(): boolean;
   setGuard(guard: NavigationGuard): void;
   setThrottling(allowed: boolean): void;
-  warn(message: string): void;
+  /** Says a thing of no consequence once per run, for the developer. */
+  note(key: string, message: string): void;
 }
 
 /** The page inside a Chromium window, as the host sees it. */
@@ -61,7 +62,10 @@ export function windowContents(window: ContentsOfWindow): WindowContents {
     },
     openDevTools: () => {
       window.alive();
-      window.warn("[shell] Developer tools open only when Chromium starts with them; set TAVRIN_DEVTOOLS=1.");
+      window.note(
+        "devtools",
+        "[shell] Developer tools open only when Chromium starts with them; set TAVRIN_DEVTOOLS=1.",
+      );
     },
   };
 }

@@ -3,6 +3,7 @@
 // floating frame while the user signs in through the browser.
 import type { HostWindows } from "../../app/hostWindows";
 import type { HostLog } from "../../app/hostLog";
+import { pageMessageLevel } from "./pageMessageLevel";
 import type { Clock, DesktopShell, Rect, ShellWindow } from "../../shell";
 import type { WindowPlugs } from "../windowPlugs";
 import { moveTop, sendWhenLoaded, setResizable, workAreaHolding } from "../windowSupport";
@@ -72,7 +73,8 @@ export class MainWindow {
       log.error(`Renderer failed to load (${code}) ${description} ${url}`),
     );
     window.on("console-message", (level, message, source, line) => {
-      if (level >= 2) log.error(`[renderer] ${message} (${source}:${line})`);
+      const loud = pageMessageLevel(level, message, source);
+      if (loud) log[loud](`[renderer] ${message} (${source}:${line})`);
     });
     window.on("preload-error", (path, error) =>
       log.error(`[renderer] The bridge script ${path} failed.`, error),

@@ -76,7 +76,7 @@ export class MissionControl {
     this.current?.dispose();
     if (this.options.platform !== "darwin" && !isMissionControlForced(this.options.env) && !this.inertNoted) {
       this.inertNoted = true;
-      this.options.log.info(MISSION_CONTROL_INERT);
+      this.options.log.debug(MISSION_CONTROL_INERT);
     }
     const watch = attachMissionControl(window, this.options);
     this.current = watch;

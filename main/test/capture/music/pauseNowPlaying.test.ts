@@ -111,19 +111,19 @@ describe("pausing on macOS", () => {
 
 describe("the take's music step", () => {
   it("does nothing off macOS and Windows, and says so once", async () => {
-    const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
     const sendMediaRemotePause = vi.fn();
     const bindWin32 = vi.fn();
     const step = musicPause({ log, platform: "linux", system: { sendMediaRemotePause, bindWin32 } });
     await step(ENGINE);
     await step(null);
-    expect(log.info.mock.calls).toEqual([[MUSIC_PAUSE_INERT]]);
+    expect(log.debug.mock.calls).toEqual([[MUSIC_PAUSE_INERT]]);
     expect(sendMediaRemotePause).not.toHaveBeenCalled();
     expect(bindWin32).not.toHaveBeenCalled();
   });
 
   it("on macOS pauses for the engine program it is given", async () => {
-    const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
     const sendMediaRemotePause = vi.fn();
     const step = musicPause({
       log,

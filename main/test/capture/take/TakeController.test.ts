@@ -381,6 +381,10 @@ describe("stopping a take", () => {
     expect(rig.queue.drains).toBe(1);
     expect(rig.take.capture.state).toBe("idle");
     expect(rig.engine.tickHandler).toBeNull();
+    expect(rig.said).toEqual([
+      "[capture] A recording started.",
+      "[capture] The recording stopped after 1:01.",
+    ]);
   });
 
   it("waits for the main page's flushed reply before stopping the engine", async () => {
@@ -424,6 +428,7 @@ describe("stopping a take", () => {
     expect(rig.queue.enqueued).toEqual([]);
     expect(rig.revealed).toEqual([]);
     expect(existsSync(rig.takeDir())).toBe(true);
+    expect(rig.said).toEqual(["[capture] A recording started."]);
   });
 
   it("queues nothing when the engine's answer names another take", async () => {

@@ -43,7 +43,7 @@ async function startHost(prefs: Record<string, unknown> = {}): Promise<Host> {
     env: { TAVRIN_API_URL: "http://127.0.0.1:9" },
     steps: HOST_STARTUP_STEPS,
     userDataDir,
-    log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    log: { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() },
     supervisor,
   });
   quitters.push(() => shell.app.quit());

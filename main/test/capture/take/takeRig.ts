@@ -180,6 +180,8 @@ export interface TakeRig {
   revealed: string[];
   pausedMusic: (string | null)[];
   warnings: string[];
+  /** What the take told the terminal, oldest first. */
+  said: string[];
   take: TakeController;
   /** Every capture record a window received, oldest first. */
   ticks(window?: MemoryWindow): CaptureStatus[];
@@ -229,6 +231,7 @@ export function takeRig(
     revealed: [],
     pausedMusic: [],
     warnings: [],
+    said: [],
     take: null as unknown as TakeController,
     ticks: (window = main) =>
       window.sent
@@ -251,7 +254,12 @@ export function takeRig(
     refreshTray: vi.fn(),
     revealAfterUpload: (id) => void rig.revealed.push(id),
     newTakeId: () => ids.shift() ?? "no-more-ids",
-    log: { info: vi.fn(), warn: (message) => void rig.warnings.push(message), error: vi.fn() },
+    log: {
+      debug: vi.fn(),
+      info: (message) => void rig.said.push(message),
+      warn: (message) => void rig.warnings.push(message),
+      error: vi.fn(),
+    },
     ...overrides,
   });
   shell.media.setStatus("microphone", "granted");

@@ -15,7 +15,7 @@ const OVERLAY: OnScreenWindow = {
 
 async function host(env: Record<string, string>, windows: () => OnScreenWindow[] = () => []) {
   const shell = new InMemoryShell({ platform: "darwin" });
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const ctx = createHostContext({
     shell,
     env,

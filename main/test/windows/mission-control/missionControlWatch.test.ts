@@ -60,7 +60,7 @@ function rig(
 ) {
   const shell = new InMemoryShell({ platform: options.platform ?? "darwin" });
   shell.screens.setDisplays([DISPLAY]);
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const created = vi.fn(options.createSampler ?? (() => null));
   const watchOptions: MissionControlOptions = {
     platform: shell.platform,
@@ -328,7 +328,7 @@ describe("the host's Mission Control", () => {
     missionControl.attach(window);
     window.show();
     missionControl.attach(shell.windows.create({ width: 10, height: 10, bridge: true }));
-    expect(log.info.mock.calls).toEqual([[MISSION_CONTROL_INERT]]);
+    expect(log.debug.mock.calls).toEqual([[MISSION_CONTROL_INERT]]);
     expect(created).not.toHaveBeenCalled();
     expect(missionControl.isActive()).toBe(false);
   });

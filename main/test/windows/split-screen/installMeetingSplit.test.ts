@@ -18,7 +18,7 @@ const DISPLAY: Display = {
 async function host() {
   const shell = new InMemoryShell({ platform: "darwin" });
   shell.screens.setDisplays([DISPLAY]);
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const ctx = createHostContext({
     shell,
     env: {},

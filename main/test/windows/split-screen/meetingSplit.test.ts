@@ -27,7 +27,7 @@ function rig(options: { tile?: (id: string, bounds: Rect) => Promise<boolean> } 
     bridge: true,
   });
   const tile = vi.fn(options.tile ?? (async () => true));
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const split = new MeetingSplit({ screens: shell.screens, mainWindow: () => main, tile, log });
   return {
     shell,
@@ -122,7 +122,7 @@ describe("the split screen's plugs", () => {
     const shell = new InMemoryShell({ platform: "linux" });
     shell.screens.setDisplays([LEFT]);
     const main = shell.windows.create({ ...PLACE, bridge: true });
-    const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
     const run = vi.fn(async () => "true");
     const accessibilityTrusted = vi.fn(() => true);
     const plugs = meetingSplitPlugs({ shell, mainWindow: () => main, log, run, accessibilityTrusted });
@@ -139,7 +139,7 @@ describe("the split screen's plugs", () => {
     const shell = new InMemoryShell({ platform: "darwin" });
     shell.screens.setDisplays([LEFT]);
     const main = shell.windows.create({ ...PLACE, bridge: true });
-    const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
     const run = vi.fn(async (_script: string) => "true");
     const plugs = meetingSplitPlugs({
       shell,

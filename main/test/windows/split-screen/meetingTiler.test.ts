@@ -21,7 +21,7 @@ function tiler(
   });
   const trust = [...(options.trust ?? [true])];
   const accessibilityTrusted = vi.fn((_prompt: boolean) => trust.shift() ?? false);
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const instance = new MeetingTiler({
     platform: options.platform ?? "darwin",
     run,
