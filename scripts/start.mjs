@@ -5,7 +5,7 @@
 // service after it.
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { createServer } from "node:net";
@@ -71,16 +71,46 @@ async function end(child, name, timeoutMs) {
   await exited(child, 5000);
 }
 
-/** A port free now, so the service and the host can start side by side knowing the address. */
-function freePort() {
+/** A port free now (any when 0), so the service and the host can start side by side knowing the address; null when taken. */
+function freePort(wanted = 0) {
   return new Promise((resolve, reject) => {
     const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
+    server.once("error", (error) =>
+      wanted !== 0 && error.code === "EADDRINUSE" ? resolve(null) : reject(error),
+    );
+    server.listen(wanted, "127.0.0.1", () => {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
   });
+}
+
+/** The service's port of the last start, kept in the data folder, so its address (and the MCP address) stays. */
+const SERVICE_PORT_FILE = "service-port.json";
+
+function rememberedServicePort() {
+  try {
+    const { port } = JSON.parse(readFileSync(join(dataDir, SERVICE_PORT_FILE), "utf8"));
+    return Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The port named by TAVRIN_DEV_PORT; else the last start's while it is free; else a free one, remembered. */
+async function servicePort() {
+  const named = Number(process.env.TAVRIN_DEV_PORT);
+  if (named) return named;
+  const remembered = rememberedServicePort();
+  const kept = remembered === null ? null : await freePort(remembered);
+  if (kept !== null) return kept;
+  const port = await freePort();
+  const file = join(dataDir, SERVICE_PORT_FILE);
+  writeFileSync(`${file}.tmp`, `${JSON.stringify({ port })}\n`, { mode: 0o600 });
+  renameSync(`${file}.tmp`, file);
+  if (remembered !== null)
+    say(`The service's port ${remembered} is taken; it listens on ${port} from now on.`);
+  return port;
 }
 
 async function main() {
@@ -92,7 +122,7 @@ async function main() {
     TAVRIN_DEV_EMAIL: account.email,
     TAVRIN_DEV_PASSWORD: account.password,
   };
-  const port = Number(process.env.TAVRIN_DEV_PORT) || (await freePort());
+  const port = await servicePort();
   const service = run(
     "dev-service/dist/cli.mjs",
     ["--port", String(port), "--state", join(dataDir, "state.json")],
