@@ -55,6 +55,7 @@ export const bridgeHandlersStep: StartupStep = {
         pageOrigin: () => ctx.shell.pages.origin,
       },
       handlers: ctx.handlers,
+      logFailure: (message, error) => ctx.log.warn(message, error),
     });
   },
 };

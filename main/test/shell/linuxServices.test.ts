@@ -6,7 +6,6 @@ import {
   LinuxClipboard,
   NotifySendNotifications,
   SessionLoginItem,
-  XdgExternalOpener,
 } from "../../src/shell/chromium/linuxServices";
 import { parseScreenSize } from "../../src/shell/chromium/chromiumScreens";
 
@@ -18,38 +17,6 @@ function recordingRunner() {
   };
   return { run, calls };
 }
-
-describe("opening addresses with xdg-open", () => {
-  it.each(["https://example.com/a?b=c", "http://127.0.0.1:4010/x", "mailto:team@example.com"])(
-    "passes %s as one argument",
-    async (url) => {
-      const { run, calls } = recordingRunner();
-      await new XdgExternalOpener("/usr/bin/xdg-open", run).openExternal(url);
-      expect(calls).toEqual([{ program: "/usr/bin/xdg-open", args: [url], input: undefined }]);
-    },
-  );
-
-  it.each([
-    "file:///etc/passwd",
-    "javascript:alert(1)",
-    "tavrin://open",
-    "--help",
-    "x-apple.systempreferences:x",
-  ])("refuses %s without running anything", async (url) => {
-    const { run, calls } = recordingRunner();
-    await expect(new XdgExternalOpener("/usr/bin/xdg-open", run).openExternal(url)).rejects.toThrow(
-      "Cannot open",
-    );
-    expect(calls).toEqual([]);
-  });
-
-  it("fails, rather than pretending, without xdg-open", async () => {
-    const { run } = recordingRunner();
-    await expect(new XdgExternalOpener(null, run).openExternal("https://example.com")).rejects.toThrow(
-      "xdg-open",
-    );
-  });
-});
 
 describe("media permissions on this system", () => {
   const ORIGIN = "http://127.0.0.1:4100";

@@ -29,3 +29,9 @@ export const AUDIO_CHANGED_AFTER_RECORDING =
 /** A take whose record on this Mac cannot be saved, so it cannot go through the upload queue. */
 export const TAKE_RECORD_UNWRITABLE =
   "This recording's details could not be saved on this Mac, so it was not sent. Its audio is safe.";
+
+/** The system could not hand an address to the browser: no opener, or the opener or browser failed. */
+export const BROWSER_NOT_OPENED = "Tavrin could not open your browser.";
+
+/** Beside an address the browser was not given: the person opens it there. */
+export const OPEN_ADDRESS_YOURSELF = "Open this address in your browser to go on:";

@@ -27,6 +27,17 @@ export function isOpenableAddress(value: unknown): value is string {
   return url !== null && (isWebProtocol(url.protocol) || url.protocol === "mailto:");
 }
 
+/**
+ * What is handed to the system for an address that may leave: the parsed, normalised
+ * address, never the text as it came; null for anything that may not, and for an address
+ * that carries a user name or password, which a browser would offer to send somewhere.
+ */
+export function addressToOpen(value: unknown): string | null {
+  if (!isOpenableAddress(value)) return null;
+  const url = new URL(value);
+  return url.username === "" && url.password === "" ? url.href : null;
+}
+
 /** The address's origin; null when it does not parse or its origin is opaque (data:, about:, file:). */
 export function originOf(address: string): string | null {
   const origin = parse(address)?.origin;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isOpenableAddress, isWebAddress, originOf } from "@tavrin/types";
+import { addressToOpen, isOpenableAddress, isWebAddress, originOf } from "@tavrin/types";
 
 describe("web addresses", () => {
   it.each([
@@ -17,6 +17,21 @@ describe("web addresses", () => {
     expect(isWebAddress(address)).toBe(ok);
     // Mail addresses leave too, where a link in the notes names one.
     expect(isOpenableAddress(address)).toBe(ok || String(address).startsWith("mailto:"));
+  });
+
+  it.each([
+    ["https://example.com/a b?q=1#x", "https://example.com/a%20b?q=1#x"],
+    ["HTTPS://Example.COM", "https://example.com/"],
+    [" https://example.com/x", "https://example.com/x"],
+    ["mailto:team@example.com", "mailto:team@example.com"],
+    ["https://user:pw@example.com/", null],
+    ["https://user@example.com/", null],
+    ["https://:pw@example.com/", null],
+    ["javascript:alert(1)", null],
+    ["tavrin://auth/callback?code=1", null],
+    [undefined, null],
+  ])("%j is handed to the system as %j", (address, handed) => {
+    expect(addressToOpen(address)).toBe(handed);
   });
 
   it.each([

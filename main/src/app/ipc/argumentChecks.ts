@@ -4,10 +4,10 @@
 import type { RequestAnswer, RequestChannel } from "@tavrin/bridge";
 import {
   APP_ID_MAX,
+  addressToOpen,
   MUTED_APPS_MAX,
   isBearerToken,
   isCaptureState,
-  isOpenableAddress,
   isSessionId,
   isWorkspaceId,
   parseCalendarNowView,
@@ -98,7 +98,11 @@ const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
   "app:getApiUrl": none,
   "app:getVersion": none,
   "app:getPlatform": none,
-  "app:openExternal": ([url]) => (isOpenableAddress(url) ? call([url]) : answer(undefined)),
+  // Passed on as parsed, never as the text came; an address with credentials in it is ignored.
+  "app:openExternal": ([url]) => {
+    const address = addressToOpen(url);
+    return address === null ? answer(undefined) : call([address]);
+  },
   "app:writeClipboard": ([text]) => (typeof text === "string" ? call([text]) : answer(undefined)),
   "auth:parkForBrowser": none,
   "auth:restoreFromBrowser": none,

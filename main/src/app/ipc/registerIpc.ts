@@ -3,6 +3,7 @@
 // channel's own checks, then its handler runs.
 // Whatever goes wrong is answered in the bridge's failure form, never dropped.
 import { REQUEST_CHANNELS, bridgeFailure, bridgeOk } from "@tavrin/bridge";
+import { SOMETHING_WENT_WRONG } from "@tavrin/types";
 import type { BridgeResult, BridgeSender, HostBridge, RequestAnswer, RequestChannel } from "@tavrin/bridge";
 import { checkArguments } from "./argumentChecks";
 import { limitRefusal } from "./argumentLimits";
@@ -22,6 +23,8 @@ export interface RegisterIpcOptions {
   trust: BridgeTrust;
   /** Supplied area by area, read at each request; a channel without one answers a clear failure. */
   handlers: Partial<IpcHandlers>;
+  /** Where a failure whose own words may not reach a page is written in full. */
+  logFailure?(message: string, error: unknown): void;
 }
 
 export const UNTRUSTED_SENDER = "This request did not come from a Tavrin window.";
@@ -31,18 +34,42 @@ export function missingHandlerMessage(channel: RequestChannel): string {
   return `Tavrin cannot answer ${channel} yet.`;
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "string") return error;
-  return "Something went wrong.";
+/** A child program's failure carries its command line and its output, which no page shows. */
+function isProgramFailure(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const fields = error as Record<string, unknown>;
+  return (
+    typeof fields.cmd === "string" ||
+    "stderr" in fields ||
+    "spawnargs" in fields ||
+    (error instanceof Error && error.message.startsWith("Command failed:"))
+  );
+}
+
+/**
+ * The text a page may show for a handler's failure: the host's own sentence, its first line
+ * only; a program's failure, or a value without a text, as one plain sentence (and logged).
+ */
+export function pageFailureText(
+  error: unknown,
+  logFailure?: (message: string, error: unknown) => void,
+): string {
+  const text = error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  const firstLine = text.split("\n")[0]?.trim() ?? "";
+  if (!isProgramFailure(error) && firstLine !== "") {
+    if (firstLine !== text.trim())
+      logFailure?.("[bridge] A request failed; the page was told its first line.", error);
+    return firstLine;
+  }
+  logFailure?.("[bridge] A request failed; the page was told it went wrong.", error);
+  return SOMETHING_WENT_WRONG;
 }
 
 const registered = new WeakSet<HostBridge>();
 
 function requestHandler<C extends RequestChannel>(
   channel: C,
-  handlers: Partial<IpcHandlers>,
-  trust: BridgeTrust,
+  { handlers, trust, logFailure }: RegisterIpcOptions,
 ): (sender: BridgeSender, args: unknown) => Promise<BridgeResult> {
   return async (sender, args) => {
     try {
@@ -68,16 +95,17 @@ function requestHandler<C extends RequestChannel>(
         }
       }
     } catch (error) {
-      return bridgeFailure(channel, failureText(error));
+      return bridgeFailure(channel, pageFailureText(error, logFailure));
     }
   };
 }
 
 /** Called once at start-up, before any page loads; no handler is ever removed or replaced. */
-export function registerIpc({ bridge, trust, handlers }: RegisterIpcOptions): void {
+export function registerIpc(options: RegisterIpcOptions): void {
+  const { bridge } = options;
   if (registered.has(bridge)) throw new Error("The bridge's handlers are already registered.");
   registered.add(bridge);
   for (const channel of REQUEST_CHANNELS) {
-    bridge.handle(channel, requestHandler(channel, handlers, trust));
+    bridge.handle(channel, requestHandler(channel, options));
   }
 }

@@ -21,7 +21,6 @@ import {
   NotifySendNotifications,
   SessionLoginItem,
   UnregisteredProtocols,
-  XdgExternalOpener,
 } from "./linuxServices";
 import type { Logger } from "./linuxServices";
 import { CHROMIUM_ARGS, SharedProfile } from "./sharedProfile";
@@ -29,6 +28,7 @@ import { ShellPages } from "./shellPages";
 import { ShellWindows } from "./shellWindows";
 import type { ChromiumWindows } from "./shellWindows";
 import { x11Pointer } from "./x11Pointer";
+import { XdgExternalOpener } from "./xdgOpener";
 import type { PointerSource } from "./x11Pointer";
 import { UnshownApplicationMenu, UnshownTrays } from "./unshownMenus";
 
@@ -154,7 +154,7 @@ export class ChromiumShell implements DesktopShell {
     this.loginItem = new SessionLoginItem(this.log);
     this.protocol = new UnregisteredProtocols(this.log);
     this.clipboard = new LinuxClipboard(this.clipboardTool(), this.run, this.log);
-    this.external = options.external ?? new XdgExternalOpener(findOnPath("xdg-open", path), this.run);
+    this.external = options.external ?? new XdgExternalOpener(findOnPath("xdg-open", path), this.log);
     this.screens = new ChromiumScreens(parseScreenSize(this.env.TAVRIN_SCREEN) ?? FALLBACK_SCREEN);
     this.screenWatch = new ScreenWatch(
       this.screens,

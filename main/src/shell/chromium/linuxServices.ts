@@ -1,9 +1,7 @@
 import { spawn } from "node:child_process";
-import { isOpenableAddress } from "@tavrin/types";
 import type { ProgramRunner } from "../common/processes";
 import type {
   Clipboard,
-  ExternalOpener,
   LoginItem,
   MediaAccessStatus,
   MediaPermissions,
@@ -17,24 +15,6 @@ import type {
 
 /** "debug" is the developer's chatter, shown only when asked for; the rest a person reads. */
 export type Logger = (level: "debug" | "info" | "warn" | "error", message: string, error?: unknown) => void;
-
-/** Opens addresses with xdg-open, the address as one argument and never through a shell. */
-export class XdgExternalOpener implements ExternalOpener {
-  constructor(
-    private readonly xdgOpen: string | null,
-    private readonly run: ProgramRunner,
-  ) {}
-
-  async openExternal(url: string): Promise<void> {
-    // Anything but a web or mail address could start an arbitrary handler.
-    if (!isOpenableAddress(url)) {
-      const protocol = URL.canParse(url) ? new URL(url).protocol : null;
-      throw new Error(`Cannot open '${protocol ?? url}' addresses here.`);
-    }
-    if (!this.xdgOpen) throw new Error("No program to open addresses was found (xdg-open).");
-    await this.run(this.xdgOpen, [url], { timeoutMs: 15_000 });
-  }
-}
 
 /** Notifications through notify-send where present; otherwise written to the log. */
 export class NotifySendNotifications implements Notifications {

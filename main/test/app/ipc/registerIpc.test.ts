@@ -70,6 +70,50 @@ describe("registerIpc", () => {
     );
   });
 
+  const commandFailure = Object.assign(
+    new Error(
+      "Command failed: /usr/bin/xdg-open http://127.0.0.1:4010/start?state=9f\n/usr/bin/chromium: 9: [: oops",
+    ),
+    {
+      cmd: "/usr/bin/xdg-open http://127.0.0.1:4010/start?state=9f",
+      stderr: "/usr/bin/chromium: 9: [: oops",
+    },
+  );
+  const spawnFailure = Object.assign(new Error("spawn /usr/bin/secret-tool EACCES"), {
+    spawnargs: ["lookup"],
+  });
+  it.each([
+    ["a program's failure, with its command line and output", commandFailure, "Something went wrong.", true],
+    ["a program that could not start", spawnFailure, "Something went wrong.", true],
+    [
+      "a message with more lines than its first",
+      new Error("Could not save.\n    at write (file.js:1)"),
+      "Could not save.",
+      true,
+    ],
+    [
+      "the host's own sentence",
+      new Error("There is no recording in progress."),
+      "There is no recording in progress.",
+      false,
+    ],
+  ])("shows a page no program's words: %s", async (_case, failure, shown, logged) => {
+    const logFailure = vi.fn();
+    const bridge = new FakeHostBridge();
+    registerIpc({
+      bridge,
+      trust: trustOf([MAIN_WINDOW]),
+      handlers: { "capture:stop": () => Promise.reject(failure) },
+      logFailure,
+    });
+    await expect(bridge.request("capture:stop", [], mainSender)).resolves.toEqual({
+      ok: false,
+      message: bridgeFailureMessage("capture:stop", shown),
+    });
+    // The developer still reads it whole.
+    expect(logFailure.mock.calls.map(([, error]) => error as unknown)).toEqual(logged ? [failure] : []);
+  });
+
   it("answers a channel without a handler with a clear failure, and uses a handler supplied later", async () => {
     const handlers: Partial<IpcHandlers> = {};
     const { bridge } = setupIpc(handlers);
