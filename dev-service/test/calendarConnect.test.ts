@@ -123,8 +123,17 @@ describe("connecting a calendar account", () => {
     expect((await poll(service, s.accessToken, connected.attemptId)).body).toEqual({ status: "CONNECTED" });
 
     service.setCalendarConnect({ outcome: "FAILED", error: "No." });
-    const denied = (await connect(service, s.accessToken, { provider: "GOOGLE", client: "desktop" })).body;
-    expect((await consent(denied.redirectUrl)).href).toBe("tavrin://calendar/callback?status=denied");
+    const denied = (
+      await connect(service, s.accessToken, {
+        provider: "GOOGLE",
+        client: "desktop",
+        state: "mine-0123456789",
+      })
+    ).body;
+    // The caller's state comes back, so only the window that started it takes the link.
+    expect((await consent(denied.redirectUrl)).href).toBe(
+      "tavrin://calendar/callback?status=denied&state=mine-0123456789",
+    );
     expect((await consent(`${service.url}/api/calendar/connect/consent/cca_unknown`)).href).toBe(
       "tavrin://calendar/callback?status=denied",
     );

@@ -67,6 +67,7 @@ describe("gallery connections", () => {
         toolkit: "hubspot",
         client: "desktop",
         resumeTemplate: "crm-notes",
+        state: "caller-state-0123456789",
       });
       expect(
         (await as("POST", `/api/integrations/${started.body.integrationId}/complete`, {})).body.status,
@@ -75,10 +76,12 @@ describe("gallery connections", () => {
       expect(page.status).toBe(200);
       const link = appLink(page.html);
       expect(`${link.protocol}//${link.host}${link.pathname}`).toBe("tavrin://integrations/callback");
+      // The caller's state comes back, so only the window that started it takes the link.
       expect(Object.fromEntries(link.searchParams)).toEqual({
         status,
         name: "HubSpot",
         template: "crm-notes",
+        state: "caller-state-0123456789",
       });
       expect(
         (await as("POST", `/api/integrations/${started.body.integrationId}/complete`, {})).body.status,
@@ -107,6 +110,11 @@ describe("gallery connections", () => {
     ["an unknown toolkit", { toolkit: "myspace", client: "desktop" }, 400],
     ["another client", { toolkit: "gmail", client: "web" }, 400],
     ["a template id of another form", { toolkit: "gmail", client: "desktop", resumeTemplate: "../x" }, 400],
+    [
+      "a state that is no plain value",
+      { toolkit: "gmail", client: "desktop", state: "a&status=connected" },
+      400,
+    ],
   ])("refuses %s", async (_name, body, status) => {
     const service = await start();
     const as = api(service, await login(service));

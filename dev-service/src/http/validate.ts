@@ -159,6 +159,9 @@ export class Fields {
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** A caller's state, handed back in a link that returns to the application: one plain query value. */
+export const CALLER_STATE = /^[A-Za-z0-9_-]{8,128}$/;
+
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }

@@ -45,6 +45,8 @@ export interface CalendarConnectAttemptRecord {
   /** The person's own mailbox, the account consented to when nothing else names one. */
   userEmail: string;
   plan: CalendarConnectPlan;
+  /** The caller's own state, handed back in the link that ends the attempt. */
+  callerState: string | null;
   polls: number;
   status: AttemptStatus;
   error: string | null;
@@ -52,7 +54,10 @@ export interface CalendarConnectAttemptRecord {
 
 export function startAttempt(
   attempts: CalendarConnectAttemptRecord[],
-  fields: Pick<CalendarConnectAttemptRecord, "userId" | "provider" | "loginHint" | "userEmail" | "plan">,
+  fields: Pick<
+    CalendarConnectAttemptRecord,
+    "userId" | "provider" | "loginHint" | "userEmail" | "plan" | "callerState"
+  >,
 ): CalendarConnectAttemptRecord {
   const attempt: CalendarConnectAttemptRecord = {
     ...fields,

@@ -391,6 +391,8 @@ export interface PendingConnection {
   resumeTemplate: string | null;
   /** Completion requests answered so far. */
   polls: number;
+  /** The caller's own state, handed back in the link that ends the connection (absent in older files). */
+  callerState?: string | null;
 }
 
 export interface IntegrationRecord {

@@ -5,7 +5,7 @@ import type { Authed } from "../http/access";
 import { badRequest, conflict, notFound } from "../http/errors";
 import { sendReturnPage } from "../http/returnPage";
 import type { Router } from "../http/router";
-import { EMAIL_PATTERN } from "../http/validate";
+import { CALLER_STATE, EMAIL_PATTERN } from "../http/validate";
 import {
   CALENDAR_PROVIDERS,
   DEFAULT_EVENT_DAYS,
@@ -64,6 +64,7 @@ const connect: Handler = async (call) => {
   const provider = f.oneOf("provider", CALENDAR_PROVIDERS, true);
   f.oneOf("client", ["desktop"] as const, true);
   const loginHint = f.string("loginHint", { max: 320, pattern: EMAIL_PATTERN });
+  const callerState = f.string("state", { pattern: CALLER_STATE });
   f.done();
   const svc = call.svc;
   if (!providerOffered(svc.calendarForm, provider)) {
@@ -78,6 +79,7 @@ const connect: Handler = async (call) => {
     loginHint: loginHint ?? null,
     userEmail: user.email,
     plan: structuredClone(svc.calendarConnect),
+    callerState: callerState ?? null,
   });
   const redirectUrl = `${svc.baseUrl}/api/calendar/connect/consent/${attempt.id}`;
   return { body: svc.calendarForm.legacy ? { redirectUrl } : { redirectUrl, attemptId: attempt.id } };
@@ -107,9 +109,10 @@ const consentPage: Handler = async (call) => {
     settleAttempt(svc.state, attempt, call.now);
     svc.markDirty();
   }
-  const status = attempt?.status === "CONNECTED" ? "connected" : "denied";
+  const link = new URLSearchParams({ status: attempt?.status === "CONNECTED" ? "connected" : "denied" });
+  if (attempt?.callerState) link.set("state", attempt.callerState);
   const label = attempt ? PROVIDER_LABELS[attempt.provider] : "your calendar";
-  sendReturnPage(call.res, `Connect ${label}`, `tavrin://calendar/callback?status=${status}`);
+  sendReturnPage(call.res, `Connect ${label}`, `tavrin://calendar/callback?${link.toString()}`);
   return HANDLED;
 };
 

@@ -6,6 +6,7 @@ import { HANDLED, param } from "../http/call";
 import { inWorkspace } from "../http/access";
 import { ServiceError, notFound, validation } from "../http/errors";
 import { sendReturnPage } from "../http/returnPage";
+import { CALLER_STATE } from "../http/validate";
 import type { Router } from "../http/router";
 import { McpListingError, countMcpTools } from "../integrations/mcpTools";
 import { digest, newId, newSecret } from "../model/ids";
@@ -55,6 +56,7 @@ const connectComposio: Handler = async (call) => {
   const slug = f.string("toolkit", { required: true, max: 60 });
   f.oneOf("client", ["desktop"], true);
   const resumeTemplate = f.string("resumeTemplate", { pattern: TEMPLATE_ID });
+  const callerState = f.string("state", { pattern: CALLER_STATE });
   const toolkit = slug === undefined ? null : curatedToolkit(slug);
   if (slug !== undefined && !toolkit) f.fail("toolkit", "There is no such toolkit in the gallery.");
   f.done();
@@ -76,7 +78,12 @@ const connectComposio: Handler = async (call) => {
     workspaceId: ctx.workspace.id,
     createdBy: ctx.user.id,
     status: "DISCONNECTED",
-    pending: { stateHash: digest(state), resumeTemplate: resumeTemplate ?? null, polls: 0 },
+    pending: {
+      stateHash: digest(state),
+      resumeTemplate: resumeTemplate ?? null,
+      polls: 0,
+      callerState: callerState ?? null,
+    },
     createdAt: call.now,
   });
   svc.state.integrations.push(row);
@@ -92,12 +99,14 @@ const connectPage: Handler = async (call) => {
   if (!row?.pending || row.pending.stateHash !== digest(state))
     throw notFound("This connection has expired.");
   const template = row.pending.resumeTemplate;
+  const callerState = row.pending.callerState;
   settle(call.svc, row);
   const link = new URLSearchParams({
     status: row.status === "CONNECTED" ? "connected" : "error",
     name: row.displayName,
   });
   if (template) link.set("template", template);
+  if (callerState) link.set("state", callerState);
   sendReturnPage(call.res, `Connect ${row.displayName}`, `tavrin://integrations/callback?${link.toString()}`);
   return HANDLED;
 };

@@ -3,6 +3,7 @@ import { CaptureProvider } from "../capture/CaptureProvider";
 import { AuthProvider } from "../session";
 import { MissionControlOverlay } from "./chrome/MissionControlOverlay";
 import { OfflineOverlay } from "./chrome/OfflineOverlay";
+import { UnopenedLinkCard } from "./chrome/UnopenedLinkCard";
 import { hasDesktopBridge } from "../lib/desktop";
 import { Shell } from "./gate/Shell";
 import { OutsideShellStage } from "./start/OutsideShellStage";
@@ -26,6 +27,7 @@ export function App() {
         <CalendarShell>
           <Shell />
         </CalendarShell>
+        <UnopenedLinkCard />
         <MissionControlOverlay />
         <OfflineOverlay />
       </CaptureProvider>

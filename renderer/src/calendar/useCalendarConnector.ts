@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { CalendarState } from "@tavrin/api-client";
 import { isWebAddress } from "@tavrin/types";
 import type { DirectoryProvider } from "@tavrin/types";
-import { api, desktop, hasDesktopBridge } from "../lib";
+import { api, beginConnection, desktop, hasDesktopBridge, openInBrowser } from "../lib";
+import type { UnopenedAddress } from "../lib";
 import { failureText } from "../session/failureText";
 import { connectNotice, waitForCalendarConnect } from "./calendarConnect";
 import type { CalendarNotice, ConnectTarget } from "./calendarConnect";
@@ -12,23 +13,35 @@ export const CONNECT_START_FAILED = "Could not start the connection. Try again."
 /** The running attempt: a first connection or an added account has no hint; a reconnect has its mailbox. */
 export type ConnectorBusy = ConnectTarget;
 
-/** Starts the attempt, opens the consent page and waits for the end; null once cancelled. */
+/**
+ * Starts the attempt, opens the consent page and waits for the end; null once cancelled. A
+ * browser that did not open is told, and the wait goes on: the person may open the page.
+ */
 async function runAttempt(
   target: ConnectTarget,
   before: CalendarState | null,
   signal: AbortSignal,
+  onBrowserNotOpened: (unopened: UnopenedAddress) => void,
 ): Promise<CalendarNotice | null> {
   try {
     const client = await api();
+    // Only the link that ends this very attempt is taken by the frame.
+    const state = beginConnection({
+      kind: "calendar",
+      workspaceId: client.getWorkspace(),
+      toolkit: null,
+      templateId: null,
+    });
     const started = await client.connectCalendar(
       target.loginHint
-        ? { provider: target.provider, client: "desktop", loginHint: target.loginHint }
-        : { provider: target.provider, client: "desktop" },
+        ? { provider: target.provider, client: "desktop", loginHint: target.loginHint, state }
+        : { provider: target.provider, client: "desktop", state },
     );
     if (signal.aborted) return null;
     // Only a web page may leave for the browser.
     if (!isWebAddress(started.redirectUrl)) throw new Error(CONNECT_START_FAILED);
-    await desktop().openExternal(started.redirectUrl);
+    const unopened = await openInBrowser(desktop(), started.redirectUrl);
+    if (unopened && !signal.aborted) onBrowserNotOpened(unopened);
     const outcome = await waitForCalendarConnect(client, started.attemptId, { signal, before, target });
     return signal.aborted ? null : connectNotice(outcome, target.loginHint !== null);
   } catch (failure) {
@@ -38,6 +51,8 @@ async function runAttempt(
 
 export interface CalendarConnector {
   busy: ConnectorBusy | null;
+  /** The running attempt's consent page, when the browser did not take it. */
+  unopened: UnopenedAddress | null;
   connect: (provider: DirectoryProvider, loginHint?: string | null) => Promise<void>;
   cancel: () => void;
 }
@@ -52,6 +67,7 @@ export function useCalendarConnector(
   onDone: (notice: CalendarNotice) => Promise<void> | void,
 ): CalendarConnector {
   const [busy, setBusy] = useState<ConnectorBusy | null>(null);
+  const [unopened, setUnopened] = useState<UnopenedAddress | null>(null);
   const current = useRef<AbortController | null>(null);
   const latestState = useRef(state);
   latestState.current = state;
@@ -62,6 +78,7 @@ export function useCalendarConnector(
     current.current?.abort();
     current.current = null;
     setBusy(null);
+    setUnopened(null);
   }, []);
 
   useEffect(
@@ -79,8 +96,11 @@ export function useCalendarConnector(
     current.current = attempt;
     const target: ConnectTarget = { provider, loginHint: loginHint || null };
     setBusy(target);
+    setUnopened(null);
     // The calendar as it was at the click, before anything the browser may change.
-    const notice = await runAttempt(target, latestState.current, attempt.signal);
+    const notice = await runAttempt(target, latestState.current, attempt.signal, (address) => {
+      if (current.current === attempt) setUnopened(address);
+    });
     try {
       if (notice && !attempt.signal.aborted) await report.current(notice);
     } finally {
@@ -88,9 +108,10 @@ export function useCalendarConnector(
       if (current.current === attempt) {
         current.current = null;
         setBusy(null);
+        setUnopened(null);
       }
     }
   }, []);
 
-  return { busy, connect, cancel };
+  return { busy, unopened, connect, cancel };
 }

@@ -1,4 +1,5 @@
 // What the integrations and automations panes say when a tool connection ends.
+import { curatedToolkit } from "@tavrin/types";
 import { isConnected } from "./integrationRecords";
 import type { Integration } from "./integrationRecords";
 
@@ -25,6 +26,20 @@ export function connectedToolNotice(name: string | null | undefined): string {
   return trimmed === ""
     ? "Connected! Tavrin can now use this tool."
     : `${trimmed} is connected! Tavrin can now use this tool.`;
+}
+
+/**
+ * The name of a returned connection's tool, as the service lists it (its connected row, else its
+ * latest row), or the gallery's name before the service lists it at all.
+ */
+export function returnedToolName(
+  toolkit: string | null,
+  integrations: readonly Integration[],
+): string | null {
+  if (!toolkit) return null;
+  const rows = integrations.filter((row) => row.provider === toolkit);
+  const row = rows.filter(isConnected).at(-1) ?? rows.at(-1);
+  return row?.displayName ?? curatedToolkit(toolkit)?.name ?? null;
 }
 
 /** Whether a name from a callback link is a connected row's display name or provider, case ignored. */

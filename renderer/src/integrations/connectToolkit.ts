@@ -2,7 +2,8 @@
 // and the poll waits for it to settle. Shared by the gallery's tiles and the automations'
 // tool choice, which differ only in what they say about each ending.
 import { isWebAddress } from "@tavrin/types";
-import { api, desktop } from "../lib";
+import { api, beginConnection, desktop, openInBrowser } from "../lib";
+import type { UnopenedAddress } from "../lib";
 import { failureText } from "../session/failureText";
 import { CONNECT_FAILED_NOTICE, COULD_NOT_START_CONNECTION } from "./connectNotices";
 import { waitForComposioConnection } from "./connectionPoll";
@@ -22,26 +23,38 @@ export interface ConnectRequest {
   /** The automation template that asked for the tool; the browser's return carries it back. */
   resumeTemplate?: string;
   signal: AbortSignal;
+  /** The browser did not take the tool's sign-in page; the poll goes on all the same. */
+  onBrowserNotOpened?: (unopened: UnopenedAddress) => void;
 }
 
 export async function connectToolkit({
   toolkit,
   resumeTemplate,
   signal,
+  onBrowserNotOpened,
 }: ConnectRequest): Promise<ConnectOutcome> {
   const cancelled: ConnectOutcome = { kind: "cancelled" };
   try {
     const client = await api();
+    // Only the link that ends this very connection is taken by the frame.
+    const state = beginConnection({
+      kind: "integration",
+      workspaceId: client.getWorkspace(),
+      toolkit,
+      templateId: resumeTemplate ?? null,
+    });
     const answer = await client.connectComposio({
       toolkit,
       client: "desktop",
+      state,
       ...(resumeTemplate === undefined ? {} : { resumeTemplate }),
     });
     // Already connected is the one answer that still counts after a cancel.
     if (answer.alreadyConnected) return { kind: "connected" };
     if (signal.aborted) return cancelled;
     if (!isWebAddress(answer.redirectUrl)) throw new Error(COULD_NOT_START_CONNECTION);
-    await desktop().openExternal(answer.redirectUrl);
+    const unopened = await openInBrowser(desktop(), answer.redirectUrl);
+    if (unopened) onBrowserNotOpened?.(unopened);
     if (signal.aborted) return cancelled;
     const status = await waitForComposioConnection(client, answer.integrationId, signal);
     if (signal.aborted) return cancelled;

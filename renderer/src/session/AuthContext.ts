@@ -1,9 +1,15 @@
 import { createContext, useContext } from "react";
 import type { PendingInvitation, User, WorkspaceSummary } from "@tavrin/api-client";
+import type { UnopenedAddress } from "../lib";
 
 export interface CreateWorkspaceOptions {
   /** A picked image file, sent as the form field `logo` once the workspace exists. */
   logo?: File | Blob | null;
+}
+
+export interface BrowserSignInOptions {
+  /** The browser did not take the start page; the sign-in waits on for its link all the same. */
+  onBrowserNotOpened?(unopened: UnopenedAddress): void;
 }
 
 export interface AuthContextValue {
@@ -12,8 +18,8 @@ export interface AuthContextValue {
   workspace: WorkspaceSummary | null;
   workspaces: WorkspaceSummary[];
   invitations: PendingInvitation[];
-  signInWithGoogle(): Promise<void>;
-  signInWithMicrosoft(): Promise<void>;
+  signInWithGoogle(options?: BrowserSignInOptions): Promise<void>;
+  signInWithMicrosoft(options?: BrowserSignInOptions): Promise<void>;
   signInWithPassword(email: string, password: string): Promise<void>;
   cancelBrowserSignIn(): void;
   signOut(): Promise<void>;

@@ -2,8 +2,17 @@ import { useState } from "react";
 import type { FormEvent } from "react";
 import { appOriginFromApiUrl } from "@tavrin/api-client";
 import { isWebAddress } from "@tavrin/types";
-import { desktop, hasDesktopBridge } from "../lib";
-import { Button, CHROME_ICON, ChromeButton, Field, Notice, Wordmark } from "../ui/controls";
+import { desktop, hasDesktopBridge, openInBrowser } from "../lib";
+import type { UnopenedAddress } from "../lib";
+import {
+  Button,
+  CHROME_ICON,
+  ChromeButton,
+  Field,
+  Notice,
+  UnopenedAddressNotice,
+  Wordmark,
+} from "../ui/controls";
 import { IconBack } from "../ui/icons";
 import { useAuth } from "./AuthContext";
 import { failureText } from "./failureText";
@@ -14,11 +23,12 @@ export function isEmailFormReady(email: string, password: string): boolean {
   return email.trim().length > 3 && password !== "";
 }
 
-async function openForgotPassword(): Promise<void> {
-  if (!hasDesktopBridge()) return;
+/** Opens the web application's page for a forgotten password; what the browser did not take, or null. */
+async function openForgotPassword(): Promise<UnopenedAddress | null> {
+  if (!hasDesktopBridge()) return null;
   const bridge = desktop();
   const address = `${appOriginFromApiUrl(await bridge.getApiUrl())}/forgot-password`;
-  if (isWebAddress(address)) await bridge.openExternal(address);
+  return isWebAddress(address) ? openInBrowser(bridge, address) : null;
 }
 
 export function EmailSignIn({ onBack }: { onBack: () => void }) {
@@ -27,6 +37,7 @@ export function EmailSignIn({ onBack }: { onBack: () => void }) {
   const [password, setPassword] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [unopened, setUnopened] = useState<UnopenedAddress | null>(null);
   const ready = isEmailFormReady(email, password);
 
   const submit = async (event: FormEvent<HTMLFormElement>): Promise<void> => {
@@ -74,10 +85,11 @@ export function EmailSignIn({ onBack }: { onBack: () => void }) {
       <button
         type="button"
         className="tv-text-button"
-        onClick={() => void openForgotPassword().catch(() => undefined)}
+        onClick={() => void openForgotPassword().then(setUnopened, () => undefined)}
       >
         Forgot your password?
       </button>
+      {unopened ? <UnopenedAddressNotice unopened={unopened} /> : null}
     </form>
   );
 }

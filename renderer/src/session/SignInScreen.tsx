@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { ApiError } from "@tavrin/api-client";
-import { Button, CHROME_ICON, ChromeButton, Notice, Wordmark } from "../ui/controls";
+import type { UnopenedAddress } from "../lib";
+import { Button, CHROME_ICON, ChromeButton, Notice, UnopenedAddressNotice, Wordmark } from "../ui/controls";
 import { IconBack, IconGoogle, IconMicrosoft } from "../ui/icons";
 import { useAuth } from "./AuthContext";
 import { BRAND } from "./brand";
@@ -32,13 +33,16 @@ export function SignInScreen() {
   const [unconfirmed, setUnconfirmed] = useState(false);
   const [lastUsed] = useState(getLastSignInMethod);
   const [withEmail, setWithEmail] = useState(false);
+  const [unopened, setUnopened] = useState<UnopenedAddress | null>(null);
 
   const continueWith = async (method: BrowserProvider): Promise<void> => {
     setBusy(method);
     setError(null);
     setUnconfirmed(false);
+    setUnopened(null);
+    const options = { onBrowserNotOpened: setUnopened };
     try {
-      await (method === "microsoft" ? signInWithMicrosoft() : signInWithGoogle());
+      await (method === "microsoft" ? signInWithMicrosoft(options) : signInWithGoogle(options));
       rememberLastSignInMethod(method);
     } catch (failure) {
       if (!isBrowserAuthCancelled(failure)) {
@@ -47,6 +51,7 @@ export function SignInScreen() {
       }
     } finally {
       setBusy(null);
+      setUnopened(null);
     }
   };
 
@@ -64,6 +69,7 @@ export function SignInScreen() {
           Choose your {busy === "microsoft" ? "Microsoft" : "Google"} account. This window stays here until
           you are done.
         </p>
+        {unopened ? <UnopenedAddressNotice unopened={unopened} /> : null}
       </section>
     );
   }

@@ -1,6 +1,7 @@
 // Browser sign-in: reading the callback link, the waiting record, and the failures it ends with.
 import { ApiError, INTERNAL_ERROR } from "@tavrin/api-client";
 import { describeGoogleAuthError, describeMicrosoftAuthError } from "@tavrin/types";
+import { newRandomState } from "../lib/pendingConnections";
 
 export type BrowserProvider = "google" | "microsoft";
 
@@ -53,11 +54,7 @@ export function ssoFailure(code: string | null | undefined, via: BrowserProvider
 }
 
 /** A fresh random value that binds one sign-in's callback to its start page. */
-export function newSignInState(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
+export const newSignInState = newRandomState;
 
 /** Only a callback that carries the waiting sign-in's own `state` may finish it. */
 export function callbackBelongsTo(callback: AuthCallback, pendingState: string): boolean {

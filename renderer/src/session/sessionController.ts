@@ -4,8 +4,8 @@ import { googleStartUrl, isDeadSession, isRetryable, microsoftStartUrl } from "@
 import type { TavrinApiClient, User } from "@tavrin/api-client";
 import type { Tavrin } from "@tavrin/bridge";
 import { isWebAddress } from "@tavrin/types";
-import { NO_DESKTOP_BRIDGE } from "../lib";
-import type { CreateWorkspaceOptions } from "./AuthContext";
+import { NO_DESKTOP_BRIDGE, openInBrowser } from "../lib";
+import type { BrowserSignInOptions, CreateWorkspaceOptions } from "./AuthContext";
 import {
   BrowserAuthCancelled,
   callbackBelongsTo,
@@ -306,11 +306,16 @@ export class SessionController {
 
   // -- browser sign-in -----------------------------------------------------------------
 
-  signInWithGoogle = (): Promise<void> => this.signInWithBrowser("google");
+  signInWithGoogle = (options?: BrowserSignInOptions): Promise<void> =>
+    this.signInWithBrowser("google", options);
 
-  signInWithMicrosoft = (): Promise<void> => this.signInWithBrowser("microsoft");
+  signInWithMicrosoft = (options?: BrowserSignInOptions): Promise<void> =>
+    this.signInWithBrowser("microsoft", options);
 
-  private async signInWithBrowser(provider: BrowserProvider): Promise<void> {
+  private async signInWithBrowser(
+    provider: BrowserProvider,
+    options: BrowserSignInOptions = {},
+  ): Promise<void> {
     const bridge = this.deps.bridge();
     if (!bridge) throw new Error(NO_DESKTOP_BRIDGE);
     let waiting: PendingBrowserAuth | null = null;
@@ -327,7 +332,9 @@ export class SessionController {
           ? microsoftStartUrl(apiUrl, "desktop", state)
           : googleStartUrl(apiUrl, "desktop", state);
       if (!isWebAddress(start)) throw new Error("The sign-in page has no web address.");
-      await bridge.openExternal(start);
+      // A browser that did not open leaves the sign-in waiting: the person opens the page themselves.
+      const unopened = await openInBrowser(bridge, start);
+      if (unopened) options.onBrowserNotOpened?.(unopened);
       await waiting.done;
     } catch (error) {
       // A start that failed leaves nothing for a later callback to finish.

@@ -17,6 +17,8 @@ vi.mock("../../src/lib/api", async (original) => ({
 }));
 
 let service: ConnectService;
+/** A state of the window's own, as it goes to the service. */
+const STATE = expect.stringMatching(/^[0-9a-f]{32}$/);
 let fake: FakeTavrin;
 let notices: CalendarNotice[];
 
@@ -50,7 +52,11 @@ describe("a connection through the browser", () => {
     });
     expect(hook.result.current.busy).toEqual({ provider: "GOOGLE", loginHint: null });
     await pass();
-    expect(service.connectCalendar).toHaveBeenCalledWith({ provider: "GOOGLE", client: "desktop" });
+    expect(service.connectCalendar).toHaveBeenCalledWith({
+      provider: "GOOGLE",
+      client: "desktop",
+      state: STATE,
+    });
     expect(fake.callsOf("app:openExternal")).toEqual([[CONSENT_PAGE]]);
     await pass(CALENDAR_POLL_MS);
     expect(notices).toEqual([]);
@@ -69,6 +75,7 @@ describe("a connection through the browser", () => {
       provider: "MICROSOFT",
       client: "desktop",
       loginHint: "ada@contoso.test",
+      state: STATE,
     });
     expect(notices).toEqual([{ tone: "success", text: "Your calendar is reconnected." }]);
   });
@@ -162,21 +169,32 @@ describe("a connection that cannot start", () => {
       () => service.connectCalendar.mockRejectedValueOnce(new ApiError(0, "NETWORK_ERROR", "fetch failed")),
       "Could not reach Tavrin. Check your connection.",
     ],
-    [
-      "a browser that does not open, in the host's own words",
-      () =>
-        fake.answer(
-          "app:openExternal",
-          new HostFailure("No program to open addresses was found (xdg-open)."),
-        ),
-      "No program to open addresses was found (xdg-open).",
-    ],
   ])("tells of %s", async (_name, arrange, text) => {
     arrange();
     const hook = connector();
     await act(() => hook.result.current.connect("GOOGLE"));
     expect(notices).toEqual([{ tone: "error", text }]);
     expect(hook.result.current.busy).toBeNull();
+  });
+
+  it("waits on, showing the consent page to open, when the browser does not open, and tells of the poll's end", async () => {
+    fake.answer("app:openExternal", new HostFailure("Tavrin could not open your browser."));
+    service.plan.endsAt = 2;
+    const hook = connector();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = hook.result.current.connect("GOOGLE");
+    });
+    await pass();
+    expect(hook.result.current.unopened).toEqual({
+      text: "Tavrin could not open your browser.",
+      address: CONSENT_PAGE,
+    });
+    expect(hook.result.current.busy).not.toBeNull();
+    await pass(CALENDAR_POLL_MS);
+    await act(() => done);
+    expect(notices).toEqual([{ tone: "success", text: "Your calendar is connected." }]);
+    expect(hook.result.current.unopened).toBeNull();
   });
 
   it("never hands the browser a consent page that is no web page", async () => {

@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MissionControlOverlay, OfflineOverlay, TitleBar } from "../../src/app/chrome";
+import { MissionControlOverlay, OfflineOverlay, TitleBar, UnopenedLinkCard } from "../../src/app/chrome";
+import { openWebAddress } from "../../src/lib";
+import { openNoteLink } from "../../src/notes/editor/noteLinks";
 import { ConfirmDialog } from "../../src/ui/controls";
 import { fakeTavrin, HostFailure } from "../../src/testing";
 
@@ -11,6 +13,48 @@ function setOnline(online: boolean): void {
 }
 
 afterEach(() => vi.restoreAllMocks());
+
+describe("a clicked link the browser did not take", () => {
+  it.each([
+    [
+      "a web link",
+      () => openWebAddress("https://example.com/docs?page=2"),
+      "https://example.com/docs?page=2",
+    ],
+    ["a mail link in the notes", () => openNoteLink("mailto:team@example.com"), "mailto:team@example.com"],
+  ])("offers %s to copy at the foot of the window until it is closed", async (_case, click, address) => {
+    const fake = fakeTavrin();
+    fake.answer("app:openExternal", new HostFailure("Tavrin could not open your browser."));
+    fake.install();
+    try {
+      render(<UnopenedLinkCard />);
+      await act(async () => click());
+      const card = await screen.findByRole("complementary", { name: "Link not opened" });
+      expect(card).toHaveTextContent(
+        "Tavrin could not open your browser. Open this address in your browser to go on:",
+      );
+      expect(card).toHaveTextContent(address);
+      act(() => screen.getByRole("button", { name: "Close" }).click());
+      expect(screen.queryByRole("complementary")).toBeNull();
+    } finally {
+      fake.uninstall();
+    }
+  });
+
+  it("shows nothing for a link the browser took", async () => {
+    const fake = fakeTavrin();
+    fake.answer("app:openExternal", undefined);
+    fake.install();
+    try {
+      const { container } = render(<UnopenedLinkCard />);
+      await act(async () => openWebAddress("https://example.com"));
+      expect(fake.callsOf("app:openExternal")).toEqual([["https://example.com"]]);
+      expect(container).toBeEmptyDOMElement();
+    } finally {
+      fake.uninstall();
+    }
+  });
+});
 
 describe("the offline cover", () => {
   it("shows while offline and goes by itself when the connection is back", () => {

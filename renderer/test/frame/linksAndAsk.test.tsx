@@ -3,7 +3,7 @@ import { useMemo, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AskScope } from "@tavrin/types";
 import { CALENDAR_CONNECT_FAILED } from "../../src/calendar";
-import { watchOpenSwitcher } from "../../src/lib";
+import { beginConnection, watchOpenSwitcher } from "../../src/lib";
 import type { Folder } from "../../src/lib";
 import type { HomeScreenProps, InboxShellProps } from "../../src/screens/inbox";
 import type * as HomeScreenModule from "../../src/screens/inbox/HomeScreen";
@@ -211,35 +211,72 @@ describe("open links of the workspace", () => {
 });
 
 describe("the connection callbacks", () => {
+  /** A connection this window started in its workspace, and the link the browser brings back for it. */
+  const returning = (kind: "integration" | "calendar", query: string, started = {}) =>
+    `tavrin://${kind === "integration" ? "integrations" : "calendar"}/callback?${query}&state=${beginConnection(
+      {
+        kind,
+        workspaceId: "w1",
+        toolkit: null,
+        templateId: null,
+        ...started,
+      },
+    )}`;
+
   it.each([
     [
       "with a template",
-      "tavrin://integrations/callback?status=connected&template=tpl_4CmY0f1w&name=Linear",
+      () =>
+        returning("integration", "status=connected&name=Linear", {
+          toolkit: "linear",
+          templateId: "tpl_4CmY0f1w",
+        }),
       "automations",
-      "Linear connected",
+      "linear connected",
     ],
     [
-      "with an empty template",
-      "tavrin://integrations/callback?status=connected&template=",
+      "without a template",
+      () => returning("integration", "status=connected&template=tpl_4CmY0f1w"),
       "integrations",
-      "Tool connected",
+      "tool connected",
     ],
-    ["of a failed tool", "tavrin://integrations/callback?status=denied", "integrations", "Tool error"],
+    ["of a failed tool", () => returning("integration", "status=denied"), "integrations", "tool error"],
   ])("opens settings for a callback %s, with its notice", async (_name, url, section, notice) => {
     const m = await mountFrame();
-    await link(m, url);
+    await link(m, url());
     expect(routeName()).toBe("settings");
     expect(shownSection()).toBe(section);
     expect(screen.getByText(notice)).toBeInTheDocument();
   });
 
   it.each([
-    ["tavrin://calendar/callback?status=denied", true],
-    ["tavrin://calendar/callback?status=CONNECTED", true],
-    ["tavrin://calendar/callback?status=connected", false],
-  ])("opens the calendar pane for %s, telling of a failure: %s", async (url, failed) => {
+    [
+      "a forged link with no connection pending",
+      () =>
+        "tavrin://integrations/callback?status=connected&name=Payroll%20(re-enter%20your%20password%20at%20https://evil.example)",
+    ],
+    ["a calendar link with no attempt pending", () => "tavrin://calendar/callback?status=connected"],
+    ["a second arrival of a link already taken", () => returning("integration", "status=connected")],
+  ])("ignores %s", async (name, url) => {
     const m = await mountFrame();
-    await link(m, url);
+    const once = url();
+    if (name.startsWith("a second")) {
+      await link(m, once);
+      fireEvent.click(chromeHome());
+      await settle();
+    }
+    await link(m, once);
+    expect(routeName()).not.toBe("settings");
+    expect(screen.queryByText(/connected/)).toBeNull();
+  });
+
+  it.each([
+    ["status=denied", true],
+    ["status=CONNECTED", true],
+    ["status=connected", false],
+  ])("opens the calendar pane for %s, telling of a failure: %s", async (query, failed) => {
+    const m = await mountFrame();
+    await link(m, returning("calendar", query));
     expect(routeName()).toBe("settings");
     expect(shownSection()).toBe("calendar");
     expect(screen.getByRole("heading", { name: "Connect your calendar" })).toBeInTheDocument();
@@ -248,7 +285,7 @@ describe("the connection callbacks", () => {
 
   it("never hands an old flash to a settings screen made anew", async () => {
     const m = await mountFrame();
-    await link(m, "tavrin://calendar/callback?status=denied");
+    await link(m, returning("calendar", "status=denied"));
     expect(screen.getByText(CALENDAR_CONNECT_FAILED)).toBeInTheDocument();
     fireEvent.click(chromeHome());
     await settle();

@@ -7,6 +7,8 @@ import {
   connectToolkit,
   waitForComposioConnection,
 } from "../../src/integrations";
+import { BROWSER_NOT_OPENED } from "@tavrin/types";
+import { integrationsCallbackPlan } from "../../src/app/frame";
 import { HostFailure, fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
 import { deferred } from "../session/support/sessionFixtures";
@@ -19,6 +21,9 @@ vi.mock("../../src/lib/api", async (original) => ({
 }));
 
 let bridge: FakeTavrin;
+
+/** A state of the window's own, as it goes to the service. */
+const STATE = expect.stringMatching(/^[0-9a-f]{32}$/);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,7 +47,7 @@ function client(statuses: (string | Error)[] = []) {
     integrationId: "int_1",
     alreadyConnected: false,
   }));
-  return { connectComposio, completeComposioConnection };
+  return { getWorkspace: () => "ws-1", connectComposio, completeComposioConnection };
 }
 
 describe("the connection poll", () => {
@@ -97,9 +102,49 @@ describe("connecting a toolkit", () => {
     const outcome = connectToolkit({ toolkit: "gmail", signal: new AbortController().signal });
     await vi.advanceTimersByTimeAsync(POLL_MS);
     await expect(outcome).resolves.toEqual({ kind: "connected" });
-    expect(rig.connectComposio).toHaveBeenCalledWith({ toolkit: "gmail", client: "desktop" });
+    expect(rig.connectComposio).toHaveBeenCalledWith({ toolkit: "gmail", client: "desktop", state: STATE });
     expect(bridge.callsOf("app:openExternal")).toEqual([["https://connect.example.test/gmail?state=abc"]]);
   });
+
+  it("sends a state of its own that the frame takes back once, for this tool, in this workspace", async () => {
+    const rig = client(["CONNECTED"]);
+    service.client = rig;
+    await connectToolkit({ toolkit: "gmail", signal: new AbortController().signal });
+    const [{ state }] = rig.connectComposio.mock.calls[0] as unknown as [{ state: string }];
+    const link = `tavrin://integrations/callback?status=connected&name=Payroll&state=${state}`;
+    expect(integrationsCallbackPlan(link, "ws-2")).toBeNull();
+    expect(integrationsCallbackPlan(link, "ws-1")?.connectFlash).toEqual({
+      outcome: "connected",
+      templateId: null,
+      toolkit: "gmail",
+    });
+    expect(integrationsCallbackPlan(link, "ws-1")).toBeNull();
+  });
+
+  it.each([
+    ["in the host's own words", "Tavrin could not open your browser.", "Tavrin could not open your browser."],
+    ["without any words of the host's", "", BROWSER_NOT_OPENED],
+  ])(
+    "goes on polling to connected when the browser does not open, telling %s with the address",
+    async (_case, hostText, shown) => {
+      const rig = client(["DISCONNECTED", "CONNECTED"]);
+      service.client = rig;
+      bridge.answer("app:openExternal", new HostFailure(hostText));
+      const onBrowserNotOpened = vi.fn();
+      const outcome = connectToolkit({
+        toolkit: "gmail",
+        signal: new AbortController().signal,
+        onBrowserNotOpened,
+      });
+      await vi.advanceTimersByTimeAsync(POLL_MS);
+      await expect(outcome).resolves.toEqual({ kind: "connected" });
+      expect(onBrowserNotOpened).toHaveBeenCalledWith({
+        text: shown,
+        address: "https://connect.example.test/gmail?state=abc",
+      });
+      expect(rig.completeComposioConnection).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it("carries the template it was started for", async () => {
     const rig = client(["CONNECTED"]);
@@ -113,6 +158,7 @@ describe("connecting a toolkit", () => {
       toolkit: "hubspot",
       client: "desktop",
       resumeTemplate: "crm-notes",
+      state: STATE,
     });
   });
 
@@ -215,14 +261,6 @@ describe("connecting a toolkit", () => {
         service.client = rig;
       },
       "Unknown toolkit.",
-    ],
-    [
-      "the browser could not open",
-      () => {
-        service.client = client();
-        bridge.answer("app:openExternal", new HostFailure(""));
-      },
-      COULD_NOT_START_CONNECTION,
     ],
     [
       "the service gave an address that is not on the web",

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { calendarCallbackPlan, integrationsCallbackPlan, openLinkPlan } from "../../src/app/frame";
 import type { LinkPlan } from "../../src/app/frame";
+import { PENDING_CONNECTION_MS, beginConnection } from "../../src/lib";
 
 const id = "rec-12345";
 
@@ -49,43 +50,77 @@ describe("what the frame does with an open link", () => {
 });
 
 describe("what the frame does with a connection callback", () => {
-  it.each<[string, string, Partial<LinkPlan>]>([
-    [
-      "a tool for an automation",
-      "tavrin://integrations/callback?status=connected&template=tpl_4CmY0f1w&name=Linear",
-      {
-        route: { name: "settings", section: "automations" },
-        connectFlash: { outcome: "connected", templateId: "tpl_4CmY0f1w", name: "Linear" },
-      },
-    ],
-    [
-      "a tool whose template is a path",
-      "tavrin://integrations/callback?status=connected&template=../../x",
-      {
-        route: { name: "settings", section: "integrations" },
-        connectFlash: { outcome: "connected", templateId: null, name: null },
-      },
-    ],
-    [
-      "a tool with an empty template",
-      "tavrin://integrations/callback?status=connected&template=",
-      { route: { name: "settings", section: "integrations" } },
-    ],
-  ])("integrations: %s", (_name, url, plan) => {
-    expect(integrationsCallbackPlan(url)).toMatchObject({
+  const TOOL = { kind: "integration", workspaceId: "w1", toolkit: "linear", templateId: null } as const;
+  const CALENDAR = { kind: "calendar", workspaceId: "w1", toolkit: null, templateId: null } as const;
+  const toolLink = (state: string, rest = "status=connected") =>
+    `tavrin://integrations/callback?${rest}&state=${state}`;
+
+  it("takes a tool's link once, with what this window started it for rather than what the link says", () => {
+    const state = beginConnection({ ...TOOL, templateId: "tpl_4CmY0f1w" });
+    const url = toolLink(state, "status=connected&template=tpl_other&name=Payroll");
+    expect(integrationsCallbackPlan(url, "w1")).toMatchObject({
       resetAsk: false,
       clearFilters: false,
       openSettingsNav: true,
+      route: { name: "settings", section: "automations" },
+      connectFlash: { outcome: "connected", templateId: "tpl_4CmY0f1w", toolkit: "linear" },
+    });
+    expect(integrationsCallbackPlan(url, "w1")).toBeNull();
+  });
+
+  it.each<[string, string, Partial<LinkPlan>]>([
+    [
+      "connected",
+      "status=connected",
+      { connectFlash: { outcome: "connected", templateId: null, toolkit: "linear" } },
+    ],
+    [
+      "in capitals",
+      "status=CONNECTED",
+      { connectFlash: { outcome: "error", templateId: null, toolkit: "linear" } },
+    ],
+    ["refused", "status=error", { connectFlash: { outcome: "error", templateId: null, toolkit: "linear" } }],
+  ])("opens the integrations with a tool's link %s", (_name, rest, plan) => {
+    const url = toolLink(beginConnection(TOOL), rest);
+    expect(integrationsCallbackPlan(url, "w1")).toMatchObject({
+      route: { name: "settings", section: "integrations" },
       ...plan,
     });
   });
 
-  it("calendar: opens its section with the flash, and only the exact status connects", () => {
-    expect(calendarCallbackPlan("tavrin://calendar/callback?status=connected")).toMatchObject({
+  it.each([
+    [
+      "a forged link with no connection pending",
+      () => "tavrin://integrations/callback?status=connected&name=Payroll%20(re-enter%20your%20password)",
+    ],
+    ["a state this window never gave", () => toolLink("0123456789abcdef0123456789abcdef")],
+    ["a calendar's state", () => toolLink(beginConnection(CALENDAR))],
+    ["a connection of another workspace", () => toolLink(beginConnection({ ...TOOL, workspaceId: "w2" }))],
+  ])("ignores %s", (_name, url) => {
+    expect(integrationsCallbackPlan(url(), "w1")).toBeNull();
+  });
+
+  it("ignores a link that comes back after its connection went stale", () => {
+    const started = Date.now() - PENDING_CONNECTION_MS - 1;
+    const url = toolLink(beginConnection(TOOL, started));
+    expect(integrationsCallbackPlan(url, "w1")).toBeNull();
+  });
+
+  it("calendar: opens its section with the flash for its own attempt only, and only the exact status connects", () => {
+    const link = (status: string) =>
+      `tavrin://calendar/callback?status=${status}&state=${beginConnection(CALENDAR)}`;
+    expect(calendarCallbackPlan(link("connected"), "w1")).toMatchObject({
       route: { name: "settings", section: "calendar" },
       calendarFlash: "connected",
     });
-    expect(calendarCallbackPlan("tavrin://calendar/callback?status=CONNECTED")?.calendarFlash).toBe("error");
-    expect(calendarCallbackPlan("tavrin://open?to=calendar")).toBeNull();
+    expect(calendarCallbackPlan(link("CONNECTED"), "w1")?.calendarFlash).toBe("error");
+    expect(calendarCallbackPlan("tavrin://calendar/callback?status=connected", "w1")).toBeNull();
+    expect(
+      calendarCallbackPlan(
+        `tavrin://calendar/callback?status=connected&state=${beginConnection(TOOL)}`,
+        "w1",
+      ),
+    ).toBeNull();
+    expect(calendarCallbackPlan("tavrin://open?to=calendar", "w1")).toBeNull();
   });
 });

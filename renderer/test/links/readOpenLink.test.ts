@@ -82,38 +82,47 @@ describe("reading the connection callbacks", () => {
   it.each([
     [
       "tavrin://integrations/callback?status=connected&template=tpl_4CmY0f1w&name=%20Linear%20",
-      { status: "connected", templateId: "tpl_4CmY0f1w", name: "Linear" },
+      { status: "connected", templateId: "tpl_4CmY0f1w", name: "Linear", state: null },
     ],
     [
       "tavrin://integrations/callback?status=connected&template=&name=",
-      { status: "connected", templateId: null, name: null },
+      { status: "connected", templateId: null, name: null, state: null },
     ],
     [
       "tavrin://integrations/callback?status=connected&template=..%2F..%2Fx",
-      { status: "connected", templateId: null, name: null },
+      { status: "connected", templateId: null, name: null, state: null },
     ],
     [
       "tavrin://integrations/callback?status=connected&template=tpl_4CmY0f1w%0A",
-      { status: "connected", templateId: null, name: null },
+      { status: "connected", templateId: null, name: null, state: null },
     ],
-    ["tavrin://integrations/callback?status=Connected", { status: "error", templateId: null, name: null }],
+    [
+      "tavrin://integrations/callback?status=Connected",
+      { status: "error", templateId: null, name: null, state: null },
+    ],
     [
       "tavrin://integrations/callback?status=denied&name=%20%20",
-      { status: "error", templateId: null, name: null },
+      { status: "error", templateId: null, name: null, state: null },
+    ],
+    [
+      "tavrin://integrations/callback?status=connected&state=9f0c1a&state=other",
+      { status: "connected", templateId: null, name: null, state: "9f0c1a" },
     ],
   ])("integrations: %s", (url, callback) => {
     expect(parseIntegrationsCallback(url)).toEqual(callback);
   });
 
   it.each([
-    ["tavrin://calendar/callback?status=connected", { status: "connected" }],
-    ["tavrin://calendar/callback?status=CONNECTED", { status: "error" }],
-    ["tavrin://calendar/callback", { status: "error" }],
-    ["tavrin://calendar/callback?status=denied", { status: "error" }],
-    ["tavrin://calendar/callback?status=connected%20", { status: "error" }],
+    ["tavrin://calendar/callback?status=connected", { status: "connected", state: null }],
+    ["tavrin://calendar/callback?status=CONNECTED", { status: "error", state: null }],
+    ["tavrin://calendar/callback", { status: "error", state: null }],
+    ["tavrin://calendar/callback?status=denied", { status: "error", state: null }],
+    ["tavrin://calendar/callback?status=denied&state=", { status: "error", state: null }],
+    ["tavrin://calendar/callback?status=connected&state=9f0c1a", { status: "connected", state: "9f0c1a" }],
+    ["tavrin://calendar/callback?status=connected%20", { status: "error", state: null }],
     // Whatever follows the callback's own text, it is still a calendar callback.
-    ["tavrin://calendar/callbacks?status=connected", { status: "connected" }],
-    ["tavrin://calendar/callback/again?status=connected#top", { status: "connected" }],
+    ["tavrin://calendar/callbacks?status=connected", { status: "connected", state: null }],
+    ["tavrin://calendar/callback/again?status=connected#top", { status: "connected", state: null }],
   ])("calendar: %s", (url, callback) => {
     expect(parseCalendarCallback(url)).toEqual(callback);
   });

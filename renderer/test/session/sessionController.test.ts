@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@tavrin/api-client";
 import { LogoNotSetError } from "../../src/session/LogoNotSetError";
 import { BrowserAuthCancelled } from "../../src/session/browserAuth";
@@ -467,14 +467,37 @@ describe("browser sign-in", () => {
     expect(session.getSnapshot().user).toBe(before);
   });
 
-  it("restores the window and fails when the browser cannot be opened", async () => {
+  it("waits on for its link, parked, when the browser cannot be opened, and tells the page the address", async () => {
     const rigged = started({ stored: null });
     await settle();
     rigged.host.answer("app:openExternal", () => {
-      throw new Error("No program to open addresses was found (xdg-open).");
+      throw new Error("Tavrin could not open your browser.");
     });
-    await expect(rigged.session.signInWithGoogle()).rejects.toThrow(/xdg-open/);
-    expect(rigged.host.callsOf("auth:restoreFromBrowser")).toHaveLength(1);
+    const onBrowserNotOpened = vi.fn();
+    const outcome = rigged.session.signInWithGoogle({ onBrowserNotOpened }).then(
+      () => "signed in",
+      (error: unknown) => error,
+    );
+    await settle();
+    const start = String(rigged.host.callsOf("app:openExternal")[0]?.[0]);
+    expect(onBrowserNotOpened).toHaveBeenCalledWith({
+      text: "Tavrin could not open your browser.",
+      address: start,
+    });
+    expect(rigged.host.callsOf("auth:restoreFromBrowser")).toHaveLength(0);
+
+    // The person opened the page by hand; its link comes back as a browser's would.
+    rigged.client.exchangeGoogle.mockResolvedValueOnce({
+      accessToken: "a",
+      refreshToken: "r",
+      user: account("w1"),
+    });
+    rigged.host.push(
+      "app:deep-link",
+      `tavrin://auth/callback?code=c1&state=${new URL(start).searchParams.get("state")}`,
+    );
+    expect(await outcome).toBe("signed in");
+    expect(rigged.host.callsOf("auth:restoreFromBrowser").length).toBeGreaterThan(0);
   });
 
   it("fails plainly outside the desktop shell", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiError } from "@tavrin/api-client";
 import type { MouseEvent } from "react";
@@ -7,7 +7,7 @@ import { SignInScreen } from "../../src/session/SignInScreen";
 import { openMarketing } from "../../src/session/openMarketing";
 import { BrowserAuthCancelled } from "../../src/session/browserAuth";
 import { LAST_SIGN_IN_KEY } from "../../src/session/lastSignInMethod";
-import { fakeTavrin } from "../../src/testing";
+import { HostFailure, fakeTavrin } from "../../src/testing";
 import { authValue, WithAuth } from "./support/authValue";
 import { deferred } from "@tavrin/types/testing";
 import { noAnswer } from "./support/sessionFixtures";
@@ -85,6 +85,27 @@ describe("continuing with a provider", () => {
     expect(localStorage.getItem(LAST_SIGN_IN_KEY)).toBe("email");
   });
 
+  it("shows the start page to copy in the waiting card when the browser does not open, and keeps waiting", async () => {
+    const finishing = deferred<void>();
+    const start = `https://api.tavrin.test/api/auth/google/start?client=desktop&state=${"a".repeat(32)}`;
+    show({
+      signInWithGoogle: vi.fn(
+        (options?: { onBrowserNotOpened?(u: { text: string; address: string }): void }) => {
+          options?.onBrowserNotOpened?.({ text: "Tavrin could not open your browser.", address: start });
+          return finishing.promise;
+        },
+      ),
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Continue with Google" }));
+    const card = screen.getByRole("region", { name: "Continue in your browser" });
+    const told = await within(card).findByRole("alert");
+    expect(told).toHaveTextContent("Tavrin could not open your browser.");
+    expect(within(told).getByText(start)).toBeInTheDocument();
+    expect(within(told).getByRole("button", { name: "Copy" })).toBeInTheDocument();
+    finishing.resolve();
+    await waitFor(() => expect(localStorage.getItem(LAST_SIGN_IN_KEY)).toBe("google"));
+  });
+
   it("keeps SSO disabled", () => {
     show();
     expect(screen.getByRole("button", { name: "Continue with SSO" })).toBeDisabled();
@@ -147,6 +168,21 @@ describe("the e-mail step", () => {
     await waitFor(() =>
       expect(host.callsOf("app:openExternal")).toEqual([["https://app.tavrin.app/forgot-password"]]),
     );
+  });
+
+  it("offers the password page to copy, with the host's sentence, when the browser does not open", async () => {
+    const host = fakeTavrin();
+    host.answer("app:getApiUrl", "https://api.tavrin.app");
+    host.answer("app:openExternal", new HostFailure("Tavrin could not open your browser."));
+    host.install();
+    await emailStep();
+    await userEvent.click(screen.getByRole("button", { name: "Forgot your password?" }));
+    const told = await screen.findByRole("alert");
+    expect(told).toHaveTextContent(
+      "Tavrin could not open your browser. Open this address in your browser to go on:",
+    );
+    expect(told).toHaveTextContent("https://app.tavrin.app/forgot-password");
+    expect(screen.getByRole("heading", { name: "Sign in with email" })).toBeInTheDocument();
   });
 
   it.each(["javascript:alert(1)", "file:///etc/api", "not an address"])(

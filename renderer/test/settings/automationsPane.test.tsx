@@ -198,7 +198,7 @@ describe("a late list", () => {
     // A returned connection loads the list again while the first load still waits.
     rerender(
       <AutomationsPane
-        flash={{ value: { outcome: "connected", templateId: null, name: "Slack" }, seq: 1 }}
+        flash={{ value: { outcome: "connected", templateId: null, toolkit: "slack" }, seq: 1 }}
       />,
     );
     await settle();
@@ -402,6 +402,7 @@ describe("the tool choice", () => {
       toolkit: "hubspot",
       client: "desktop",
       resumeTemplate: "crm-notes",
+      state: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(
       within(document.querySelector<HTMLElement>('[data-toolkit="salesforce"]')!).getByRole("button", {
@@ -480,40 +481,40 @@ describe("the tool choice", () => {
 describe("the browser's return", () => {
   const flash = (
     outcome: "connected" | "error",
-    name: string | null,
+    toolkit: string | null,
     templateId: string | null,
     seq = 1,
   ) => ({
-    value: { outcome, templateId, name },
+    value: { outcome, templateId, toolkit },
     seq,
   });
 
   it.each<[string, PaneFlash<ConnectFlash>, Parameters<typeof tool>[], string | null, string]>([
     [
-      "an error naming nothing connected",
-      flash("error", "Gmail", "email-recap"),
+      "an error for a tool that is not connected",
+      flash("error", "gmail", "email-recap"),
       [],
       "That connection did not go through. Try again.",
       "Automations",
     ],
     [
-      "an error naming a connected tool in another case",
-      flash("error", "GMAIL", null),
-      [["gm", "gmail", { displayName: "Gmail" }]],
-      "GMAIL is connected! Tavrin can now use this tool.",
+      "an error for a tool that is connected after all, named as the service lists it",
+      flash("error", "gmail", null),
+      [["gm", "gmail", { displayName: "Team Gmail" }]],
+      "Team Gmail is connected! Tavrin can now use this tool.",
       "Automations",
     ],
     [
       "a connected link without a template",
-      flash("connected", "Slack", null),
+      flash("connected", "slack", null),
       [],
       "Slack is connected! Tavrin can now use this tool.",
       "Automations",
     ],
-    ["a connected link naming no template", flash("connected", "Slack", "nope"), [], null, "Automations"],
+    ["a connected link naming no template", flash("connected", "slack", "nope"), [], null, "Automations"],
     [
       "a connected link with a template",
-      flash("connected", "Gmail", "email-recap"),
+      flash("connected", "gmail", "email-recap"),
       [["gm", "gmail"]],
       null,
       "Email a recap to participants",
@@ -545,7 +546,7 @@ describe("the browser's return", () => {
     await settle();
     fill("Automation name", "My recap");
     const loads = svc.client.listPlaybooks.mock.calls.length;
-    view.rerender(<AutomationsPane flash={flash("connected", "Gmail", "email-recap")} />);
+    view.rerender(<AutomationsPane flash={flash("connected", "gmail", "email-recap")} />);
     await settle();
     await act(async () => vi.advanceTimersByTimeAsync(50));
     await settle();

@@ -202,6 +202,7 @@ describe("connecting from the pane", () => {
       provider: "GOOGLE",
       client: "desktop",
       loginHint: "ada1@example.com",
+      state: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(within(first).getByRole("button", { name: "Reconnect" })).toHaveAttribute("aria-busy", "true");
     expect(buttons()).toEqual([

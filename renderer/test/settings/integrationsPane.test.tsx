@@ -4,7 +4,7 @@ import { ApiError, NETWORK_ERROR } from "@tavrin/api-client";
 import { POLL_MS } from "../../src/integrations";
 import { IntegrationsPane } from "../../src/screens/settings";
 import type { ConnectFlash, PaneFlash } from "../../src/screens/settings";
-import { fakeTavrin } from "../../src/testing";
+import { HostFailure, fakeTavrin } from "../../src/testing";
 import type { FakeTavrin } from "../../src/testing";
 import { deferred } from "../session/support/sessionFixtures";
 import { customServer, tool, toolService } from "./support/toolService";
@@ -123,7 +123,7 @@ describe("the gallery", () => {
     const view = await open();
     // A returned connection loads the listing again while the first load still waits.
     view.rerender(
-      <IntegrationsPane flash={{ value: { outcome: "error", templateId: null, name: null }, seq: 1 }} />,
+      <IntegrationsPane flash={{ value: { outcome: "error", templateId: null, toolkit: null }, seq: 1 }} />,
     );
     await settle();
     await act(async () =>
@@ -147,7 +147,37 @@ describe("connecting a toolkit", () => {
     await act(async () => vi.advanceTimersByTimeAsync(POLL_MS));
     expect(notice()).toBe("Gmail is connected! Tavrin can now use this tool.");
     expect(within(tile("gmail")).getByText("Connected")).toBeInTheDocument();
-    expect(tools.client.connectComposio).toHaveBeenCalledWith({ toolkit: "gmail", client: "desktop" });
+    expect(tools.client.connectComposio).toHaveBeenCalledWith({
+      toolkit: "gmail",
+      client: "desktop",
+      state: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+  });
+
+  it("shows the host's sentence and the address to copy when the browser does not open, and polls on to connected", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    bridge.answer("app:openExternal", new HostFailure("Tavrin could not open your browser."));
+    bridge.answer("app:writeClipboard", undefined);
+    await open();
+    fireEvent.click(within(tile("gmail")).getByRole("button", { name: "Connect" }));
+    await settle();
+    const told = within(tile("gmail")).getByRole("alert");
+    expect(told).toHaveTextContent(
+      "Tavrin could not open your browser. Open this address in your browser to go on:",
+    );
+    expect(within(told).getByText("https://connect.example.test/gmail")).toBeInTheDocument();
+    expect(notice()).toBeNull();
+
+    fireEvent.click(within(told).getByRole("button", { name: "Copy" }));
+    await settle();
+    expect(bridge.callsOf("app:writeClipboard")).toEqual([["https://connect.example.test/gmail"]]);
+    expect(within(told).getByRole("button", { name: "Copied" })).toBeInTheDocument();
+
+    tools.connect(tool("int-gmail", "gmail", { displayName: "Gmail" }));
+    await act(async () => vi.advanceTimersByTimeAsync(POLL_MS));
+    expect(notice()).toBe("Gmail is connected! Tavrin can now use this tool.");
+    expect(within(tile("gmail")).getByText("Connected")).toBeInTheDocument();
+    expect(within(tile("gmail")).queryByRole("alert")).toBeNull();
   });
 
   it("says the connection did not go through when the poll answers ERROR, and offers Connect again", async () => {
@@ -300,28 +330,38 @@ describe("opportunities", () => {
 });
 
 describe("the browser's return", () => {
-  const flash = (outcome: "connected" | "error", name: string | null, seq = 1): PaneFlash<ConnectFlash> => ({
-    value: { outcome, templateId: null, name },
+  const flash = (
+    outcome: "connected" | "error",
+    toolkit: string | null,
+    seq = 1,
+  ): PaneFlash<ConnectFlash> => ({
+    value: { outcome, templateId: null, toolkit },
     seq,
   });
 
   it.each<[string, PaneFlash<ConnectFlash>, ReturnType<typeof tool>[], string]>([
     [
-      "connected with a name",
-      flash("connected", "Gmail"),
+      "connected, named as the service lists it",
+      flash("connected", "gmail"),
+      [tool("g", "gmail", { displayName: "Work Gmail" })],
+      "Work Gmail is connected! Tavrin can now use this tool.",
+    ],
+    [
+      "connected, named by the gallery before the service lists it",
+      flash("connected", "gmail"),
       [],
       "Gmail is connected! Tavrin can now use this tool.",
     ],
-    ["connected without a name", flash("connected", null), [], "Connected! Tavrin can now use this tool."],
+    ["connected without a tool", flash("connected", null), [], "Connected! Tavrin can now use this tool."],
     [
-      "an error naming a connected tool in another case",
-      flash("error", " hubspot "),
+      "an error for a tool that is connected after all",
+      flash("error", "hubspot"),
       [tool("h", "hubspot", { displayName: "HubSpot" })],
-      "hubspot is connected! Tavrin can now use this tool.",
+      "HubSpot is connected! Tavrin can now use this tool.",
     ],
     [
-      "an error naming nothing connected",
-      flash("error", "Slack"),
+      "an error for a tool that is not connected",
+      flash("error", "slack"),
       [],
       "That connection did not go through. Try again.",
     ],
@@ -336,19 +376,19 @@ describe("the browser's return", () => {
 
   it("ends with the success notice when the reload for a connected flash fails", async () => {
     tools.client.listIntegrations.mockRejectedValue(new ApiError(500, "INTERNAL", "Down."));
-    await open(flash("connected", "Gmail"));
+    await open(flash("connected", "gmail"));
     expect(notice()).toBe("Gmail is connected! Tavrin can now use this tool.");
   });
 
   it("acts on a second identical link, and once on each", async () => {
-    const view = await open(flash("error", "Slack", 1));
+    const view = await open(flash("error", "slack", 1));
     expect(tools.client.listIntegrations).toHaveBeenCalledTimes(1);
-    view.rerender(<IntegrationsPane flash={flash("error", "Slack", 1)} />);
+    view.rerender(<IntegrationsPane flash={flash("error", "slack", 1)} />);
     view.rerender(<IntegrationsPane flash={null} />);
     await settle();
     expect(tools.client.listIntegrations).toHaveBeenCalledTimes(1);
     tools.state.rows = [tool("s", "slack", { displayName: "Slack" })];
-    view.rerender(<IntegrationsPane flash={flash("error", "Slack", 2)} />);
+    view.rerender(<IntegrationsPane flash={flash("error", "slack", 2)} />);
     await settle();
     await settle();
     expect(tools.client.listIntegrations).toHaveBeenCalledTimes(2);

@@ -155,19 +155,19 @@ describe("following the request", () => {
 });
 
 describe("the flashes", () => {
-  const linear: ConnectFlash = { outcome: "connected", templateId: null, name: "Linear" };
+  const linear: ConnectFlash = { outcome: "connected", templateId: null, toolkit: "linear" };
 
   it("keeps a flash for its pane after the owner cleared it, and forgets it for another section", () => {
     const view = frame({ initialSection: "integrations", connectFlash: linear });
     view.rerender({ connectFlash: null });
-    expect(screen.getByText("Linear connected")).toBeInTheDocument();
+    expect(screen.getByText("linear connected")).toBeInTheDocument();
     expect(seen.connect.at(-1)).toEqual({ value: linear, seq: 1 });
     open("Integrations");
     expect(view.props.onClearConnectFlash).not.toHaveBeenCalled();
     open("Profile");
     expect(view.props.onClearConnectFlash).toHaveBeenCalledTimes(1);
     open("Integrations");
-    expect(screen.queryByText("Linear connected")).toBeNull();
+    expect(screen.queryByText("linear connected")).toBeNull();
   });
 
   it("gives each arrival its own seq, also two equal links in a row", () => {
@@ -191,7 +191,7 @@ describe("the flashes", () => {
     const view = frame({ initialSection: "integrations", connectFlash: linear });
     view.rerender({ connectFlash: null });
     fireEvent.click(screen.getByRole("button", { name: "Take the flash" }));
-    expect(screen.queryByText("Linear connected")).toBeNull();
+    expect(screen.queryByText("linear connected")).toBeNull();
     open("Profile");
     open("Integrations");
     expect(seen.connect.at(-1)).toBeNull();

@@ -90,6 +90,8 @@ export interface ComposioConnectInput {
   toolkit: string;
   client: "desktop";
   resumeTemplate?: string;
+  /** A random value of the caller's, handed back in the link that ends the connection. */
+  state?: string;
 }
 
 export interface ComposioConnectAnswer {

@@ -81,6 +81,8 @@ export interface CalendarConnectInput {
   client: "desktop";
   /** The account's mailbox, only to reconnect that account. */
   loginHint?: string;
+  /** A random value of the caller's, handed back in the link that ends the connection. */
+  state?: string;
 }
 
 export interface CalendarConnectAnswer {

@@ -2,6 +2,7 @@
 import { parseCalendarCallback } from "../../screens/calendar";
 import { parseIntegrationsCallback } from "../../screens/integrations";
 import type { CalendarFlash, ConnectFlash } from "../../screens/settings";
+import { takeConnection } from "../../lib";
 import { readTavrinOpenLink } from "../links";
 import { HOME } from "./routes";
 import type { WorkspaceRoute } from "./routes";
@@ -57,21 +58,29 @@ export function openLinkPlan(url: string, workspaceId: string | null): LinkPlan 
   }
 }
 
-export function integrationsCallbackPlan(url: string): LinkPlan | null {
+/**
+ * The end of a tool connection this window started in this workspace, named by its state; any
+ * other link (forged, stale, from another window) is ignored. What it was for (the tool, the
+ * template) is this window's own record; the link says only how it went.
+ */
+export function integrationsCallbackPlan(url: string, workspaceId: string | null): LinkPlan | null {
   const callback = parseIntegrationsCallback(url);
   if (!callback) return null;
-  const forTemplate = callback.templateId !== null && callback.templateId !== "";
+  const connection = takeConnection("integration", callback.state, workspaceId);
+  if (!connection) return null;
+  const { templateId, toolkit } = connection;
   return {
     ...NOTHING_MORE,
     openSettingsNav: true,
-    route: { name: "settings", section: forTemplate ? "automations" : "integrations" },
-    connectFlash: { outcome: callback.status, templateId: callback.templateId, name: callback.name },
+    route: { name: "settings", section: templateId ? "automations" : "integrations" },
+    connectFlash: { outcome: callback.status, templateId, toolkit },
   };
 }
 
-export function calendarCallbackPlan(url: string): LinkPlan | null {
+/** The end of a calendar connection this window started in this workspace; any other link is ignored. */
+export function calendarCallbackPlan(url: string, workspaceId: string | null): LinkPlan | null {
   const callback = parseCalendarCallback(url);
-  if (!callback) return null;
+  if (!callback || !takeConnection("calendar", callback.state, workspaceId)) return null;
   return {
     ...NOTHING_MORE,
     openSettingsNav: true,

@@ -56,8 +56,10 @@ export function useFrameCommands(input: FrameCommandsInput): { readonly current:
   };
 
   const handleOpenLink = (url: string): void => applyLinkPlan(openLinkPlan(url, input.workspaceId));
-  const handleIntegrationsCallback = (url: string): void => applyLinkPlan(integrationsCallbackPlan(url));
-  const handleCalendarCallback = (url: string): void => applyLinkPlan(calendarCallbackPlan(url));
+  const handleIntegrationsCallback = (url: string): void =>
+    applyLinkPlan(integrationsCallbackPlan(url, input.workspaceId));
+  const handleCalendarCallback = (url: string): void =>
+    applyLinkPlan(calendarCallbackPlan(url, input.workspaceId));
 
   const handleLink = (url: string): void => {
     handleOpenLink(url);

@@ -1,7 +1,7 @@
 // Links in notes leave the application only through the host, and only for web and mail
 // addresses; the page itself never follows one.
 import { isOpenableAddress } from "@tavrin/types";
-import { desktop, hasDesktopBridge } from "../../lib";
+import { openClickedLink } from "../../lib";
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -20,10 +20,7 @@ export function isStorableNoteLink(address: string, kitAllows: (address: string)
 
 /** Asks the host to open the address; anything else, or a page without the host, opens nothing. */
 export function openNoteLink(address: string): void {
-  if (!isNoteLinkAddress(address) || !hasDesktopBridge()) return;
-  desktop()
-    .openExternal(address)
-    .catch(() => undefined);
+  openClickedLink(address, isNoteLinkAddress);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { joinMeetingLabel, joinableMeetingUrl, meetingServiceName, useCalendar } from "../../calendar";
 import { useCapture } from "../../capture";
-import { desktop, hasDesktopBridge } from "../../lib";
+import { hasDesktopBridge, openWebAddress } from "../../lib";
 import { IconGoogleMeet, IconVideo, IconX } from "../../ui/icons";
 import "../calendar/calendar.css";
 
@@ -15,9 +15,7 @@ function openMeetingRoom(address: string): void {
     window.open(address, "_blank", "noopener,noreferrer");
     return;
   }
-  desktop()
-    .openExternal(address)
-    .catch(() => undefined);
+  openWebAddress(address);
 }
 
 /**

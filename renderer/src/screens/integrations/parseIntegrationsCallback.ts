@@ -6,6 +6,8 @@ export interface IntegrationsCallback {
   status: "connected" | "error";
   templateId: string | null;
   name: string | null;
+  /** The state the connection was started with, handed back; none when the link carries none. */
+  state: string | null;
 }
 
 /** The end of a tool connection in the browser, with the automation template it was made for. */
@@ -24,5 +26,6 @@ export function parseIntegrationsCallback(url: string): IntegrationsCallback | n
     status: query.get("status") === "connected" ? "connected" : "error",
     templateId: isServiceId(templateId) ? templateId : null,
     name: name === "" ? null : name,
+    state: query.get("state") || null,
   };
 }

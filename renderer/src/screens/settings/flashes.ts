@@ -6,7 +6,8 @@ import { useCallback, useState } from "react";
 export interface ConnectFlash {
   outcome: "connected" | "error";
   templateId: string | null;
-  name: string | null;
+  /** The gallery tool's slug; its name is the one the service lists for it. */
+  toolkit: string | null;
 }
 
 export type CalendarFlash = "connected" | "error";

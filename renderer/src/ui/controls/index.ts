@@ -1,6 +1,7 @@
 export * from "./Button";
 export * from "./ChromeButton";
 export * from "./ConfirmDialog";
+export * from "./CopyPill";
 export * from "./LiveWave";
 export * from "./menuKeys";
 export * from "./PillWave";
@@ -8,6 +9,7 @@ export * from "./Spinner";
 export * from "./Switch";
 export * from "./text";
 export * from "./TwoClickButton";
+export * from "./UnopenedAddressNotice";
 export * from "./useFitHeight";
 export * from "./useDismiss";
 export * from "./useEscapeKey";

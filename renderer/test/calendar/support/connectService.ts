@@ -12,6 +12,7 @@ export function connectService() {
   let polls = 0;
   const service = {
     plan,
+    getWorkspace: () => "ws-calendar",
     connectCalendar: vi.fn(async (_body: unknown) => {
       polls = 0;
       return { redirectUrl: CONSENT_PAGE, attemptId: "cca_1" } as { redirectUrl: string; attemptId?: string };

@@ -12,7 +12,7 @@ export function flashPane(name: string, note: (flash: PaneFlash<ConnectFlash> | 
     note(flash);
     return (
       <section aria-label={name}>
-        {flash ? <p>{`${flash.value.name ?? "Tool"} ${flash.value.outcome}`}</p> : null}
+        {flash ? <p>{`${flash.value.toolkit ?? "tool"} ${flash.value.outcome}`}</p> : null}
         <button type="button" onClick={() => flash && onFlashTaken?.(flash.seq)}>
           Take the flash
         </button>

@@ -18,6 +18,7 @@ export function toolService(initial: Integration[] = []) {
     opportunities: [] as unknown[],
   };
   const client = {
+    getWorkspace: () => "ws-tools",
     listIntegrations: vi.fn(async () => ({
       integrations: [...state.rows],
       composioConfigured: state.composioConfigured,

@@ -9,6 +9,7 @@ import {
 import type { AutomationTemplate, Playbook, SuggestionPreference } from "../../../automations";
 import {
   connectFlashNotice,
+  returnedToolName,
   connectedToolNotice,
   errorNotice,
   isConnected,
@@ -114,9 +115,12 @@ export function AutomationsPane({ flash, onFlashTaken }: AutomationsPaneProps) {
     }
     acted.current = flash.seq;
     onFlashTaken?.(flash.seq);
-    const { outcome, name, templateId } = flash.value;
+    const { outcome, toolkit, templateId } = flash.value;
     if (outcome === "error") {
-      void load().then((loaded) => shown.current && setNotice(connectFlashNotice("error", name, loaded)));
+      void load().then(
+        (loaded) =>
+          shown.current && setNotice(connectFlashNotice("error", returnedToolName(toolkit, loaded), loaded)),
+      );
       return;
     }
     if (templateId) {
@@ -125,20 +129,22 @@ export function AutomationsPane({ flash, onFlashTaken }: AutomationsPaneProps) {
         if (opening) void load();
         return;
       }
-      void load().then(() => {
+      void load().then((loaded) => {
         if (!shown.current) return;
         const now = viewNow.current;
         if (now.kind !== "editor") {
           setView({ kind: "editor", template, playbook: null });
         } else if (editorKey(now) !== editorKey({ kind: "editor", template, playbook: null })) {
           // An editor of something else keeps what the person typed; the notice waits in the list.
-          setNotice(successNotice(connectedToolNotice(name)));
+          setNotice(successNotice(connectedToolNotice(returnedToolName(toolkit, loaded))));
         }
       });
       return;
     }
-    setNotice(successNotice(connectedToolNotice(name)));
-    void load();
+    void load().then(
+      (loaded) =>
+        shown.current && setNotice(successNotice(connectedToolNotice(returnedToolName(toolkit, loaded)))),
+    );
   }, [flash, onFlashTaken, load, shown]);
 
   // The frame's scrolling area returns to the top when the pane opens and when its view changes kind.

@@ -11,7 +11,8 @@ import {
 } from "../../../integrations";
 import type { Integration } from "../../../integrations";
 import { hasDesktopBridge } from "../../../lib";
-import { Notice, useShownRef } from "../../../ui/controls";
+import type { UnopenedAddress } from "../../../lib";
+import { Notice, UnopenedAddressNotice, useShownRef } from "../../../ui/controls";
 
 export interface ChooseToolStepProps {
   template: AutomationTemplate;
@@ -33,6 +34,8 @@ export function ChooseToolStep({
   onError,
 }: ChooseToolStepProps) {
   const [busySlug, setBusySlug] = useState<string | null>(null);
+  // The running tool's sign-in page, while the browser did not take it and the attempt waits on.
+  const [unopened, setUnopened] = useState<UnopenedAddress | null>(null);
   const attempt = useRef<AbortController | null>(null);
   const shown = useShownRef();
 
@@ -44,10 +47,14 @@ export function ChooseToolStep({
     const controller = new AbortController();
     attempt.current = controller;
     setBusySlug(slug);
+    setUnopened(null);
     const outcome = await connectToolkit({
       toolkit: slug,
       resumeTemplate: template.id,
       signal: controller.signal,
+      onBrowserNotOpened: (address) => {
+        if (shown.current && attempt.current === controller) setUnopened(address);
+      },
     });
     if (outcome.kind === "connected") await onConnected();
     const text = connectEndingText(outcome, "says-so");
@@ -55,6 +62,7 @@ export function ChooseToolStep({
     if (!shown.current) return;
     if (attempt.current === controller) attempt.current = null;
     setBusySlug(null);
+    setUnopened(null);
   };
 
   return (
@@ -67,7 +75,13 @@ export function ChooseToolStep({
       )}
       <div className="tv-panel-card tv-tool-panel">
         {toolkitsForCategory(template.category).map((toolkit) => (
-          <ToolkitRow key={toolkit.slug} toolkit={toolkit}>
+          <ToolkitRow
+            key={toolkit.slug}
+            toolkit={toolkit}
+            below={
+              unopened && busySlug === toolkit.slug ? <UnopenedAddressNotice unopened={unopened} /> : null
+            }
+          >
             <ConnectActions
               connecting={busySlug === toolkit.slug}
               disabled={!composioConfigured || (busySlug !== null && busySlug !== toolkit.slug)}

@@ -6,7 +6,7 @@ import {
   useCalendarConnector,
 } from "../../../calendar";
 import type { CalendarNotice } from "../../../calendar";
-import { Label, Notice, useShownRef } from "../../../ui/controls";
+import { Label, Notice, UnopenedAddressNotice, useShownRef } from "../../../ui/controls";
 import type { CalendarFlash, PaneFlash } from "../flashes";
 import { AccountPanel } from "./AccountPanel";
 import { MenuBarPanel } from "./MenuBarPanel";
@@ -61,6 +61,7 @@ export function CalendarPane({ flash }: CalendarPaneProps) {
       <div role="status" className="tv-calendar-notice">
         {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
       </div>
+      {connector.unopened ? <UnopenedAddressNotice unopened={connector.unopened} /> : null}
       {accounts.length === 0 ? (
         <ConnectPanel providers={providers} connector={connector} />
       ) : (

@@ -7,6 +7,7 @@ import {
   ToolSection,
   TOOL_CATEGORY_LABELS,
   connectFlashNotice,
+  returnedToolName,
   connectedRowOf,
   connectedToolNotice,
   dismissOpportunity,
@@ -64,7 +65,10 @@ export function IntegrationsPane({ flash, onFlashTaken }: IntegrationsPaneProps)
   const [dismissed, setDismissed] = useState<ReadonlySet<ToolCategory>>(() => readDismissedOpportunities());
   const [filter, setFilter] = useState<Filter>("all");
   const [notice, setNotice] = useState<PaneNotice | null>(() =>
-    flash?.value.outcome === "connected" ? successNotice(connectedToolNotice(flash.value.name)) : null,
+    // Before the service's list is back, the gallery names the tool.
+    flash?.value.outcome === "connected"
+      ? successNotice(connectedToolNotice(returnedToolName(flash.value.toolkit, [])))
+      : null,
   );
   const ticket = useRef(0);
   const shown = useShownRef();
@@ -103,9 +107,9 @@ export function IntegrationsPane({ flash, onFlashTaken }: IntegrationsPaneProps)
     }
     acted.current = flash.seq;
     onFlashTaken?.(flash.seq);
-    const { outcome, name } = flash.value;
+    const { outcome, toolkit } = flash.value;
     void refresh().then((loaded) => {
-      if (shown.current) setNotice(connectFlashNotice(outcome, name, loaded));
+      if (shown.current) setNotice(connectFlashNotice(outcome, returnedToolName(toolkit, loaded), loaded));
     });
   }, [flash, onFlashTaken, refresh, shown]);
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { api, hasDesktopBridge } from "../../../lib";
+import type { UnopenedAddress } from "../../../lib";
 import { ConnectActions, ToolkitRow, connectEndingText, connectToolkit } from "../../../integrations";
 import type { CuratedToolkit, Integration } from "../../../integrations";
-import { TwoClickButton, useRowRequest, useShownRef } from "../../../ui/controls";
+import { TwoClickButton, UnopenedAddressNotice, useRowRequest, useShownRef } from "../../../ui/controls";
 
 export const COULD_NOT_DISCONNECT = "Could not disconnect. Try again.";
 
@@ -27,6 +28,8 @@ export function ToolkitTile({
   onChanged,
 }: ToolkitTileProps) {
   const [connecting, setConnecting] = useState(false);
+  // The tool's sign-in page, while the browser did not take it and the attempt waits on.
+  const [unopened, setUnopened] = useState<UnopenedAddress | null>(null);
   const attempt = useRef<AbortController | null>(null);
   const shown = useShownRef();
   const disconnecting = useRowRequest();
@@ -39,8 +42,15 @@ export function ToolkitTile({
     const controller = new AbortController();
     attempt.current = controller;
     setConnecting(true);
-    const outcome = await connectToolkit({ toolkit: toolkit.slug, signal: controller.signal });
+    const outcome = await connectToolkit({
+      toolkit: toolkit.slug,
+      signal: controller.signal,
+      onBrowserNotOpened: (address) => {
+        if (shown.current && attempt.current === controller) setUnopened(address);
+      },
+    });
     if (shown.current) {
+      if (attempt.current === controller || attempt.current === null) setUnopened(null);
       if (outcome.kind === "connected") onConnected();
       // A poll that ran out says nothing; the tile offers "Connect" again.
       const text = connectEndingText(outcome, "silent");
@@ -58,7 +68,7 @@ export function ToolkitTile({
     );
 
   return (
-    <ToolkitRow toolkit={toolkit}>
+    <ToolkitRow toolkit={toolkit} below={unopened ? <UnopenedAddressNotice unopened={unopened} /> : null}>
       {integration ? (
         <>
           <span className="tv-connected-pill">Connected</span>
