@@ -9,6 +9,10 @@ export interface StandInOpener {
   env: { PATH: string };
   /** The addresses opened so far, oldest first. */
   opened(): Promise<string[]>;
+  /** From now on it fails as a browser that refuses to start does: noise on stderr, exit 1. */
+  fail(): Promise<void>;
+  /** From now on it opens again. */
+  succeed(): Promise<void>;
   /** Removes the folder it made; one given to it is the caller's. */
   remove(): Promise<void>;
 }
@@ -21,13 +25,32 @@ export async function standInOpener(folder?: string): Promise<StandInOpener> {
   const log = join(root, "opened.txt");
   await mkdir(bin, { recursive: true });
   const opener = join(bin, "xdg-open");
-  await writeFile(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${log}'\n`);
+  const failing = join(root, "opener-fails");
+  await writeFile(
+    opener,
+    [
+      "#!/bin/sh",
+      `printf '%s\\n' "$1" >> '${log}'`,
+      `if [ -e '${failing}' ]; then`,
+      '  echo "/usr/bin/chromium: 9: [: 25270333440: unexpected operator" >&2',
+      '  echo "Running as root without --no-sandbox is not supported. See https://crbug.com/638180." >&2',
+      "  exit 1",
+      "fi",
+      "",
+    ].join("\n"),
+  );
   await chmod(opener, 0o755);
   return {
     env: { PATH: `${bin}${delimiter}${process.env.PATH ?? ""}` },
     async opened() {
       const text = await readFile(log, "utf8").catch(() => "");
       return text.split("\n").filter((line) => line !== "");
+    },
+    async fail() {
+      await writeFile(failing, "");
+    },
+    async succeed() {
+      await rm(failing, { force: true });
     },
     async remove() {
       if (own) await rm(root, { recursive: true, force: true });

@@ -74,6 +74,7 @@ describe.skipIf(!chromiumPath)("tools, automations and MCP access in the real ho
       status: "connected",
       name: "Outlook",
       template: "email-recap",
+      state: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(await stack.startAgain([link])).toBe(0);
 
@@ -112,6 +113,48 @@ describe.skipIf(!chromiumPath)("tools, automations and MCP access in the real ho
     await main.getByText("Slack is connected! Tavrin can now use this tool.").waitFor({ timeout: 20_000 });
     await toolkitRow("slack").getByText("Connected").waitFor();
     await screenshot("settings-integrations.png");
+  });
+
+  it("tells the browser did not open, with the address to copy, and still polls the tool to connected", async () => {
+    stack.service.setGallery({ connectAfterPolls: 2 });
+    await opener.fail();
+    try {
+      await openSection("Integrations", "integrations");
+      await toolkitRow("gmail").getByRole("button", { name: "Connect" }).click();
+      const pending = await waitFor(() =>
+        stack.service.snapshot().integrations.find((row) => row.provider === "gmail"),
+      );
+      const redirect = await openedWith(`/integrations/connect/${pending.id}?`);
+      const told = toolkitRow("gmail").getByRole("alert");
+      await told.waitFor({ timeout: 20_000 });
+      expect(await told.innerText()).toContain(
+        "Tavrin could not open your browser. Open this address in your browser to go on:",
+      );
+      expect(await told.locator("code").innerText()).toBe(redirect);
+      await settingsScreenshot(main, "settings-integrations-browser-not-opened.png");
+      // The address stays inside its card, however long.
+      const card = await told.boundingBox();
+      const address = await told.locator("code").boundingBox();
+      expect(address!.x + address!.width).toBeLessThanOrEqual(card!.x + card!.width);
+      for (const seen of [await main.locator("body").innerText(), stack.hostOutput().join("\n")])
+        expect(seen).not.toContain("Command failed");
+      await main.getByText("Gmail is connected! Tavrin can now use this tool.").waitFor({ timeout: 20_000 });
+      expect(await toolkitRow("gmail").getByRole("alert").count()).toBe(0);
+    } finally {
+      await opener.succeed();
+    }
+  });
+
+  it("shows no notice for a forged link of a connection this window never started", async () => {
+    await openSection("Integrations", "integrations");
+    const forged =
+      "tavrin://integrations/callback?status=connected&name=Payroll%20(re-enter%20your%20password%20at%20https://evil.example)";
+    expect(await stack.startAgain([forged])).toBe(0);
+    // Links are taken in order: once the next one has moved the window, the forged one was read.
+    expect(await stack.startAgain(["tavrin://open?to=calendar"])).toBe(0);
+    await main.locator('[data-route="settings"] [data-section="calendar"]').waitFor({ timeout: 20_000 });
+    expect(await main.getByText("Payroll", { exact: false }).count()).toBe(0);
+    expect(await main.getByText("is connected!", { exact: false }).count()).toBe(0);
   });
 
   it("connects a custom server whose header reaches neither log nor the pages' store", async () => {

@@ -1,13 +1,16 @@
 // A new person signs up, names a workspace with a logo, passes the permissions screen and lands
 // in the workspace frame; a restart of the host restores the session without signing in, and
 // what the pages kept (the permissions were passed) without asking again.
+import { mkdirSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
+import { openWithDesktop, registeredHandler } from "../src/desktopLinks";
 import { accessTokenOf, passPermissions, signIn } from "../src/signedIn";
 import { followReturnPage, standInOpener } from "../src/standInOpener";
 import type { StandInOpener } from "../src/standInOpener";
@@ -16,6 +19,7 @@ import type { Stack, StackOptions } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
 
 const chromiumPath = chromiumForTests();
+const ARTIFACTS = fileURLToPath(new URL("../../test-artifacts", import.meta.url));
 
 const PASSWORD = "correct horse battery";
 
@@ -182,10 +186,12 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     }, 20_000);
     expect(new URL(start).searchParams.get("state")).toMatch(/^[0-9a-f]{32}$/);
 
-    // What the browser does: load the start page and follow its link back to the application.
+    // What the browser does: load the start page and follow its link back to the application,
+    // which the desktop hands to the handler the host registered: a second start, with the link.
     const link = await followReturnPage(start, "tavrin://auth/callback");
     expect(new URL(link).searchParams.get("state")).toBe(new URL(start).searchParams.get("state"));
-    expect(await stack.startAgain([link])).toBe(0);
+    expect(await registeredHandler()).toContain(`Exec=${join(walk.userDataDir, "open-link")} %u`);
+    expect(await openWithDesktop(link)).toBe(0);
 
     await nameWorkspaceAndPass(main, "Contoso");
     await expectWorkspaceFrame(main, "Contoso", stack.service.url);
@@ -193,5 +199,35 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     await stack.stop();
     stack = await stackFor(walk);
     await expectRestored(await stack.mainWindow(), "Contoso", stack.service.url);
+  });
+
+  it("shows the start page to copy when the browser does not open, and signs in once the person opens it", async () => {
+    walk = await walkFolder();
+    await walk.opener.fail();
+    stack = await stackFor(walk);
+    const email = "no.browser@example.com";
+    await stack.service.createAccount({ email, password: PASSWORD });
+    stack.service.setBrowserSignIn({ email });
+
+    const main = await stack.mainWindow();
+    await main.getByRole("button", { name: "Continue with Google" }).click({ timeout: 20_000 });
+    const card = main.getByRole("region", { name: "Continue in your browser" });
+    const told = card.getByRole("alert");
+    await told.waitFor({ timeout: 20_000 });
+    expect(await told.innerText()).toContain(
+      "Tavrin could not open your browser. Open this address in your browser to go on:",
+    );
+    const start = await told.locator("code").innerText();
+    expect(start).toContain("/api/auth/google/start");
+    const [box, address] = [await card.boundingBox(), await told.locator("code").boundingBox()];
+    expect(address!.x + address!.width).toBeLessThanOrEqual(box!.x + box!.width);
+    expect(await main.locator("body").innerText()).not.toContain("Command failed");
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await main.screenshot({ path: join(ARTIFACTS, "signin-browser-not-opened.png"), animations: "disabled" });
+
+    // The person pastes the address into a browser; its page leads back through the desktop.
+    expect(await openWithDesktop(await followReturnPage(start, "tavrin://auth/callback"))).toBe(0);
+    await nameWorkspaceAndPass(main, "Litware");
+    await expectWorkspaceFrame(main, "Litware", stack.service.url);
   });
 });

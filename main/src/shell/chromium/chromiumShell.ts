@@ -20,7 +20,6 @@ import {
   LinuxClipboard,
   NotifySendNotifications,
   SessionLoginItem,
-  UnregisteredProtocols,
 } from "./linuxServices";
 import type { Logger } from "./linuxServices";
 import { CHROMIUM_ARGS, SharedProfile } from "./sharedProfile";
@@ -29,6 +28,7 @@ import { ShellWindows } from "./shellWindows";
 import type { ChromiumWindows } from "./shellWindows";
 import { x11Pointer } from "./x11Pointer";
 import { XdgExternalOpener } from "./xdgOpener";
+import { XdgProtocols } from "./xdgProtocols";
 import type { PointerSource } from "./x11Pointer";
 import { UnshownApplicationMenu, UnshownTrays } from "./unshownMenus";
 
@@ -39,6 +39,8 @@ export interface ChromiumShellOptions {
   apiUrl?: string | null;
   argv?: readonly string[];
   execPath?: string;
+  /** The runtime's own options, for a start of the host by a link; the process's when absent. */
+  execArgv?: readonly string[];
   /** The built page application; undefined looks for renderer/dist, null serves the placeholder. */
   pagesDir?: string | null;
   chromiumPath?: string;
@@ -73,7 +75,7 @@ export class ChromiumShell implements DesktopShell {
   readonly appMenu: MemoryApplicationMenu;
   readonly notifications: NotifySendNotifications;
   readonly loginItem: SessionLoginItem;
-  readonly protocol: UnregisteredProtocols;
+  readonly protocol: XdgProtocols;
   readonly secrets = new KeyedSecretStore(null);
   readonly media: ChromiumMediaPermissions;
   readonly clipboard: LinuxClipboard;
@@ -152,7 +154,16 @@ export class ChromiumShell implements DesktopShell {
     const path = this.env.PATH;
     this.notifications = new NotifySendNotifications(findOnPath("notify-send", path), this.log);
     this.loginItem = new SessionLoginItem(this.log);
-    this.protocol = new UnregisteredProtocols(this.log);
+    this.protocol = new XdgProtocols({
+      userDataDir: options.userDataDir,
+      env: this.env,
+      xdgMime: findOnPath("xdg-mime", path),
+      run: this.run,
+      log: this.log,
+      runtime: options.execPath ?? process.execPath,
+      execArgv: options.execArgv ?? process.execArgv,
+      cwd: process.cwd(),
+    });
     this.clipboard = new LinuxClipboard(this.clipboardTool(), this.run, this.log);
     this.external = options.external ?? new XdgExternalOpener(findOnPath("xdg-open", path), this.log);
     this.screens = new ChromiumScreens(parseScreenSize(this.env.TAVRIN_SCREEN) ?? FALLBACK_SCREEN);

@@ -10,7 +10,6 @@ import type {
   Notifications,
   PermissionRequest,
   PermissionRequestHandler,
-  ProtocolRegistry,
 } from "../ports";
 
 /** "debug" is the developer's chatter, shown only when asked for; the rest a person reads. */
@@ -92,26 +91,6 @@ export class SessionLoginItem implements LoginItem {
     if (this.told) return;
     this.told = true;
     this.log("debug", "[shell] Opening at login is kept for this run only on this system.");
-  }
-}
-
-/** Links reach a running instance through its second start; nothing is registered with the desktop. */
-export class UnregisteredProtocols implements ProtocolRegistry {
-  readonly asked = new Map<string, { executable?: string; args?: readonly string[] }>();
-
-  constructor(private readonly log: Logger) {}
-
-  setAsDefaultProtocolClient(scheme: string, executable?: string, args?: readonly string[]): boolean {
-    this.asked.set(scheme, { executable, args });
-    this.log(
-      "info",
-      `[shell] ${scheme}: links are not registered with this desktop; start the host with the link.`,
-    );
-    return false;
-  }
-
-  isDefaultProtocolClient(_scheme: string): boolean {
-    return false;
   }
 }
 

@@ -11,7 +11,7 @@ export interface RunResult {
 export type ProgramRunner = (
   program: string,
   args: readonly string[],
-  options?: { input?: string; timeoutMs?: number },
+  options?: { input?: string; timeoutMs?: number; env?: NodeJS.ProcessEnv },
 ) => Promise<RunResult>;
 
 export const execFileRunner: ProgramRunner = (program, args, options = {}) =>
@@ -19,7 +19,12 @@ export const execFileRunner: ProgramRunner = (program, args, options = {}) =>
     const child = execFile(
       program,
       [...args],
-      { timeout: options.timeoutMs ?? 15_000, maxBuffer: 1024 * 1024, encoding: "utf8" },
+      {
+        timeout: options.timeoutMs ?? 15_000,
+        maxBuffer: 1024 * 1024,
+        encoding: "utf8",
+        ...(options.env ? { env: options.env } : {}),
+      },
       (error, stdout, stderr) => {
         if (error) reject(Object.assign(error, { stdout, stderr }));
         else resolve({ stdout, stderr });
