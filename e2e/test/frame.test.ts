@@ -6,6 +6,7 @@ import { chromiumForTests } from "../src/chromiumRequired";
 import { accessTokenOf, frameOf, passPermissions, signIn as signInWith, signedInMain } from "../src/signedIn";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
+import { waitFor } from "../src/waitFor";
 
 const chromiumPath = chromiumForTests();
 
@@ -99,5 +100,39 @@ describe.skipIf(!chromiumPath)("links in the workspace frame", () => {
     await frameOf(main, account.workspaceId!);
     await main.locator('[data-route="shared-with-me"]').waitFor({ timeout: 20_000 });
     expect(await main.getByRole("region", { name: "Shared with me" }).count()).toBe(1);
+  });
+});
+
+describe.skipIf(!chromiumPath)("the menu's shortcuts in the shell's windows", () => {
+  let stack: Stack | null = null;
+
+  afterEach(async () => {
+    await stack?.stop();
+    stack = null;
+  });
+
+  it("opens the settings at Ctrl+, in the main window and in the pill, as the menu's item would", async () => {
+    stack = await startStack();
+    const { main } = await signedInMain(stack, {
+      email: "menu.keys@example.com",
+      password: PASSWORD,
+      workspaceName: "Northwind",
+    });
+    const settings = main.locator('[data-route="settings"]');
+    await main.keyboard.press("Control+Comma");
+    await settings.waitFor({ timeout: 20_000 });
+
+    // Back home, the same key pressed in another window of the shell.
+    await main.locator("header").getByRole("button", { name: "Home" }).click();
+    await settings.waitFor({ state: "detached" });
+    await main.evaluate("tavrin.setOpenNotepadOnRecord(false)");
+    await main.evaluate("tavrin.setCaptureVisual('recording')");
+    const pill = await waitFor(async () =>
+      (await stack!.windows()).find((page) => new URL(page.url()).searchParams.get("window") === "pill"),
+    );
+    await waitFor(async () => ((await pill.evaluate("typeof tavrin")) === "object" ? true : undefined));
+    await pill.keyboard.press("Control+Comma");
+    await settings.waitFor({ timeout: 20_000 });
+    await main.evaluate("tavrin.setCaptureVisual('idle')");
   });
 });

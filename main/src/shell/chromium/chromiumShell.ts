@@ -72,7 +72,7 @@ export class ChromiumShell implements DesktopShell {
   /** Menu-bar icons and the application menu are kept, inspectable, but not shown. */
   readonly trayLog = new CallLog();
   readonly tray: MemoryTrays;
-  readonly appMenu: MemoryApplicationMenu;
+  readonly appMenu: UnshownApplicationMenu;
   readonly notifications: NotifySendNotifications;
   readonly loginItem: SessionLoginItem;
   readonly protocol: XdgProtocols;
@@ -139,6 +139,8 @@ export class ChromiumShell implements DesktopShell {
       isQuitting: () => this.app.isQuitting() || this.app.hasQuit(),
       allClosed: () => this.app.events.emit("window-all-closed"),
       openExternally: (url) => this.openExternally(url),
+      shortcuts: () => this.appMenu.shortcuts(),
+      runShortcut: (key) => void this.appMenu.runShortcut(key),
       tellOnce: (key, message) => this.tellOnce(key, message),
       warn: (message, error) => this.log("warn", message, error),
     });
@@ -148,8 +150,10 @@ export class ChromiumShell implements DesktopShell {
       () => this.tellOnce("tray", "[shell] The menu-bar icon is kept but not shown on this system."),
       (message) => this.log("debug", message),
     );
-    this.appMenu = new UnshownApplicationMenu(this.trayLog, () =>
-      this.tellOnce("menu", "[shell] The application menu is kept but not shown on this system."),
+    this.appMenu = new UnshownApplicationMenu(
+      this.trayLog,
+      () => this.tellOnce("menu", "[shell] The application menu is kept but not shown on this system."),
+      this.platform,
     );
     const path = this.env.PATH;
     this.notifications = new NotifySendNotifications(findOnPath("notify-send", path), this.log);

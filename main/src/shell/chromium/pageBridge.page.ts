@@ -3,17 +3,20 @@
 // application's origin gets `tavrin`.
 import { createTavrin } from "@tavrin/bridge";
 import type { BridgeEvent, BridgeReply, BridgeResult, PageBridgePort, RequestChannel } from "@tavrin/bridge";
+import { pressedKey } from "../common/accelerators";
 
 interface PageConfig {
   origin: string;
   binding: string;
   deliver: string;
+  shortcuts: string[];
 }
 
 type HostMessage =
   | { kind: "request"; channel: RequestChannel; args: unknown[] }
   | { kind: "reply"; reply: BridgeReply }
-  | { kind: "open"; url: string };
+  | { kind: "open"; url: string }
+  | { kind: "shortcut"; key: string };
 
 interface PageGlobal {
   top: unknown;
@@ -55,6 +58,25 @@ declare const __TAVRIN_PAGE_CONFIG__: PageConfig;
   });
 
   if (page.top !== page || page.location.origin !== config.origin) return;
+
+  // The menu is drawn nowhere here: its shortcuts, pressed in the window, go to the host,
+  // before the page or the browser act on the keys themselves.
+  const shortcuts = new Set(config.shortcuts);
+  if (shortcuts.size > 0) {
+    (globalThis as unknown as EventTarget).addEventListener(
+      "keydown",
+      (event) => {
+        const pressed = pressedKey(event as KeyboardEvent);
+        if (pressed === null || !shortcuts.has(pressed)) return;
+        event.preventDefault();
+        event.stopPropagation();
+        // A key held down acts once.
+        if (!(event as KeyboardEvent).repeat)
+          void host({ kind: "shortcut", key: pressed }).catch(() => undefined);
+      },
+      { capture: true },
+    );
+  }
 
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const port: PageBridgePort = {

@@ -9,13 +9,15 @@ export interface PageBridgeConfig {
   binding: string;
   /** The hidden function through which the shell delivers events. */
   deliver: string;
+  /** The menu's shortcuts, in their plain form: pressed in the page, they go to the host. */
+  shortcuts: readonly string[];
 }
 
 /**
  * The page's side of the bridge, bundled: a build of the host carries it
  * beside itself; a run from the sources bundles it now.
  */
-async function bridgeBundle(): Promise<string> {
+export async function bridgeBundle(): Promise<string> {
   try {
     return await readFile(new URL(`./${bundling.output}`, import.meta.url), "utf8");
   } catch (error) {
@@ -38,7 +40,7 @@ async function bridgeBundle(): Promise<string> {
 }
 
 /** The page's side of the bridge as one script, with the page's `tavrin` built from the shared table. */
-export async function pageBridgeScript(config: PageBridgeConfig): Promise<string> {
-  // The bundle reads its settings from this name, given here so one bundle serves every origin.
-  return `(() => {\nconst __TAVRIN_PAGE_CONFIG__ = ${JSON.stringify(config)};\n${await bridgeBundle()}\n})();\n`;
+export function pageBridgeScript(config: PageBridgeConfig, bundle: string): string {
+  // The bundle reads its settings from this name, given here so one bundle serves every window.
+  return `(() => {\nconst __TAVRIN_PAGE_CONFIG__ = ${JSON.stringify(config)};\n${bundle}\n})();\n`;
 }

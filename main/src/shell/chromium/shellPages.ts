@@ -1,5 +1,5 @@
 import type { PageServer } from "../ports";
-import { pageBridgeScript } from "./pageBridgeScript";
+import { bridgeBundle, pageBridgeScript } from "./pageBridgeScript";
 import { startRememberedPageServer } from "./pagePort";
 import type { RememberedPageServerOptions } from "./pagePort";
 import type { RunningPageServer } from "./pageServer";
@@ -14,7 +14,7 @@ export const BRIDGE_DELIVER = "__tavrinDeliver";
  */
 export class ShellPages implements PageServer {
   private server: RunningPageServer | null = null;
-  private script: string | null = null;
+  private bundle: string | null = null;
 
   get origin(): string {
     return this.running().origin;
@@ -24,10 +24,13 @@ export class ShellPages implements PageServer {
     return `${this.origin}/${query === "" ? "" : query.startsWith("?") ? query : `?${query}`}`;
   }
 
-  /** The page's side of the bridge, made for the origin being served. */
-  bridgeScript(): string {
-    if (this.script === null) throw new Error("The bridge is made only once the pages are served.");
-    return this.script;
+  /** The page's side of the bridge, made for the origin being served and the menu's shortcuts now. */
+  bridgeScript(shortcuts: readonly string[] = []): string {
+    if (this.bundle === null) throw new Error("The bridge is made only once the pages are served.");
+    return pageBridgeScript(
+      { origin: this.origin, binding: BRIDGE_BINDING, deliver: BRIDGE_DELIVER, shortcuts },
+      this.bundle,
+    );
   }
 
   isServing(): boolean {
@@ -37,11 +40,7 @@ export class ShellPages implements PageServer {
   async start(options: RememberedPageServerOptions): Promise<void> {
     const server = await startRememberedPageServer(options);
     this.server = server;
-    this.script = await pageBridgeScript({
-      origin: server.origin,
-      binding: BRIDGE_BINDING,
-      deliver: BRIDGE_DELIVER,
-    });
+    this.bundle = await bridgeBundle();
   }
 
   /** Stops serving at quit; the origin stays known. */
@@ -53,7 +52,7 @@ export class ShellPages implements PageServer {
   async abandon(): Promise<void> {
     const server = this.server;
     this.server = null;
-    this.script = null;
+    this.bundle = null;
     await server?.close().catch(() => undefined);
   }
 

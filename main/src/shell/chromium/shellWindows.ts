@@ -30,6 +30,9 @@ export interface ShellWindowsDeps {
   isQuitting(): boolean;
   allClosed(): void;
   openExternally(url: string): void;
+  /** The application menu's shortcuts now, and the run of one pressed in a window. */
+  shortcuts(): readonly string[];
+  runShortcut(key: string): void;
   tellOnce(key: string, message: string): void;
   warn(message: string, error?: unknown): void;
 }
@@ -62,12 +65,17 @@ export class ShellWindows implements ChromiumWindows {
         appOrigin: origin,
         guard: defaultNavigationGuard(origin),
         bridge: options.bridge
-          ? { script: deps.pages.bridgeScript(), binding: BRIDGE_BINDING, deliver: BRIDGE_DELIVER }
+          ? {
+              script: deps.pages.bridgeScript(deps.shortcuts()),
+              binding: BRIDGE_BINDING,
+              deliver: BRIDGE_DELIVER,
+            }
           : null,
         request: (sender, channel, args) => router.dispatch(sender, channel, args),
         reply: (sender, reply) => router.deliverReply(sender, reply),
         refuse: (channel) => bridgeFailure(channel, FOREIGN_PAGE_MESSAGE),
         openExternal: (url) => deps.openExternally(url),
+        shortcut: (key) => deps.runShortcut(key),
         unsupported: (feature) =>
           deps.tellOnce(
             `unsupported:${feature}`,

@@ -1,3 +1,4 @@
+import { menuShortcuts } from "../common/accelerators";
 import type { CallLog } from "../memory/callLog";
 import { MemoryApplicationMenu, MemoryTray, MemoryTrays } from "../memory/memorySystem";
 import type { MenuItem, ShellImage } from "../ports";
@@ -52,11 +53,17 @@ export class UnshownTrays extends MemoryTrays {
   }
 }
 
-/** An application menu with nowhere to show: kept, inspectable, and said once. */
+/**
+ * An application menu with nowhere to show: kept, inspectable, and said once. Its items'
+ * shortcuts still act: the windows hand over the keys pressed in them that are shortcuts.
+ */
 export class UnshownApplicationMenu extends MemoryApplicationMenu {
+  private shortcutActions = new Map<string, () => void>();
+
   constructor(
     log: CallLog,
     private readonly firstUse: () => void,
+    private readonly platform: NodeJS.Platform = process.platform,
   ) {
     super(log);
   }
@@ -64,5 +71,19 @@ export class UnshownApplicationMenu extends MemoryApplicationMenu {
   override set(items: readonly MenuItem[] | null): void {
     this.firstUse();
     super.set(items);
+    this.shortcutActions = menuShortcuts(items, this.platform);
+  }
+
+  /** The shortcuts of the menu as it is now, in their plain form ("Ctrl+,"). */
+  shortcuts(): string[] {
+    return [...this.shortcutActions.keys()];
+  }
+
+  /** Runs the item whose shortcut this is, as a click on it would; false when no item has it. */
+  runShortcut(key: string): boolean {
+    const action = this.shortcutActions.get(key);
+    if (!action) return false;
+    action();
+    return true;
   }
 }

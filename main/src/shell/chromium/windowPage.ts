@@ -19,6 +19,8 @@ export interface WindowPageDeps {
   /** A request from a page that is not the application's own main frame. */
   refuse(channel: string): unknown;
   openExternal(url: string): void;
+  /** A shortcut of the application menu pressed in the page. */
+  shortcut(key: string): void;
 }
 
 /** What the page tells its window. */
@@ -189,6 +191,9 @@ export class WindowPage {
         return undefined;
       case "open":
         this.refuseNewWindow(String(fields.url));
+        return undefined;
+      case "shortcut":
+        if (typeof fields.key === "string") this.deps.shortcut(fields.key);
         return undefined;
       default:
         return undefined;

@@ -11,12 +11,13 @@ export function applicationMenuTemplate(
   run: (action: UserMenuAction) => void,
 ): MenuItem[] {
   const mac = platform === "darwin";
+  const settings: MenuItem = { label: "Settings…", accelerator: "CmdOrCtrl+,", click: () => run("settings") };
   const appMenu: MenuItem = {
     label: appName,
     submenu: [
       { role: "about" },
       separator,
-      { label: "Settings…", accelerator: "CmdOrCtrl+,", click: () => run("settings") },
+      settings,
       separator,
       { role: "hide" },
       { role: "hideOthers" },
@@ -29,6 +30,8 @@ export function applicationMenuTemplate(
     label: "File",
     submenu: [
       { label: "New recording", accelerator: "CmdOrCtrl+N", click: () => run("record") },
+      // Without the application's own menu, Settings (and the Ctrl+, the pages show for it) lives here.
+      ...(mac ? [] : [settings]),
       separator,
       mac ? { role: "close" } : { role: "quit" },
     ],

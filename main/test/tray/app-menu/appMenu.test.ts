@@ -87,6 +87,7 @@ describe("the application menu", () => {
     expect(describeMenu("linux")).toMatchInlineSnapshot(`
       "File
         New recording [CmdOrCtrl+N] -> record
+        Settings… [CmdOrCtrl+,] -> settings
         ---
         (quit)
       Edit
