@@ -7,7 +7,7 @@ import { pngImages } from "../common/pngImage";
 import { execFileRunner, findOnPath } from "../common/processes";
 import type { ProgramRunner } from "../common/processes";
 import { CallLog } from "../memory/callLog";
-import type { MemoryApplicationMenu, MemoryTrays } from "../memory/memorySystem";
+import type { MemoryTrays } from "../memory/memorySystem";
 import type { DesktopShell, ExternalOpener, ImageFactory } from "../ports";
 import { KeyedSecretStore } from "../secrets/keyedSecretStore";
 import { loadSecretKey } from "../secrets/secretKey";
