@@ -26,8 +26,9 @@ export function contentSecurityPolicy(apiOrigin: string = API_ORIGIN_PLACEHOLDER
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    // Pictures: our own files, downloaded bytes (blob:), and provider pictures given as full https addresses.
-    "img-src 'self' blob: data: https:",
+    // Pictures: our own files, downloaded bytes (blob:), provider pictures given as full https
+    // addresses, and the service's own (the stand-in's marks of the gallery's tools).
+    `img-src 'self' blob: data: ${apiOrigin} https:`,
     // A recording's audio: fetched bytes (blob:), the service's own address, or the signed https
     // address of its storage, which the player streams from.
     `media-src 'self' blob: ${apiOrigin} https:`,
@@ -49,4 +50,20 @@ export function contentSecurityPolicy(apiOrigin: string = API_ORIGIN_PLACEHOLDER
 export function fillApiOrigin(html: string, apiUrl: string | null | undefined): string {
   const origin = serviceOrigin(apiUrl);
   return origin === null ? html : html.split(API_ORIGIN_PLACEHOLDER).join(origin);
+}
+
+/** How a built page names the tool-logo endpoint its host serves it with; empty: the build's own. */
+const TOOL_LOGOS_META = /<meta name="tavrin-tool-logos" content="[^"]*"\s*\/?>/;
+
+/**
+ * Writes the tool-logo endpoint the host was given into a built page. Only an http(s) address
+ * is written, whole and escaped; anything else leaves the build's own endpoint.
+ */
+export function fillToolLogoUrl(html: string, toolLogoUrl: string | null | undefined): string {
+  if (!toolLogoUrl || serviceOrigin(toolLogoUrl) === null) return html;
+  const escaped = new URL(toolLogoUrl).href
+    .replace(/&/g, "&amp;")
+    .replace(/"/g, "&quot;")
+    .replace(/</g, "&lt;");
+  return html.replace(TOOL_LOGOS_META, `<meta name="tavrin-tool-logos" content="${escaped}" />`);
 }

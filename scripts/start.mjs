@@ -133,7 +133,13 @@ async function main() {
   const host = run(
     "main/dist/host.mjs",
     process.argv.slice(2),
-    { ...process.env, TAVRIN_API_URL: `http://127.0.0.1:${port}`, TAVRIN_USER_DATA: userDataDir },
+    {
+      // The stand-in draws the gallery's tool logos itself; the outside endpoint is for the real service.
+      TAVRIN_TOOL_LOGO_URL: `http://127.0.0.1:${port}/tool-logos`,
+      ...process.env,
+      TAVRIN_API_URL: `http://127.0.0.1:${port}`,
+      TAVRIN_USER_DATA: userDataDir,
+    },
     "inherit",
   );
   let stopping = false;

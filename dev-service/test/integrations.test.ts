@@ -18,6 +18,51 @@ function appLink(html: string): URL {
   return new URL(href.replace(/&#38;/g, "&"));
 }
 
+describe("the logos of the gallery's tools", () => {
+  it("answers a mark of its own per toolkit, each of another colour, with the toolkit's initials", async () => {
+    const service = await start();
+    const marks = new Map<string, string>();
+    for (const slug of ["gmail", "googletasks", "microsoft_teams", "outlook"]) {
+      const res = await fetch(`${service.url}/tool-logos/api/${slug}`);
+      expect([res.status, res.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+      marks.set(slug, await res.text());
+    }
+    const initials = (svg: string) => /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1];
+    const fill = (svg: string) => /<rect[^>]*fill="([^"]+)"/.exec(svg)?.[1];
+    expect([...marks.values()].map(initials)).toEqual(["G", "GT", "MT", "O"]);
+    expect(new Set([...marks.values()].map(fill)).size).toBe(4);
+  });
+
+  it.each(["Gmail", "g%2F..%2Fx", "a%20b"])("has no mark for %s", async (slug) => {
+    const service = await start();
+    expect((await fetch(`${service.url}/tool-logos/api/${slug}`)).status).toBe(404);
+  });
+
+  it("names its own marks as a connected tool's logo, or the endpoint it is given", async () => {
+    const own = await start({ gallery: { connectAfterPolls: 1 } });
+    const given = await start({
+      gallery: { connectAfterPolls: 1 },
+      env: {
+        TAVRIN_DEV_EMAIL: DEV.email,
+        TAVRIN_DEV_PASSWORD: DEV.password,
+        TAVRIN_DEV_TOOL_LOGO_URL: "https://logos.test/",
+      },
+    });
+    for (const [service, logo] of [
+      [own, `${own.url}/tool-logos/api/slack`],
+      [given, "https://logos.test/api/slack"],
+    ] as const) {
+      const as = api(service, await login(service));
+      const started = await as("POST", "/api/integrations/composio/connect", {
+        toolkit: "slack",
+        client: "desktop",
+      });
+      await as("POST", `/api/integrations/${started.body.integrationId}/complete`, {});
+      expect((await as("GET", "/api/integrations")).body.integrations[0].logoUrl).toBe(logo);
+    }
+  });
+});
+
 describe("gallery connections", () => {
   it("waits while the person signs in, turns connected at the named poll, and then counts as connected", async () => {
     const service = await start({ gallery: { connectAfterPolls: 3 } });
@@ -45,7 +90,7 @@ describe("gallery connections", () => {
         kind: "COMPOSIO",
         status: "CONNECTED",
         displayName: "Gmail",
-        logoUrl: "https://logos.composio.dev/api/gmail",
+        logoUrl: `${service.url}/tool-logos/api/gmail`,
       },
     ]);
     const again = await as("POST", "/api/integrations/composio/connect", {

@@ -111,6 +111,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     ...options.env,
     TAVRIN_USER_DATA: userDataDir,
     TAVRIN_API_URL: service.url,
+    // The stand-in's own marks, as npm start names them.
+    TAVRIN_TOOL_LOGO_URL: `${service.url}/tool-logos`,
     TAVRIN_CHROMIUM: chromiumPath,
     ...(options.display
       ? { DISPLAY: options.display.display, TAVRIN_HEADLESS: "" }

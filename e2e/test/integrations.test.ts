@@ -115,6 +115,29 @@ describe.skipIf(!chromiumPath)("tools, automations and MCP access in the real ho
     await screenshot("settings-integrations.png");
   });
 
+  it("shows each gallery tool's own mark from the stand-in service, and never asks the outside endpoint", async () => {
+    await openSection("Integrations", "integrations");
+    const logos = main.locator(".tv-gallery-group img");
+    await waitFor(async () =>
+      (await logos.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)))
+        ? true
+        : undefined,
+    );
+    const shown = await logos.evaluateAll((images) =>
+      images.map((image) => ({
+        src: (image as HTMLImageElement).src,
+        width: (image as HTMLImageElement).naturalWidth,
+      })),
+    );
+    expect(shown.length).toBeGreaterThan(20);
+    for (const { src, width } of shown) {
+      expect(src.startsWith(`${stack.service.url}/tool-logos/api/`)).toBe(true);
+      expect(width).toBeGreaterThan(0);
+    }
+    expect(new Set(shown.map(({ src }) => src)).size).toBe(shown.length);
+    expect(stack.hostOutput().join("\n")).not.toMatch(/ERR_NAME_NOT_RESOLVED|logos\.composio\.dev/);
+  });
+
   it("tells the browser did not open, with the address to copy, and still polls the tool to connected", async () => {
     stack.service.setGallery({ connectAfterPolls: 2 });
     await opener.fail();

@@ -40,7 +40,7 @@ export function galleryIntegration(
     provider: toolkit.slug,
     kind: "COMPOSIO",
     displayName: toolkit.name,
-    logoUrl: `${svc.toolLogoUrl}/api/${encodeURIComponent(toolkit.slug)}`,
+    logoUrl: `${svc.toolLogoBase()}/api/${encodeURIComponent(toolkit.slug)}`,
     mcpUrl: null,
     toolCount: null,
     authHeaderDigest: null,

@@ -8,6 +8,7 @@ import { DEFAULT_SERVICE_FORM } from "./calendar";
 import type { CalendarServiceForm } from "./calendar";
 import { DEFAULT_CONNECT_PLAN } from "./calendarConnect";
 import type { CalendarConnectAttemptRecord, CalendarConnectPlan } from "./calendarConnect";
+import { TOOL_MARKS_PATH } from "../integrations/toolMarks";
 import type { ServiceState } from "./records";
 
 /** Where the service writes what happens: a line, and "debug" for what only a developer wants. */
@@ -97,13 +98,18 @@ export class Service {
   /** The audio route answers signed storage addresses; off, players fetch the audio with the bearer token. */
   signedAudioLinks = true;
   gallery: GallerySetup = { ...DEFAULT_GALLERY_SETUP };
-  /** The logo endpoint of the outside integrations service, for the gallery rows' logos. */
-  toolLogoUrl = "https://logos.composio.dev";
+  /** The logo endpoint of the outside integrations service for the gallery rows' logos; empty: the service's own marks. */
+  toolLogoUrl = "";
   readonly storagePuts: StoragePutRecord[] = [];
   /** Questions about shared notes by day and reader; the allowance starts afresh with the process. */
   readonly sharedAskCounts = new Map<string, number>();
   private dirty = false;
   baseUrl = "";
+
+  /** Where the gallery rows' logos come from: the endpoint set, else this service's own marks. */
+  toolLogoBase(): string {
+    return this.toolLogoUrl || `${this.baseUrl}${TOOL_MARKS_PATH}`;
+  }
 
   constructor(
     public state: ServiceState,

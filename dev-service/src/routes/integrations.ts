@@ -9,6 +9,7 @@ import { sendReturnPage } from "../http/returnPage";
 import { CALLER_STATE } from "../http/validate";
 import type { Router } from "../http/router";
 import { McpListingError, countMcpTools } from "../integrations/mcpTools";
+import { TOOL_MARKS_PATH, toolMark } from "../integrations/toolMarks";
 import { digest, newId, newSecret } from "../model/ids";
 import {
   galleryIntegration,
@@ -172,8 +173,24 @@ const disconnectIntegration: Handler = async (call) => {
   return { status: 204 };
 };
 
+/** A toolkit's mark, as the logo endpoint answers it: a picture anyone may load, without a session. */
+const toolMarkPicture: Handler = async (call) => {
+  const svg = toolMark(param(call, "slug"));
+  if (svg === null) throw notFound("There is no such toolkit.");
+  call.res.writeHead(200, {
+    "Content-Type": "image/svg+xml",
+    "Content-Length": Buffer.byteLength(svg),
+    "Cache-Control": "public, max-age=86400",
+    "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
+    "X-Content-Type-Options": "nosniff",
+  });
+  call.res.end(call.method === "HEAD" ? undefined : svg);
+  return HANDLED;
+};
+
 export function integrationRoutes(router: Router<Handler>): void {
   router
+    .get(`${TOOL_MARKS_PATH}/api/:slug`, toolMarkPicture)
     .get("/api/integrations", listIntegrations)
     .post("/api/integrations/composio/connect", connectComposio)
     .post("/api/integrations/mcp", connectMcp)

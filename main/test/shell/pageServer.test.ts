@@ -17,7 +17,7 @@ beforeEach(async () => {
   await mkdir(join(pages, "assets"), { recursive: true });
   await writeFile(
     join(pages, "index.html"),
-    `<meta http-equiv="Content-Security-Policy" content="connect-src 'self' ${API_ORIGIN_PLACEHOLDER}"><p>app</p>`,
+    `<meta http-equiv="Content-Security-Policy" content="connect-src 'self' ${API_ORIGIN_PLACEHOLDER}"><meta name="tavrin-tool-logos" content="" /><p>app</p>`,
   );
   await writeFile(join(pages, "assets", "app.js"), "console.log(1)");
   await writeFile(join(root, "secret.txt"), "outside");
@@ -76,6 +76,18 @@ describe("the page server", () => {
     expect(policy).toContain("connect-src 'self' http://127.0.0.1:4010");
     expect(policy).not.toContain("unsafe-inline");
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it.each([
+    [
+      "the endpoint it is given",
+      "http://127.0.0.1:4010/tool-logos",
+      'content="http://127.0.0.1:4010/tool-logos"',
+    ],
+    ["none, leaving the build's own", null, 'content=""'],
+  ])("writes the tool-logo endpoint into the start page: %s", async (_case, toolLogoUrl, written) => {
+    server = await startPageServer({ pagesDir: pages, apiUrl: null, toolLogoUrl });
+    expect((await get(server.origin, "/")).body).toContain(`<meta name="tavrin-tool-logos" ${written} />`);
   });
 
   it.each([

@@ -36,6 +36,30 @@ describe("the toolkit logos and gallery groups", () => {
     expect(new URL(composioLogoUrl(slug)).origin).toBe(new URL(TOOL_LOGO_URL).origin);
   });
 
+  it.each([
+    [
+      "the endpoint the host served the page with",
+      "http://127.0.0.1:4010/tool-logos/",
+      "http://127.0.0.1:4010/tool-logos/api/gmail",
+    ],
+    ["the build's own when the page names none", "", `${TOOL_LOGO_URL}/api/gmail`],
+    [
+      "the build's own when the page names no web address",
+      "javascript:alert(1)",
+      `${TOOL_LOGO_URL}/api/gmail`,
+    ],
+  ])("loads the logos from %s", (_case, served, address) => {
+    const meta = document.createElement("meta");
+    meta.name = "tavrin-tool-logos";
+    meta.content = served;
+    document.head.append(meta);
+    try {
+      expect(composioLogoUrl("gmail")).toBe(address);
+    } finally {
+      meta.remove();
+    }
+  });
+
   it("names the gallery groups after their category", () => {
     expect(galleryGroupId("crm")).toBe("gallery-crm");
   });

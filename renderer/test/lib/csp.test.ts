@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { API_ORIGIN_PLACEHOLDER, contentSecurityPolicy, fillApiOrigin, serviceOrigin } from "../../csp";
+import {
+  API_ORIGIN_PLACEHOLDER,
+  contentSecurityPolicy,
+  fillApiOrigin,
+  fillToolLogoUrl,
+  serviceOrigin,
+} from "../../csp";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -33,6 +39,27 @@ describe("the pages' Content-Security-Policy", () => {
       "http://127.0.0.1:4500",
       "https:",
     ]);
+  });
+
+  it("lets pictures come from the service itself, as the stand-in's tool marks do, and from any https address", () => {
+    expect(directives(contentSecurityPolicy("http://127.0.0.1:4500")).get("img-src")).toEqual([
+      "'self'",
+      "blob:",
+      "data:",
+      "http://127.0.0.1:4500",
+      "https:",
+    ]);
+  });
+
+  it.each([
+    ["http://127.0.0.1:4500/tool-logos", 'content="http://127.0.0.1:4500/tool-logos"'],
+    ['https://logos.example/a"b<c&d', 'content="https://logos.example/a%22b%3Cc&amp;d"'],
+    ["javascript:alert(1)", 'content=""'],
+    ["", 'content=""'],
+    [null, 'content=""'],
+  ])("writes the tool-logo endpoint %j into a built page as %s", (url, written) => {
+    const page = '<head><meta name="tavrin-tool-logos" content="" /></head>';
+    expect(fillToolLogoUrl(page, url)).toBe(`<head><meta name="tavrin-tool-logos" ${written} /></head>`);
   });
 
   it.each([

@@ -212,6 +212,7 @@ export class ChromiumShell implements DesktopShell {
     await this.pages.start({
       pagesDir,
       apiUrl: options.apiUrl ?? this.env.TAVRIN_API_URL ?? null,
+      toolLogoUrl: this.env.TAVRIN_TOOL_LOGO_URL ?? null,
       dataDir: options.userDataDir,
       fixedPort: options.pagePort ?? parsePort(this.env.TAVRIN_PAGE_PORT),
       warn: (message, error) => this.log("warn", message, error),

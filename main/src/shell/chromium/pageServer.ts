@@ -3,7 +3,7 @@ import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { extname, join, sep } from "node:path";
-import { contentSecurityPolicy, fillApiOrigin, serviceOrigin } from "@tavrin/renderer/csp";
+import { contentSecurityPolicy, fillApiOrigin, fillToolLogoUrl, serviceOrigin } from "@tavrin/renderer/csp";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -48,6 +48,8 @@ export interface PageServerOptions {
   pagesDir: string | null;
   /** The service's address, allowed in the policy and written into the pages. */
   apiUrl: string | null;
+  /** The tool-logo endpoint written into the pages; none leaves the build's own. */
+  toolLogoUrl?: string | null;
   /** A fixed port; 0 or missing takes a free one. */
   port?: number;
 }
@@ -118,7 +120,10 @@ export async function startPageServer(options: PageServerOptions): Promise<Runni
     if (!file) return send(res, 404, "Not found");
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
     if (extname(file).toLowerCase() === ".html") {
-      const html = fillApiOrigin(await readFile(file, "utf8"), options.apiUrl);
+      const html = fillToolLogoUrl(
+        fillApiOrigin(await readFile(file, "utf8"), options.apiUrl),
+        options.toolLogoUrl,
+      );
       res.writeHead(200, { "Content-Type": type, "Content-Length": Buffer.byteLength(html) });
       res.end(req.method === "HEAD" ? undefined : html);
       return;
