@@ -35,14 +35,18 @@ async function subject(overrides: Partial<XdgProtocolsOptions> = {}, folder = "u
   const dir = await tempDir();
   const userDataDir = join(dir, folder);
   const log = vi.fn();
-  const runs: { program: string; args: readonly string[] }[] = [];
-  const recording: ProgramRunner = async (program, args) => {
-    runs.push({ program, args });
+  const runs: { program: string; args: readonly string[]; configHome?: string }[] = [];
+  const recording: ProgramRunner = async (program, args, options) => {
+    runs.push({ program, args, configHome: options?.env?.XDG_CONFIG_HOME });
     return { stdout: "", stderr: "" };
   };
   const protocols = new XdgProtocols({
     userDataDir,
-    env: { XDG_DATA_HOME: join(dir, "data"), TAVRIN_API_URL: "http://127.0.0.1:4010" },
+    env: {
+      XDG_DATA_HOME: join(dir, "data"),
+      XDG_CONFIG_HOME: join(dir, "config"),
+      TAVRIN_API_URL: "http://127.0.0.1:4010",
+    },
     xdgMime: "/usr/bin/xdg-mime",
     run: recording,
     log,
@@ -103,8 +107,13 @@ describe("registering the scheme with the desktop", () => {
     const entry = await readFile(join(dir, "data", "applications", name), "utf8");
     expect(entry).toContain(`Exec="${join(userDataDir, LINK_LAUNCHER_NAME)}" %u`);
     expect(entry).toContain("MimeType=x-scheme-handler/tavrin;");
+    // xdg-mime writes to the desktop's folders of the host's own settings, not of the process.
     expect(runs).toEqual([
-      { program: "/usr/bin/xdg-mime", args: ["default", name, "x-scheme-handler/tavrin"] },
+      {
+        program: "/usr/bin/xdg-mime",
+        args: ["default", name, "x-scheme-handler/tavrin"],
+        configHome: join(dir, "config"),
+      },
     ]);
     expect((await stat(join(userDataDir, LINK_LAUNCHER_NAME))).mode & 0o777).toBe(0o700);
     expect(protocols.isDefaultProtocolClient("tavrin")).toBe(true);

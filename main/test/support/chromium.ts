@@ -31,6 +31,12 @@ export async function headlessShell(chromium: string, name: string): Promise<Tes
     chromiumPath: chromium,
     pagesDir: null,
     headless: true,
+    // Desktop folders of its own: what the host registers there never reaches the real desktop.
+    env: {
+      ...process.env,
+      XDG_DATA_HOME: join(dir, "desktop", "data"),
+      XDG_CONFIG_HOME: join(dir, "desktop", "config"),
+    },
     log: () => undefined,
   });
   return {

@@ -269,7 +269,9 @@ export class ChromiumShell implements DesktopShell {
   /** The X display's cursor, or none: then the cursor counts as off every window. */
   private openPointer(display: string): PointerSource | null {
     try {
-      const pointer = x11Pointer(display);
+      const pointer = x11Pointer(display, () =>
+        this.log("debug", `[shell] The display ${display} went away; its cursor is read no more.`),
+      );
       if (!pointer) this.log("warn", `[shell] The cursor of display ${display} cannot be read.`);
       return pointer;
     } catch (error) {

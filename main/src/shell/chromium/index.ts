@@ -12,4 +12,5 @@ export { CHROMIUM_ARGS, PROFILE_DIR_NAME } from "./sharedProfile";
 export type { ChromiumWindows } from "./shellWindows";
 export { claimSingleInstance, LOCK_FILE_NAME } from "./singleInstance";
 export { MENU_BAR_READS } from "./unshownMenus";
+export { x11Pointer } from "./x11Pointer";
 export type { SingleInstance } from "./singleInstance";

@@ -152,8 +152,10 @@ export class XdgProtocols implements ProtocolRegistry {
     await mkdir(applications, { recursive: true });
     await writeWhole(join(applications, name), desktopEntry(scheme, this.launcherPath), 0o644);
     try {
+      // The host's own settings: the desktop's folders xdg-mime writes to are among them.
       await options.run(options.xdgMime, ["default", name, `x-scheme-handler/${scheme}`], {
         timeoutMs: 15_000,
+        env: options.env,
       });
     } catch (error) {
       options.log("warn", "[shell] xdg-mime did not take the handler.", error);
