@@ -41,11 +41,14 @@ describe.skipIf(!chromiumPath)("connecting a calendar account", () => {
       workspaceName: "Fabrikam",
     });
 
-    // A refused consent coming back while nothing is being connected opens the pane with its failure.
+    // A refused consent of no attempt this window started is nobody's: it opens nothing. Links are
+    // taken in order, so once the next one has opened the pane, the first was read.
     expect(await stack.startAgain(["tavrin://calendar/callback?status=denied"])).toBe(0);
+    expect(await stack.startAgain(["tavrin://open?to=calendar"])).toBe(0);
     const pane = main.locator('[data-route="settings"] [data-section="calendar"]');
     await pane.waitFor({ timeout: 20_000 });
-    await pane.getByText("That calendar did not connect. Try again.").waitFor({ timeout: 20_000 });
+    await pane.getByRole("button", { name: "Connect Google" }).waitFor();
+    expect(await pane.getByText("That calendar did not connect. Try again.").count()).toBe(0);
 
     // The person consents in the browser; the service ends the attempt at its third poll.
     stack.service.setCalendarConnect({
@@ -58,14 +61,29 @@ describe.skipIf(!chromiumPath)("connecting a calendar account", () => {
         ],
       },
     });
-    await pane.getByRole("button", { name: "Connect Google" }).click();
-    const consent = await waitFor(
-      async () =>
-        (await opener.opened()).find((address) => address.includes("/api/calendar/connect/consent/")),
-      20_000,
-    );
-    expect(consent.startsWith(`${stack.service.url}/api/calendar/connect/consent/cca_`)).toBe(true);
-    await pane.getByText("Your calendar is connected.").waitFor({ timeout: 20_000 });
+    // No browser opens: the pane says so, with the consent page to copy, and the attempt polls on.
+    await opener.fail();
+    try {
+      await pane.getByRole("button", { name: "Connect Google" }).click();
+      const consent = await waitFor(
+        async () =>
+          (await opener.opened()).find((address) => address.includes("/api/calendar/connect/consent/")),
+        20_000,
+      );
+      expect(consent.startsWith(`${stack.service.url}/api/calendar/connect/consent/cca_`)).toBe(true);
+      const told = pane.getByRole("alert");
+      await told.waitFor({ timeout: 20_000 });
+      expect(await told.innerText()).toContain("Tavrin could not open your browser.");
+      expect(await told.locator("code").innerText()).toBe(consent);
+      await mkdir(artifacts, { recursive: true });
+      await main
+        .locator(".tv-settings-body")
+        .screenshot({ path: join(artifacts, "calendar-browser-not-opened.png") });
+      await pane.getByText("Your calendar is connected.").waitFor({ timeout: 20_000 });
+      expect(await pane.getByRole("alert").count()).toBe(0);
+    } finally {
+      await opener.succeed();
+    }
     const row = pane.getByRole("region", { name: MAILBOX });
     await row.getByText("Google Calendar").waitFor();
     expect(await row.getByRole("switch", { name: "Show Work" }).getAttribute("aria-checked")).toBe("true");

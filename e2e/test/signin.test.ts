@@ -210,6 +210,19 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     stack.service.setBrowserSignIn({ email });
 
     const main = await stack.mainWindow();
+    mkdirSync(ARTIFACTS, { recursive: true });
+    // The password page first: it says so too, with its address, and the step stays.
+    await main.getByRole("button", { name: "Sign in with email" }).click({ timeout: 20_000 });
+    await main.getByRole("button", { name: "Forgot your password?" }).click();
+    const forgot = main.getByRole("form", { name: "Sign in with email" }).getByRole("alert");
+    await forgot.waitFor({ timeout: 20_000 });
+    expect(await forgot.locator("code").innerText()).toMatch(/\/forgot-password$/);
+    await main.screenshot({
+      path: join(ARTIFACTS, "signin-email-browser-not-opened.png"),
+      animations: "disabled",
+    });
+    await main.getByRole("button", { name: "Back" }).click();
+
     await main.getByRole("button", { name: "Continue with Google" }).click({ timeout: 20_000 });
     const card = main.getByRole("region", { name: "Continue in your browser" });
     const told = card.getByRole("alert");
@@ -222,7 +235,6 @@ describe.skipIf(!chromiumPath)("signing in on a new Mac", () => {
     const [box, address] = [await card.boundingBox(), await told.locator("code").boundingBox()];
     expect(address!.x + address!.width).toBeLessThanOrEqual(box!.x + box!.width);
     expect(await main.locator("body").innerText()).not.toContain("Command failed");
-    mkdirSync(ARTIFACTS, { recursive: true });
     await main.screenshot({ path: join(ARTIFACTS, "signin-browser-not-opened.png"), animations: "disabled" });
 
     // The person pastes the address into a browser; its page leads back through the desktop.
