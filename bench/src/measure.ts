@@ -29,14 +29,36 @@ export async function alternate<K extends string>(
   sides: Record<K, () => Promise<number>>,
 ): Promise<Record<K, Figure>> {
   const names = Object.keys(sides) as K[];
-  const samples = new Map<K, number[]>(names.map((name) => [name, []]));
+  const wrapped = Object.fromEntries(
+    names.map((name) => [name, async () => ({ value: await sides[name]() })]),
+  ) as Record<K, () => Promise<{ value: number }>>;
+  const figures = await alternateMeasures(rounds, wrapped);
+  return Object.fromEntries(names.map((name) => [name, figures[name].value])) as Record<K, Figure>;
+}
+
+/** As `alternate`, for sides that answer several named samples a round. */
+export async function alternateMeasures<K extends string, M extends string>(
+  rounds: number,
+  sides: Record<K, () => Promise<Record<M, number>>>,
+): Promise<Record<K, Record<M, Figure>>> {
+  const names = Object.keys(sides) as K[];
+  const samples = new Map<K, Record<M, number>[]>(names.map((name) => [name, []]));
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < names.length; i++) {
       const name = names[(i + round) % names.length]!;
       samples.get(name)!.push(await sides[name]());
     }
   }
-  return Object.fromEntries(names.map((name) => [name, figureOf(samples.get(name)!)])) as Record<K, Figure>;
+  const figuresOf = (taken: Record<M, number>[]): Record<M, Figure> => {
+    const measures = Object.keys(taken[0] ?? {}) as M[];
+    return Object.fromEntries(
+      measures.map((measure) => [measure, figureOf(taken.map((sample) => sample[measure]))]),
+    ) as Record<M, Figure>;
+  };
+  return Object.fromEntries(names.map((name) => [name, figuresOf(samples.get(name)!)])) as Record<
+    K,
+    Record<M, Figure>
+  >;
 }
 
 export const fixed = (value: number, digits = 1): string => value.toFixed(digits);

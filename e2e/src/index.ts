@@ -11,7 +11,7 @@ export { browserWindows, onScreen, pageArea } from "./browserWindows";
 export type { BrowserWindow, WindowBounds } from "./browserWindows";
 export { startVirtualDisplay, xvfbForTests } from "./virtualDisplay";
 export type { VirtualDisplay } from "./virtualDisplay";
-export { passPermissions, signIn } from "./signedIn";
+export { passPermissions, signIn, signedInMain } from "./signedIn";
 export { recordingScreenOf } from "./recordingScreen";
 export { cleanCheckout } from "./cleanCheckout";
 export type { CleanCheckout } from "./cleanCheckout";

@@ -1,13 +1,13 @@
 // Ask answer rendering: a 20,000-character answer streamed in 1,000 pieces into the answer
-// renderer in Chromium, against setting the same text as plain text piece by piece. Reported,
-// never asserted; the goal is at most 3 times the plain text.
+// renderer in Chromium, against appending the same pieces to a plain element's text, in
+// alternating rounds after a warm-up. Reported, never asserted; the goal is at most 3 times the
+// plain text.
 import { chromiumForTests } from "@tavrin/e2e";
-import { figureOf } from "../measure";
+import { alternate, fixed, millis, ratio } from "../measure";
 import type { Benchmark } from "../measure";
 import { openBenchPage } from "../pageBench";
-
-const medianOf = (samples: readonly number[]) => figureOf(samples).median;
 import { longAnswer } from "./answerText";
+import type { Rendering } from "./page/main";
 
 const ANSWER_LENGTH = 20_000;
 const PIECES = 1_000;
@@ -22,21 +22,21 @@ const answerRendering: Benchmark = {
     const { page, close } = await openBenchPage(new URL("./page", import.meta.url), executablePath);
     try {
       const text = longAnswer(ANSWER_LENGTH);
-      const stream = () =>
-        page.evaluate(([answer, count]) => window.streamAnswer(answer, count), [text, PIECES] as const);
-      await stream(); // warm-up: compiled code and caches on both sides
-      const markdown: number[] = [];
-      const plain: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const times = await stream();
-        markdown.push(times.markdownMs);
-        plain.push(times.plainMs);
-      }
-      const ratio = medianOf(markdown) / medianOf(plain);
+      const stream = (into: Rendering) => () =>
+        page.evaluate(([answer, count, side]) => window.streamAnswer(answer, count, side), [
+          text,
+          PIECES,
+          into,
+        ] as const);
+      // Warm-up: compiled code and caches on both sides.
+      await stream("markdown")();
+      await stream("plain")();
+      const times = await alternate(ROUNDS, { markdown: stream("markdown"), plain: stream("plain") });
       return [
         `a ${ANSWER_LENGTH.toLocaleString("en")}-character answer in ${PIECES.toLocaleString("en")} pieces: ` +
-          `${medianOf(markdown).toFixed(0)} ms as Markdown, ${medianOf(plain).toFixed(0)} ms as plain text, ` +
-          `${ratio.toFixed(2)}x (goal at most ${GOAL}x, median of ${ROUNDS})`,
+          `${millis(times.markdown, 0)} as Markdown, ${millis(times.plain, 0)} appended as plain text, ` +
+          `markdown/plain ${ratio(times.markdown, times.plain)} (goal at most ${fixed(GOAL)}, ` +
+          `min/median of ${ROUNDS} alternating rounds)`,
       ];
     } finally {
       await close();

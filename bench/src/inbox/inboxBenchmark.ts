@@ -1,23 +1,24 @@
-// The home inbox with 5,000 recordings from the stand-in service, in Chromium: the time from
-// the service client's answer to the first rows drawn, and from a search keystroke to its
-// result, each against drawing the same titles as a plain list in the same page. Reported,
-// never asserted; the goal is at most 2 times the plain list and under 300 ms to first rows.
+// The home inbox with 5,000 recordings from the stand-in service, in Chromium, against a plain
+// list that draws as many rows as the inbox drew: the time from the service client's answer to
+// the first rows, the longest frame while scrolling to the end, and the search keystrokes typed
+// at the top, the middle and the end of the list. Alternating rounds after a warm-up; reported,
+// never asserted.
 import { startDevService } from "@tavrin/dev-service";
 import { chromiumForTests } from "@tavrin/e2e";
 import type { Page } from "playwright-core";
-import { figureOf } from "../measure";
+import { alternateMeasures, figureOf, millis, ratio } from "../measure";
 import type { Benchmark } from "../measure";
 import { openBenchPage } from "../pageBench";
-
-const medianOf = (samples: readonly number[]) => figureOf(samples).median;
-import type { InboxBenchSetup } from "./page/main";
+import type { InboxBenchSetup, Place } from "./page/main";
 
 const RECORDINGS = 5_000;
 const ROUNDS = 5;
 /** Typed one character a keystroke; every prefix matches some titles. */
 const TYPED = "budget";
-const GOAL_RATIO = 2;
-const GOAL_FIRST_ROWS_MS = 300;
+const PLACES: readonly Place[] = ["top", "middle", "end"];
+const GOAL_FIRST_ROWS_MS = 100;
+const GOAL_FRAME_MS = 50;
+const GOAL_KEY_MS = 30;
 const TOPICS = [
   "Planning sync",
   "Customer call",
@@ -63,44 +64,75 @@ async function serviceWithInbox() {
   return { service, session };
 }
 
-interface Round {
-  inboxFirstRows: number;
-  plainList: number;
-  inboxKeys: number[];
-  plainKeys: number[];
-  rows: number;
+/** What the inbox drew, which the plain list then draws as much of. */
+interface Drawn {
+  titles: string[];
+  firstRows: number;
+  /** The query of each keystroke and the rows its result drew, in the order they were typed. */
+  keys: { query: string; rows: number }[];
 }
 
-/** The time of each keystroke of `TYPED`, searched one prefix after the other. */
-async function typeEach(page: Page, titles: readonly string[], list: "inbox" | "plain"): Promise<number[]> {
+const prefixes = () => Array.from({ length: TYPED.length }, (_, i) => TYPED.slice(0, i + 1));
+
+const median = (values: readonly number[]) => figureOf(values).median;
+
+async function inboxRound(page: Page, seen: (drawn: Drawn) => void) {
+  const opened = await page.evaluate(() => window.inboxBench.openInbox());
+  const scrolled = await page.evaluate(() => window.inboxBench.scrollInbox());
+  const keys: Drawn["keys"] = [];
   const times: number[] = [];
-  for (let typed = 1; typed <= TYPED.length; typed += 1) {
-    const query = TYPED.slice(0, typed);
+  for (const place of PLACES) {
+    await page.evaluate(() => window.inboxBench.clearSearch());
+    await page.evaluate((where) => window.inboxBench.placeInbox(where), place);
+    for (const query of prefixes()) {
+      const searched = await page.evaluate(([text, all]) => window.inboxBench.searchInbox(text, all), [
+        query,
+        opened.titles,
+      ] as const);
+      keys.push({ query, rows: searched.drawn });
+      times.push(searched.ms);
+    }
+  }
+  await page.evaluate(() => window.inboxBench.closeInbox());
+  seen({ titles: opened.titles, firstRows: opened.drawn, keys });
+  return {
+    firstRows: opened.answerToRowsMs,
+    longestFrame: scrolled.longestFrameMs,
+    slowFrames: scrolled.slowFrames,
+    slowestKey: Math.max(...times),
+    medianKey: median(times),
+  };
+}
+
+async function plainRound(page: Page, drawn: Drawn) {
+  const { titles } = drawn;
+  const firstRows = await page.evaluate(
+    (shown) => window.inboxBench.drawPlain(shown),
+    titles.slice(0, drawn.firstRows),
+  );
+  await page.evaluate((all) => window.inboxBench.drawPlain(all), titles);
+  const scrolled = await page.evaluate(() => window.inboxBench.scrollPlain());
+  const times: number[] = [];
+  for (const { query, rows } of drawn.keys) {
     times.push(
-      await page.evaluate(
-        ([shown, text, all]) =>
-          shown === "inbox"
-            ? window.inboxBench.searchInbox(text, all)
-            : window.inboxBench.searchPlain(text, all),
-        [list, query, titles] as const,
-      ),
+      await page.evaluate(([text, all, count]) => window.inboxBench.searchPlain(text, all, count), [
+        query,
+        titles,
+        rows,
+      ] as const),
     );
   }
-  return times;
-}
-
-async function round(page: Page): Promise<Round> {
-  const opened = await page.evaluate(() => window.inboxBench.openInbox());
-  const { titles } = opened;
-  const inboxKeys = await typeEach(page, titles, "inbox");
-  await page.evaluate(() => window.inboxBench.closeInbox());
-  const plainList = await page.evaluate((all) => window.inboxBench.drawPlain(all), titles);
-  const plainKeys = await typeEach(page, titles, "plain");
   await page.evaluate(() => window.inboxBench.clearPlain());
-  return { inboxFirstRows: opened.answerToRowsMs, plainList, inboxKeys, plainKeys, rows: titles.length };
+  return {
+    firstRows,
+    longestFrame: scrolled.longestFrameMs,
+    slowFrames: scrolled.slowFrames,
+    slowestKey: Math.max(...times),
+    medianKey: median(times),
+  };
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+const count = (value: number) => value.toLocaleString("en");
 
 const inboxRendering: Benchmark = {
   name: "inbox",
@@ -121,24 +153,30 @@ const inboxRendering: Benchmark = {
           user: session.user,
         };
         await page.evaluate((config) => window.inboxBench.setup(config), setup);
-        await round(page); // warm-up: compiled code and caches on both sides
-        const rounds: Round[] = [];
-        for (let i = 0; i < ROUNDS; i += 1) rounds.push(await round(page));
-
-        const firstRows = medianOf(rounds.map((r) => r.inboxFirstRows));
-        const plainList = medianOf(rounds.map((r) => r.plainList));
-        const inboxKey = medianOf(rounds.flatMap((r) => r.inboxKeys));
-        const plainKey = medianOf(rounds.flatMap((r) => r.plainKeys));
+        // Warm-up of both sides; it also tells how many rows the plain list is to draw.
+        let drawn: Drawn | null = null;
+        await inboxRound(page, (seen) => (drawn = seen));
+        await plainRound(page, drawn!);
+        const { inbox, plain } = await alternateMeasures(ROUNDS, {
+          inbox: () => inboxRound(page, (seen) => (drawn = seen)),
+          plain: () => plainRound(page, drawn!),
+        });
+        const listed = drawn!.titles.length;
         const lines = [
-          `an inbox of ${RECORDINGS.toLocaleString("en")} recordings: first rows drawn ${ms(firstRows)} after the answer, ` +
-            `the same titles as a plain list ${ms(plainList)}, ${(firstRows / plainList).toFixed(2)}x ` +
-            `(goal at most ${GOAL_RATIO}x and under ${GOAL_FIRST_ROWS_MS} ms, median of ${ROUNDS})`,
-          `a search keystroke among ${RECORDINGS.toLocaleString("en")} recordings: its result drawn in ${ms(inboxKey)}, ` +
-            `the plain list ${ms(plainKey)}, ${(inboxKey / plainKey).toFixed(2)}x ` +
-            `(goal at most ${GOAL_RATIO}x, median of ${TYPED.length} keystrokes in each of ${ROUNDS} rounds)`,
+          `first rows of ${count(listed)} recordings after the answer: inbox ${millis(inbox.firstRows, 0)} ` +
+            `(goal under ${GOAL_FIRST_ROWS_MS} ms), a plain list of the same ${drawn!.firstRows} rows ` +
+            `${millis(plain.firstRows, 0)}, inbox/plain ${ratio(inbox.firstRows, plain.firstRows)}`,
+          `scrolling ${count(listed)} rows to the end a screen a frame: longest frame inbox ` +
+            `${millis(inbox.longestFrame, 0)} (goal none over ${GOAL_FRAME_MS} ms; frames over it ` +
+            `${inbox.slowFrames.min}/${inbox.slowFrames.median}), a plain list of as many rows ` +
+            `${millis(plain.longestFrame, 0)}, inbox/plain ${ratio(inbox.longestFrame, plain.longestFrame)}`,
+          `a search keystroke at the top, middle and end of the list: slowest inbox ${millis(inbox.slowestKey, 0)} ` +
+            `(goal under ${GOAL_KEY_MS} ms), a plain list drawing as many rows ${millis(plain.slowestKey, 0)}, ` +
+            `inbox/plain ${ratio(inbox.slowestKey, plain.slowestKey)}; median keystroke inbox ` +
+            `${millis(inbox.medianKey, 0)}, plain ${millis(plain.medianKey, 0)}`,
+          `(min/median of ${ROUNDS} alternating rounds after a warm-up)`,
         ];
-        const short = rounds.find((r) => r.rows !== RECORDINGS);
-        if (short) lines.push(`inbox rendering: the inbox listed ${short.rows} of ${RECORDINGS} recordings`);
+        if (listed !== RECORDINGS) lines.push(`the inbox listed ${listed} of ${RECORDINGS} recordings`);
         return lines;
       } finally {
         await close();

@@ -1,101 +1,192 @@
-// Typing into the live note in Chromium against typing into a plain editable block on the same
-// page: the time each keystroke costs, as the browser's input reaches the page and the page has
-// handled it (the live note saves at every change). Reported, never asserted.
-import { chromiumForTests, startNotesLab } from "@tavrin/e2e";
+// Typing into the live note of a running take in the real host, over the bridge into the take
+// folder on disk, against typing into a plain editable block that holds the same paragraphs, in
+// the same window. Each note length is measured in alternating rounds after a warm-up; a round
+// types a line at the end of the note and ends once the line is drawn, and for the live note once
+// it is in `notepad.json`. Reported, never asserted.
+import { readFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromiumForTests, signedInMain, startStack } from "@tavrin/e2e";
+import type { Stack } from "@tavrin/e2e";
+import type { NotepadDocument } from "@tavrin/types";
 import type { Page } from "playwright-core";
+import { alternate, fixed, millis, ratio } from "../measure";
 import type { Benchmark } from "../measure";
 
-const KEYSTROKES = 2000;
-const TEXT = "the quick brown fox jumps over the lazy dog and ships the beta on friday "
-  .repeat(Math.ceil(KEYSTROKES / 70))
-  .slice(0, KEYSTROKES);
+const PAGES = fileURLToPath(new URL("../../../renderer/dist/index.html", import.meta.url));
+const LENGTHS = [100_000, 400_000];
+const ROUNDS = 5;
+const KEYS = 200;
+const GOAL = 1.5;
+const SENTENCE = "the quick brown fox jumps over the lazy dog and ships the beta on friday ";
+/** About the length of a paragraph of meeting notes. */
+const PARAGRAPH = SENTENCE.repeat(4).trim();
+const ACCOUNT = {
+  email: "bench.typing@example.com",
+  password: "correct horse battery",
+  workspaceName: "Tailspin",
+};
+const PLAIN = "[data-bench-plain]";
+const LIVE = ".tv-live-note .ProseMirror";
 
-interface Typed {
-  /** Wall time per keystroke as the test's browser driver sees it. */
-  perKeyMs: number;
-  /** From the key's arrival to the end of the page's work for it, per keystroke. */
-  medianMs: number;
-  p95Ms: number;
-  /** Characters the target holds afterwards: the check that every key landed. */
-  landed: number;
+const paragraphs = (length: number) =>
+  Array.from({ length: Math.ceil(length / PARAGRAPH.length) }, () => PARAGRAPH);
+
+function lineOf(round: number): string {
+  const start = (round * 7) % SENTENCE.length;
+  return (SENTENCE.slice(start) + SENTENCE.repeat(4)).slice(0, KEYS);
 }
 
-// Runs in the page: each key is timed from its first listener to a message posted then, which
-// arrives once the key's handlers and the promises they started have run.
-function instrument(): void {
-  const samples: number[] = [];
-  const channel = new MessageChannel();
-  let started = 0;
-  channel.port1.onmessage = () => samples.push(performance.now() - started);
-  window.addEventListener(
-    "keydown",
-    () => {
-      started = performance.now();
-      channel.port2.postMessage(0);
+/** The live note's text and a plain editable block after it with the same paragraphs. */
+async function fill(page: Page, texts: readonly string[]): Promise<void> {
+  await page.evaluate(
+    ([live, plain, lines]) => {
+      const surface = document.querySelector(live) as HTMLElement & {
+        editor: { commands: { setContent(content: unknown, options: unknown): boolean } };
+      };
+      surface.editor.commands.setContent(
+        {
+          type: "doc",
+          content: lines.map((text) => ({ type: "paragraph", content: [{ type: "text", text }] })),
+        },
+        { emitUpdate: true },
+      );
+      document.querySelector(`${plain}`)?.parentElement?.remove();
+      // Laid out as the note is: the notepad's box and the editor kit's surface rules.
+      const box = document.createElement("div");
+      box.className = "tv-notepad";
+      const block = document.createElement("div");
+      block.className = "ProseMirror tv-notepad-surface";
+      block.contentEditable = "true";
+      block.spellcheck = true;
+      block.dataset.benchPlain = "true";
+      for (const text of lines) {
+        const paragraph = document.createElement("p");
+        paragraph.textContent = text;
+        block.append(paragraph);
+      }
+      box.append(block);
+      surface.closest(".tv-notepad")!.after(box);
     },
-    true,
+    [LIVE, PLAIN, texts] as const,
   );
-  (globalThis as { keySamples?: number[] }).keySamples = samples;
 }
 
-const percentile = (sorted: number[], share: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+/** The text of the last block stored in the take folder. */
+async function storedEnd(file: string): Promise<string | null> {
+  try {
+    const stored = JSON.parse(await readFile(file, "utf8")) as NotepadDocument;
+    const last = stored.content?.at(-1)?.content ?? [];
+    // A space typed last in a block is kept as a no-break space.
+    return last
+      .map((node) => node.text ?? "")
+      .join("")
+      .replaceAll("\u00a0", " ");
+  } catch {
+    return null;
+  }
+}
 
-async function typeInto(page: Page, selector: string, textOf: string): Promise<Typed> {
-  await page.evaluate("globalThis.keySamples && (globalThis.keySamples.length = 0)");
-  await page.locator(selector).click();
-  const startedAt = performance.now();
-  await page.keyboard.type(TEXT);
-  const wallMs = performance.now() - startedAt;
-  // Let the last keys' work finish before reading the samples.
-  await page.evaluate("new Promise((done) => setTimeout(done, 50))");
-  const samples = ((await page.evaluate("globalThis.keySamples.slice()")) as number[]).sort((a, b) => a - b);
-  const landed = (await page.evaluate(textOf)) as number;
+async function whenStored(file: string, lastBlock: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while ((await storedEnd(file)) !== lastBlock) {
+    if (Date.now() > deadline) throw new Error("The live note did not reach the take folder.");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Once the next frame is drawn. */
+const drawn = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
+/** Shows one of the two blocks, with the caret at its end. */
+async function focusEnd(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    ([live, plain, shown]) => {
+      for (const target of [live, plain]) {
+        const box = document.querySelector(target)!.closest(".tv-notepad") as HTMLElement;
+        box.hidden = target !== shown;
+      }
+      const block = document.querySelector(shown) as HTMLElement;
+      block.focus();
+      const range = document.createRange();
+      range.selectNodeContents(block.lastElementChild!);
+      range.collapse(false);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+    },
+    [LIVE, PLAIN, selector] as const,
+  );
+  await drawn(page);
+}
+
+interface Typist {
+  live(): Promise<number>;
+  plain(): Promise<number>;
+}
+
+/** Each side types the next line at its note's end and answers the milliseconds per key. */
+function typist(page: Page, notepadFile: string, start: number): Typist {
+  let round = start;
+  let liveText = PARAGRAPH;
+  const type = async (selector: string, settled: (line: string) => Promise<void>) => {
+    const line = lineOf(round++);
+    await focusEnd(page, selector);
+    const startedAt = performance.now();
+    await page.keyboard.type(line);
+    await settled(line);
+    return (performance.now() - startedAt) / KEYS;
+  };
   return {
-    perKeyMs: wallMs / KEYSTROKES,
-    medianMs: percentile(samples, 0.5),
-    p95Ms: percentile(samples, 0.95),
-    landed,
+    live: () =>
+      type(LIVE, async (line) => {
+        liveText += line;
+        await whenStored(notepadFile, liveText);
+      }),
+    plain: () => type(PLAIN, () => drawn(page)),
   };
 }
 
-const ms = (value: number) => `${value.toFixed(3)} ms`;
+async function liveNoteOf(stack: Stack): Promise<{ page: Page; notepadFile: string }> {
+  const { main } = await signedInMain(stack, ACCOUNT);
+  await main.evaluate("tavrin.setPauseMusicOnRecord(false)");
+  await main.getByRole("toolbar", { name: "Dock" }).getByRole("button", { name: "Record" }).click();
+  const screen = main.locator('[data-route="live-note"] [data-session-id]');
+  await screen.waitFor({ timeout: 20_000 });
+  const takeId = (await screen.getAttribute("data-session-id"))!;
+  await main.locator(LIVE).waitFor();
+  return { page: main, notepadFile: join(stack.userDataDir, "recordings", takeId, "notepad.json") };
+}
 
 const liveNoteTyping: Benchmark = {
   name: "notes",
   async run() {
-    const chromium = chromiumForTests();
-    if (!chromium) return ["typing: skipped, no Chromium on this machine"];
-    const lab = await startNotesLab(chromium);
+    if (!chromiumForTests()) return ["typing: skipped, no Chromium on this machine"];
+    if (!existsSync(PAGES)) return ["typing: skipped, the pages are not built (npm run build)"];
+    const stack = await startStack();
     try {
-      const { page } = await lab.open();
-      await page.evaluate(instrument);
-      const plain = await typeInto(
-        page,
-        "[data-plain-editable]",
-        "document.querySelector('[data-plain-editable]').textContent.length",
-      );
-      const live = await typeInto(
-        page,
-        ".tv-notepad-surface",
-        "document.querySelector('.ProseMirror').editor.getText().length",
-      );
-      const saves = (await page.evaluate("globalThis.notesLab.saves.length")) as number;
-      const lines = [
-        `typing ${KEYSTROKES} keys, plain editable: ${ms(plain.perKeyMs)} per key (page ${ms(plain.medianMs)} median, ${ms(plain.p95Ms)} p95)`,
-        `typing ${KEYSTROKES} keys, live note: ${ms(live.perKeyMs)} per key (page ${ms(live.medianMs)} median, ${ms(live.p95Ms)} p95), ${saves} saves`,
-        `typing, live note against plain editable: ${(live.perKeyMs / plain.perKeyMs).toFixed(2)}x per key, ${(live.medianMs / Math.max(plain.medianMs, 0.001)).toFixed(2)}x page median`,
-      ];
-      for (const [name, typed] of [
-        ["plain editable", plain],
-        ["live note", live],
-      ] as const) {
-        if (typed.landed !== KEYSTROKES)
-          lines.push(`typing: ${name} holds ${typed.landed} of ${KEYSTROKES} characters`);
+      const { page, notepadFile } = await liveNoteOf(stack);
+      const lines: string[] = [];
+      for (const [n, length] of LENGTHS.entries()) {
+        const texts = paragraphs(length);
+        await fill(page, texts);
+        await whenStored(notepadFile, PARAGRAPH);
+        const sides = typist(page, notepadFile, n * 100);
+        await sides.live(); // warm-up of both
+        await sides.plain();
+        const typed = await alternate(ROUNDS, { live: sides.live, plain: sides.plain });
+        const characters = (texts.length * (PARAGRAPH.length + 1)).toLocaleString("en");
+        lines.push(
+          `typing into a live note of ${characters} characters: ${millis(typed.live, 3)} per key, ` +
+            `a plain editable block of the same text ${millis(typed.plain, 3)}, ` +
+            `live/plain ${ratio(typed.live, typed.plain)} (goal at most ${fixed(GOAL)})`,
+        );
       }
+      lines.push(`typing: ${KEYS} keys a round, min/median of ${ROUNDS} alternating rounds after a warm-up`);
       return lines;
     } finally {
-      await lab.close();
+      await stack.stop();
     }
   },
 };

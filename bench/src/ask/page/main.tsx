@@ -1,14 +1,11 @@
 // The page the benchmark drives: the same answer streamed into the real answer renderer and,
-// for reference, into a plain element's text, one piece at a time, with a layout after each.
+// for reference, appended to a plain element's text, one piece at a time, with a layout after each.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AnswerMarkdown } from "../../../../renderer/src/ask/markdown/AnswerMarkdown";
 import "./page.css";
 
-export interface RenderTimes {
-  markdownMs: number;
-  plainMs: number;
-}
+export type Rendering = "markdown" | "plain";
 
 function pieces(text: string, count: number): string[] {
   const size = Math.ceil(text.length / count);
@@ -30,11 +27,9 @@ function streamMarkdown(host: HTMLElement, parts: readonly string[]): number {
 }
 
 function streamPlain(host: HTMLElement, parts: readonly string[]): number {
-  let shown = "";
   const started = performance.now();
   for (const part of parts) {
-    shown += part;
-    host.textContent = shown;
+    host.append(part);
     void host.offsetHeight;
   }
   const elapsed = performance.now() - started;
@@ -44,15 +39,15 @@ function streamPlain(host: HTMLElement, parts: readonly string[]): number {
 
 declare global {
   interface Window {
-    streamAnswer(text: string, count: number): RenderTimes;
+    /** The milliseconds the answer took to stream in. */
+    streamAnswer(text: string, count: number, into: Rendering): number;
   }
 }
 
-window.streamAnswer = (text, count) => {
+window.streamAnswer = (text, count, into) => {
   const parts = pieces(text, count);
-  return {
-    markdownMs: streamMarkdown(document.getElementById("markdown")!, parts),
-    plainMs: streamPlain(document.getElementById("plain")!, parts),
-  };
+  return into === "markdown"
+    ? streamMarkdown(document.getElementById("markdown")!, parts)
+    : streamPlain(document.getElementById("plain")!, parts);
 };
 document.body.dataset.ready = "true";

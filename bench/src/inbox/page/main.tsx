@@ -1,6 +1,7 @@
-// The page the inbox benchmark drives: the real home inbox, over the page's own service client
-// talking to the stand-in service, and for reference the same titles drawn as a plain list.
-// Each time is taken at the first frame that shows the result, after the frame is drawn.
+// The page the inbox benchmark drives: the real home inbox in the frame's scrolling stage, over
+// the page's own service client talking to the stand-in service, and for reference a plain list
+// in a stage of its own that draws as many rows as the inbox drew. Each time is taken at the
+// first frame that shows the result, after the frame is drawn.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { Root } from "react-dom/client";
@@ -13,6 +14,7 @@ import type { CalendarContextValue } from "../../../../renderer/src/calendar";
 import { CaptureContext } from "../../../../renderer/src/capture";
 import { matchCount, searchNeedle } from "../../../../renderer/src/library/inbox";
 import { HomeScreen } from "../../../../renderer/src/screens/inbox";
+import "../../../../renderer/src/screens/inbox/inbox.css";
 import { AuthContext } from "../../../../renderer/src/session/AuthContext";
 import type { AuthContextValue } from "../../../../renderer/src/session/AuthContext";
 import { fakeTavrin } from "../../../../renderer/src/testing";
@@ -28,22 +30,47 @@ export interface InboxBenchSetup {
 export interface OpenedInbox {
   /** From the service client's answer to the first frame that shows rows. */
   answerToRowsMs: number;
+  /** The rows that frame holds. */
+  drawn: number;
   titles: string[];
 }
+
+export interface Scrolled {
+  /** The longest time between two drawn frames while scrolling to the end. */
+  longestFrameMs: number;
+  /** Frames that took more than 50 ms. */
+  slowFrames: number;
+  frames: number;
+}
+
+export interface Searched {
+  ms: number;
+  /** The rows the result's frame holds. */
+  drawn: number;
+}
+
+/** Where a search is typed: the top of the list, its middle or its end. */
+export type Place = "top" | "middle" | "end";
 
 declare global {
   interface Window {
     inboxBench: {
       setup(config: InboxBenchSetup): void;
       openInbox(): Promise<OpenedInbox>;
-      searchInbox(query: string, titles: readonly string[]): Promise<number>;
+      scrollInbox(): Promise<Scrolled>;
+      placeInbox(place: Place): Promise<void>;
+      searchInbox(query: string, titles: readonly string[]): Promise<Searched>;
+      clearSearch(): Promise<void>;
       closeInbox(): void;
       drawPlain(titles: readonly string[]): Promise<number>;
-      searchPlain(query: string, titles: readonly string[]): Promise<number>;
+      scrollPlain(): Promise<Scrolled>;
+      searchPlain(query: string, titles: readonly string[], rows: number): Promise<number>;
       clearPlain(): void;
     };
   }
 }
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** The time of the first drawn frame in which `shown` holds. */
 function drawnWhen(shown: () => boolean): Promise<number> {
@@ -61,6 +88,30 @@ function drawnWhen(shown: () => boolean): Promise<number> {
       });
     next();
   });
+}
+
+/**
+ * Scrolls `stage` a screen a frame until `done` holds at its end, and times every frame: from
+ * one frame's start to the next, which holds all the work the scroll caused.
+ */
+async function scrollToEnd(stage: HTMLElement, done: () => boolean): Promise<Scrolled> {
+  stage.scrollTop = 0;
+  let last = await nextFrame();
+  let longest = 0;
+  let slow = 0;
+  let frames = 0;
+  for (;;) {
+    const atEnd = stage.scrollTop + stage.clientHeight >= stage.scrollHeight - 1;
+    if (atEnd && done()) break;
+    stage.scrollTop += stage.clientHeight;
+    const now = await nextFrame();
+    const took = now - last;
+    last = now;
+    frames += 1;
+    longest = Math.max(longest, took);
+    if (took > 50) slow += 1;
+  }
+  return { longestFrameMs: longest, slowFrames: slow, frames };
 }
 
 let answered: { at: number; answer: InboxAnswer } | null = null;
@@ -103,7 +154,10 @@ function Inbox() {
 }
 
 let inbox: Root | null = null;
-const plain = document.getElementById("plain")!;
+let lastEntryId: string | null = null;
+const inboxStage = document.getElementById("inbox")!;
+const plainStage = document.getElementById("plain")!;
+const drawnRows = () => inboxStage.querySelectorAll("[data-entry-id]").length;
 
 function matching(query: string, titles: readonly string[]): string[] {
   const needle = searchNeedle(query);
@@ -131,7 +185,8 @@ window.inboxBench = {
   },
   async openInbox() {
     answered = null;
-    inbox = createRoot(document.getElementById("inbox")!);
+    inboxStage.scrollTop = 0;
+    inbox = createRoot(inboxStage);
     inbox.render(
       <AuthContext.Provider value={session}>
         <CaptureContext.Provider value={capture}>
@@ -141,16 +196,35 @@ window.inboxBench = {
         </CaptureContext.Provider>
       </AuthContext.Provider>,
     );
-    const drawn = await drawnWhen(() => document.querySelector("[data-entry-id]") !== null);
+    const drawn = await drawnWhen(() => drawnRows() > 0);
     const { at, answer } = answered!;
-    return { answerToRowsMs: drawn - at, titles: answer.entries.map((entry) => entry.headline) };
+    lastEntryId = answer.entries.at(-1)?.recordingId ?? null;
+    return {
+      answerToRowsMs: drawn - at,
+      drawn: drawnRows(),
+      titles: answer.entries.map((entry) => entry.headline),
+    };
+  },
+  scrollInbox: () =>
+    scrollToEnd(inboxStage, () => inboxStage.querySelector(`[data-entry-id="${lastEntryId}"]`) !== null),
+  async placeInbox(place) {
+    const end = inboxStage.scrollHeight - inboxStage.clientHeight;
+    inboxStage.scrollTop = place === "top" ? 0 : place === "middle" ? end / 2 : end;
+    // The rows of the new place are drawn and settled before anything is timed.
+    await nextFrame();
+    await nextFrame();
   },
   async searchInbox(query, titles) {
     const count = matchCount(matching(query, titles).length);
     const started = performance.now();
     setQuery(query);
-    const drawn = await drawnWhen(() => document.querySelector(".tv-home-count")?.textContent === count);
-    return drawn - started;
+    const drawn = await drawnWhen(() => inboxStage.querySelector(".tv-home-count")?.textContent === count);
+    return { ms: drawn - started, drawn: drawnRows() };
+  },
+  async clearSearch() {
+    setQuery("");
+    await drawnWhen(() => inboxStage.querySelector(".tv-home-count") === null);
+    await nextFrame();
   },
   closeInbox() {
     inbox?.unmount();
@@ -158,16 +232,17 @@ window.inboxBench = {
   },
   async drawPlain(titles) {
     const started = performance.now();
-    plain.replaceChildren(listOf(titles));
+    plainStage.replaceChildren(listOf(titles));
     return (await drawnWhen(() => true)) - started;
   },
-  async searchPlain(query, titles) {
+  scrollPlain: () => scrollToEnd(plainStage, () => true),
+  async searchPlain(query, titles, rows) {
     const started = performance.now();
-    plain.replaceChildren(listOf(matching(query, titles)));
+    plainStage.replaceChildren(listOf(matching(query, titles).slice(0, rows)));
     return (await drawnWhen(() => true)) - started;
   },
   clearPlain() {
-    plain.replaceChildren();
+    plainStage.replaceChildren();
   },
 };
 document.body.dataset.ready = "true";
