@@ -15,8 +15,11 @@ function timeOf(time: TimeInput): number {
  * read, "Earlier". Weeks start on Monday.
  */
 export function dateGroupLabel(time: TimeInput, now: TimeInput = Date.now()): DateGroupLabel {
-  const at = timeOf(time);
-  if (Number.isNaN(at)) return "Earlier";
+  return dateGrouper(now)(time);
+}
+
+/** `dateGroupLabel` with `now` fixed: the boundaries are worked out once for every time given. */
+export function dateGrouper(now: TimeInput = Date.now()): (time: TimeInput) => DateGroupLabel {
   const today = new Date(timeOf(now));
   const year = today.getFullYear();
   const month = today.getMonth();
@@ -32,6 +35,10 @@ export function dateGroupLabel(time: TimeInput, now: TimeInput = Date.now()): Da
     // Month -1 of January is December of the year before.
     [new Date(year, month - 1, 1).getTime(), "Last month"],
   ];
-  for (const [start, label] of boundaries) if (at >= start) return label;
-  return "Earlier";
+  return (time) => {
+    const at = timeOf(time);
+    if (Number.isNaN(at)) return "Earlier";
+    for (const [start, label] of boundaries) if (at >= start) return label;
+    return "Earlier";
+  };
 }

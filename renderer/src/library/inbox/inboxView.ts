@@ -1,6 +1,6 @@
 // What the home inbox shows, worked out from what it holds: the search, the date groups,
 // which rows and waiting takes to draw and the flags that follow from them.
-import { capitalizeHeadline, dateGroupLabel, durationLabel } from "@tavrin/types";
+import { capitalizeHeadline, dateGrouper, durationLabel } from "@tavrin/types";
 import type { DateGroupLabel, LocalRecording } from "@tavrin/types";
 import { localSendError } from "../../capture/localRecordings";
 import type { InboxEntry } from "../../lib/library/records";
@@ -33,8 +33,9 @@ export interface DateGroup {
 /** The rows in their own order under their date labels; groups in the order of their first row. */
 export function dateGroups(entries: readonly InboxEntry[], now: number = Date.now()): DateGroup[] {
   const groups = new Map<DateGroupLabel, InboxEntry[]>();
+  const labelOf = dateGrouper(now);
   for (const entry of entries) {
-    const label = dateGroupLabel(capturedAt(entry), now);
+    const label = labelOf(capturedAt(entry));
     const group = groups.get(label);
     if (group) group.push(entry);
     else groups.set(label, [entry]);
@@ -55,4 +56,34 @@ export function sendErrorOf(captureError: string | null, takes: readonly LocalRe
     if (text) return text;
   }
   return null;
+}
+
+/** One line of the inbox's list: a date group's heading or one of its rows. */
+export type InboxListItem =
+  | { kind: "heading"; key: string; group: number; label: DateGroupLabel }
+  | { kind: "row"; key: string; group: number; entry: InboxEntry };
+
+/** The groups as one list, each heading before its rows; keys stay with their heading or row. */
+export function inboxListItems(groups: readonly DateGroup[]): InboxListItem[] {
+  const items: InboxListItem[] = [];
+  groups.forEach((group, index) => {
+    items.push({ kind: "heading", key: `heading:${group.label}`, group: index, label: group.label });
+    for (const entry of group.entries) {
+      items.push({ kind: "row", key: `row:${entry.recordingId}`, group: index, entry });
+    }
+  });
+  return items;
+}
+
+/**
+ * The indexes to draw: the visible ones and, when a row is kept, that row and the rows next to
+ * it (with a heading between), so the focus can move on from it in order. Sorted, each once.
+ */
+export function withKeptRow(visible: readonly number[], kept: number, count: number): number[] {
+  if (kept < 0 || kept >= count) return [...visible];
+  const drawn = new Set(visible);
+  for (let index = Math.max(0, kept - 2); index <= Math.min(count - 1, kept + 2); index += 1) {
+    drawn.add(index);
+  }
+  return [...drawn].sort((a, b) => a - b);
 }

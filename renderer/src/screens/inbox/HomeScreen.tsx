@@ -24,12 +24,12 @@ import { Button, Notice, Spinner } from "../../ui/controls";
 import { FolderTile } from "../../ui/marks";
 import { svgPicture, useAccountPicture } from "../../ui/pictures";
 import { NextMeetings } from "../calendar/NextMeetings";
-import { Entry } from "./home/Entry";
 import { HomeBlank } from "./home/HomeBlank";
 import { InboxEmpty } from "./home/InboxEmpty";
 import { SpaceMark } from "./home/SpaceMark";
 import { WaitingTakeRow } from "./home/WaitingTakeRow";
-import { useRevealedRows } from "./home/useRevealedRows";
+import { InboxRows } from "./home/InboxRows";
+import type { RowActions } from "./home/InboxRows";
 import "./home/home.css";
 
 export const DISCARD_FAILED = "Could not discard this recording.";
@@ -116,11 +116,19 @@ export function HomeScreen({
       : filterInboxEntries(inbox.entries, selectedFolder, selectedSpace);
     return rows.filter((entry) => entryMatches(entry, needle));
   }, [teamListing, team.entries, inbox.entries, selectedFolder, selectedSpace, needle]);
-  const { shown, sentinel, more } = useRevealedRows(
-    recordings.length,
-    `${teamKey}|${selectedFolder?.id}|${selectedSpace}|${needle}`,
+  const groups = useMemo(() => dateGroups(recordings), [recordings]);
+
+  // The rows call the latest of these through one object that never changes.
+  const latest = useRef({ onOpen, dropRow, onFiled });
+  latest.current = { onOpen, dropRow, onFiled };
+  const rowActions = useMemo<RowActions>(
+    () => ({
+      open: (recordingId) => latest.current.onOpen(recordingId),
+      deleted: (recordingId) => latest.current.dropRow(recordingId),
+      filed: (recordingId, folders) => latest.current.onFiled(recordingId, folders),
+    }),
+    [],
   );
-  const groups = useMemo(() => dateGroups(recordings.slice(0, shown)), [recordings, shown]);
 
   const waitingForRows = teamListing ? team.entries === null : inbox.loading && inbox.entries.length === 0;
   const settled = teamListing ? team.entries !== null : !inbox.loading;
@@ -214,21 +222,7 @@ export function HomeScreen({
           />
         )
       ) : null}
-      {groups.map((group) => (
-        <section key={group.label} className="tv-home-group" aria-label={group.label}>
-          <h2 className="tv-home-group-label">{group.label}</h2>
-          {group.entries.map((entry) => (
-            <Entry
-              key={entry.recordingId}
-              entry={entry}
-              onOpen={() => onOpen(entry.recordingId)}
-              onDeleted={() => dropRow(entry.recordingId)}
-              onFiled={(folders) => onFiled(entry.recordingId, folders)}
-            />
-          ))}
-        </section>
-      ))}
-      {more ? <div ref={sentinel} className="tv-home-sentinel" /> : null}
+      {groups.length > 0 ? <InboxRows groups={groups} actions={rowActions} /> : null}
       {teamListing && team.hasMore && needle === "" ? (
         <div className="tv-home-more">
           <Button type="button" variant="secondary" disabled={team.loadingMore} onClick={team.loadMore}>
