@@ -4,6 +4,7 @@ import { flushNotepad } from "../../src/lib";
 import { SAVE_WAIT_MS } from "../../src/notes";
 import type { NotepadCorrections } from "../../src/notes";
 import type { NotepadDocument, NotepadNode } from "@tavrin/types";
+import type { Node as KitNode } from "@tiptap/pm/model";
 import { fakeTavrin } from "../../src/testing";
 import { blur, heldSaves, kit, mountEditor, note, typeText, wait } from "./support/editorHarness";
 
@@ -52,6 +53,53 @@ describe("debounced saves", () => {
     expect(saves.texts()).toEqual(["one", "one two"]);
     await saves.settle();
     expect(saves.mostAtOnce()).toBe(1);
+  });
+
+  it("saves a change typed during a save as soon as that save ends, not after its own wait", async () => {
+    const saves = heldSaves();
+    await mountEditor({ onSave: saves.onSave });
+    await typeText("one");
+    await wait(SAVE_WAIT_MS);
+    await typeText(" two");
+    await wait(SAVE_WAIT_MS / 2);
+    expect(saves.texts()).toEqual(["one"]);
+    await saves.settle();
+    expect(saves.texts()).toEqual(["one", "one two"]);
+  });
+
+  it("writes the document out when a save starts, not at every change", async () => {
+    const saves = heldSaves();
+    await mountEditor({ onSave: saves.onSave, saveWaitMs: 0 });
+    // Each write-out of the whole document starts at its root node.
+    const node = Object.getPrototypeOf(kit().state.doc) as { toJSON(this: KitNode): unknown };
+    const written = node.toJSON;
+    const writeOut = vi.fn();
+    vi.spyOn(node, "toJSON").mockImplementation(function (this: KitNode) {
+      if (this.type.name === "doc") writeOut();
+      return written.call(this);
+    });
+    await typeText("a");
+    for (const letter of "bcdefghij") await typeText(letter);
+    expect(writeOut).toHaveBeenCalledTimes(1);
+    await saves.settle();
+    expect(saves.texts()).toEqual(["a", "abcdefghij"]);
+    expect(writeOut).toHaveBeenCalledTimes(2);
+  });
+
+  it("sends nothing when the document is back to what was stored", async () => {
+    const saves = heldSaves();
+    await mountEditor({ onSave: saves.onSave, content: note("Plan") });
+    await typeText("A ");
+    await wait(SAVE_WAIT_MS);
+    await saves.settle();
+    await typeText("B");
+    await act(async () => {
+      kit().commands.undo();
+    });
+    expect(kit().getText()).toBe("A Plan");
+    await wait(SAVE_WAIT_MS);
+    await blur();
+    expect(saves.texts()).toEqual(["A Plan"]);
   });
 
   it("with no wait, chains a save per change without overlap and ends with the latest text", async () => {

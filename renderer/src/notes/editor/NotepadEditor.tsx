@@ -7,6 +7,7 @@ import type { NotepadDocument } from "@tavrin/types";
 import { registerNotepadFlush } from "../../lib";
 import { Button } from "../../ui/controls";
 import { loadableNotepad } from "./kitReadable";
+import { kitSnapshot } from "./kitSnapshot";
 import { handleNoteLinkClick } from "./noteLinks";
 import type { NotepadCorrections } from "./notepadCorrections";
 import { DEFAULT_NOTEPAD_PLACEHOLDER, notepadExtensions } from "./notepadExtensions";
@@ -104,7 +105,7 @@ export function NotepadEditor(props: NotepadEditorProps) {
         {
           document: () => {
             const kit = editorRef.current;
-            return kit && !kit.isDestroyed ? (kit.getJSON() as NotepadDocument) : null;
+            return kit && !kit.isDestroyed ? kitSnapshot(kit.state.doc) : null;
           },
           failedChanged: setFailed,
         },

@@ -18,24 +18,35 @@ export interface DocumentSaveSettings {
   saveOnlyAfterEdit: boolean;
 }
 
+/**
+ * The editor's document at one moment. Taking one costs nothing: it is written out in the
+ * stored form only when it is saved, and the same document is the same snapshot.
+ */
+export interface NotepadSnapshot {
+  /** The document in its stored form, written out once. */
+  read(): NotepadDocument;
+  /** Whether the other holds the same document, told without writing either out. */
+  same(other: NotepadSnapshot): boolean;
+}
+
 export interface NotepadSaveHost {
   /** The editor's document now, or null once the editor is gone. */
-  document(): NotepadDocument | null;
+  document(): NotepadSnapshot | null;
   /** The last save of the shown document failed, or it no longer has. */
   failedChanged(failed: boolean): void;
 }
 
 class DocumentSaves {
   edited = false;
-  pending: NotepadDocument | null = null;
+  pending: NotepadSnapshot | null = null;
   timer: ReturnType<typeof setTimeout> | null = null;
   failed = false;
   /** No longer shown: its own pending document is all there is to save. */
   detached = false;
   /** The one flush waiting for a running save; later flushes join it. */
   waiting: Promise<void> | null = null;
-  /** The document as last stored, written out: the same one is not sent again. */
-  stored: string | null = null;
+  /** The document as last stored: the same one is not sent again. */
+  stored: NotepadSnapshot | null = null;
 
   constructor(public settings: DocumentSaveSettings) {}
 
@@ -43,6 +54,12 @@ class DocumentSaves {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/** `preferNotepad` of two snapshots: a pending document with text wins over an empty one. */
+function preferred(current: NotepadSnapshot | null, pending: NotepadSnapshot | null): NotepadSnapshot | null {
+  const kept = preferNotepad(current?.read(), pending?.read());
+  return kept === null ? null : kept === current?.read() ? current : pending;
 }
 
 export class NotepadSaves {
@@ -132,18 +149,17 @@ export class NotepadSaves {
     if (saveOnlyAfterEdit && !doc.edited) return;
     const current = doc.detached ? doc.pending : this.host.document();
     const keepEmpty = allowEmpty || doc.edited;
-    const chosen = keepEmpty ? (current ?? doc.pending) : preferNotepad(current, doc.pending);
-    if (!chosen || (!keepEmpty && isNotepadEmpty(chosen))) return;
+    const chosen = keepEmpty ? (current ?? doc.pending) : preferred(current, doc.pending);
+    if (!chosen || (!keepEmpty && isNotepadEmpty(chosen.read()))) return;
     doc.pending = chosen;
-    const written = JSON.stringify(chosen);
-    if (written === doc.stored) return;
+    if (doc.stored?.same(chosen)) return;
     let ended!: () => void;
     this.running = new Promise<void>((resolve) => (ended = resolve));
     let stored = false;
     try {
-      await onSave(chosen);
+      await onSave(chosen.read());
       stored = true;
-      doc.stored = written;
+      doc.stored = chosen;
     } catch {
       // Kept as the pending document; the next change, blur, flush or the retry saves it.
     } finally {
