@@ -17,6 +17,9 @@ const chromiumPath = chromiumForTests();
 // The driver's binding controller stays reachable to page scripts: the shell's own checks must hold against it.
 const CALL_SHELL_BINDING =
   "__playwright__binding__controller__.callBinding('__tavrinHost', { kind: 'request', channel: 'app:getVersion', args: [] })";
+/** The same request in the text the bridge script sends. */
+const CALL_SHELL_BINDING_AS_TEXT =
+  "__playwright__binding__controller__.callBinding('__tavrinHost', 'F 1 app:getVersion\\n' + JSON.stringify({ kind: 'request', channel: 'app:getVersion', args: [] }))";
 const REFUSED = { ok: false, message: expect.stringContaining("application's own pages") };
 
 /** A headless shell over the tests' Chromium, serving the given pages, with a service that is not there. */
@@ -147,6 +150,7 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     const { window, page } = await openWindow(`${foreignOrigin}/`);
     const before = senders.length;
     expect(await page.evaluate(CALL_SHELL_BINDING)).toEqual(REFUSED);
+    expect(await page.evaluate(CALL_SHELL_BINDING_AS_TEXT)).toEqual(REFUSED);
     expect(senders.length).toBe(before);
     window.destroy();
   });
@@ -169,6 +173,7 @@ describe.skipIf(!chromiumPath)("the Chromium shell", () => {
     );
     expect(new URL(inner.url()).origin).toBe(shell.pages.origin);
     expect(await inner.evaluate(CALL_SHELL_BINDING)).toEqual(REFUSED);
+    expect(await inner.evaluate(CALL_SHELL_BINDING_AS_TEXT)).toEqual(REFUSED);
     expect(senders.length).toBe(before);
     window.destroy();
   });

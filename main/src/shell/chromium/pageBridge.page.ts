@@ -2,6 +2,7 @@
 // bundled for the page by pageBridgeScript. Only the main frame on the
 // application's origin gets `tavrin`.
 import { createTavrin } from "@tavrin/bridge";
+import { RESEND, SentTexts } from "./bridgeText";
 import type { BridgeEvent, BridgeReply, BridgeResult, PageBridgePort, RequestChannel } from "@tavrin/bridge";
 import { pressedKey } from "../common/accelerators";
 
@@ -30,14 +31,22 @@ declare const __TAVRIN_PAGE_CONFIG__: PageConfig;
 (() => {
   const config = __TAVRIN_PAGE_CONFIG__;
   const page = globalThis as unknown as PageGlobal;
-  const host = page[config.binding] as ((message: HostMessage) => Promise<unknown>) | undefined;
+  const binding = page[config.binding] as ((message: string) => Promise<unknown>) | undefined;
   // Page scripts reach the host only through `tavrin`, never through the raw binding.
   try {
     delete page[config.binding];
   } catch {
     // not deletable: the host still checks every sender
   }
-  if (typeof host !== "function") return;
+  if (typeof binding !== "function") return;
+  // Sent as JSON text, which the browser writes natively, where the binding would walk a large
+  // value (a long notepad) key by key; and as the stretch that changed when that is all.
+  const sent = new SentTexts();
+  const host = async (message: HostMessage): Promise<unknown> => {
+    const text = sent.frame(message.kind === "request" ? message.channel : null, JSON.stringify(message));
+    const answer = await binding(text.sent);
+    return answer === RESEND ? binding(text.whole) : answer;
+  };
 
   // No window is ever opened; the host decides where the address goes.
   Object.defineProperty(page, "open", {

@@ -2,6 +2,7 @@ import type { BridgeSender } from "@tavrin/bridge";
 import { originOf } from "@tavrin/types";
 import type { Frame, Page, Route } from "playwright-core";
 import type { NavigationGuard, Rect } from "../ports";
+import { RESEND, ReceivedTexts } from "./bridgeText";
 
 /** What a window's page needs of the shell around it. */
 export interface WindowPageDeps {
@@ -52,6 +53,21 @@ function loadFailure(error: unknown): LoadFailure {
   return { code: name === "ERR_ABORTED" ? -3 : -2, description: name ?? text.split("\n")[0] ?? "ERR_FAILED" };
 }
 
+/** The fields of a message: an object, or JSON text of one; anything else reads as none. */
+function fieldsOf(message: unknown): Record<string, unknown> {
+  let value = message;
+  if (typeof message === "string") {
+    try {
+      value = JSON.parse(message);
+    } catch {
+      return {};
+    }
+  }
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
 function frameOf(request: { frame(): Frame }): Frame | null {
   try {
     return request.frame();
@@ -70,6 +86,8 @@ export class WindowPage {
   guard: NavigationGuard;
   /** The address the host itself is loading, which its guard does not judge. */
   private hostNavigation: string | null = null;
+  /** What the page sent last on each channel, which its next message may only change. */
+  private readonly received = new ReceivedTexts();
 
   constructor(
     private readonly windowId: number,
@@ -177,10 +195,9 @@ export class WindowPage {
       frame === page.mainFrame() &&
       originOf(frame.url()) === this.deps.appOrigin;
     // What a page sends is data to check, whatever the bridge script meant to send.
-    const fields = (typeof message === "object" && message !== null ? message : {}) as Record<
-      string,
-      unknown
-    >;
+    const text = typeof message === "string" ? this.received.read(message, trusted) : message;
+    if (text === RESEND) return RESEND;
+    const fields = fieldsOf(text);
     if (!trusted) return fields.kind === "request" ? this.deps.refuse(String(fields.channel)) : undefined;
     const sender: BridgeSender = { windowId: this.windowId, frameUrl: frame.url() };
     switch (fields.kind) {
