@@ -22,6 +22,9 @@ const HELD_MS = 4000;
 const POLL_MS = 25_000;
 
 const rows = (main: Page): Locator => main.locator("[data-entry-id]");
+/** More recordings than a few screens hold, and how many of them the keyboard walks through. */
+const LONG_INBOX = 150;
+const TABBED_ROWS = 30;
 
 async function captionOf(row: Locator): Promise<string> {
   return (await row.locator(".tv-entry-caption").innerText()).trim();
@@ -159,4 +162,66 @@ describe.skipIf(!chromiumPath)("the home inbox", () => {
     await row.waitFor({ state: "detached", timeout: 10_000 });
     expect(stack.service.recording(recording)).toMatchObject({ workspaceId: contoso, folderId: sales });
   });
+
+  it("draws a long inbox a screen at a time, in order for the keyboard, and keeps the focused row", async () => {
+    stack = await startStack();
+    const email = "inbox.long@example.com";
+    const { main, workspaceId } = await signedInMain(stack, {
+      email,
+      password: E2E_PASSWORD,
+      workspaceName: "Litware",
+    });
+    const ids: string[] = [];
+    const now = Date.now();
+    for (let i = 0; i < LONG_INBOX; i += 1) {
+      const planted = await stack.service.addRecording({
+        email,
+        workspaceId,
+        audio: Buffer.from("abc"),
+        durationMs: 60_000,
+        title: `Weekly sync ${i}`,
+        recordedAt: new Date(now - i * 5 * 3_600_000).toISOString(),
+        processed: true,
+      });
+      ids.push(planted.id);
+    }
+    await main.reload();
+    await shownOrExplain(rows(main).first(), main, 20_000, "No rows for the recordings");
+    const drawn = async () =>
+      rows(main).evaluateAll((all) => all.map((row) => row.getAttribute("data-entry-id")));
+    const first = await drawn();
+    expect(first.length).toBeLessThan(LONG_INBOX / 2);
+    expect(first).toEqual(ids.slice(0, first.length));
+
+    // Tab walks the rows' controls in the service's order, the stage following the focus.
+    const focusedRow = () =>
+      main.evaluate(() => document.activeElement?.closest("[data-entry-id]")?.getAttribute("data-entry-id"));
+    await rows(main).first().locator(".tv-entry-open").focus();
+    const visited: string[] = [];
+    for (let press = 0; press < 3 * TABBED_ROWS; press += 1) {
+      const id = await focusedRow();
+      if (id && visited.at(-1) !== id) visited.push(id);
+      await main.keyboard.press("Tab");
+    }
+    expect(visited).toEqual(ids.slice(0, TABBED_ROWS));
+    const held = (await focusedRow())!;
+
+    // Scrolled away to the end, the focused row is still there and still has the focus.
+    await main.evaluate(() => {
+      const stage = document.querySelector(".tv-inbox-stage")!;
+      stage.scrollTop = stage.scrollHeight;
+    });
+    await shownOrExplain(
+      main.locator(`[data-entry-id="${ids.at(-1)}"]`),
+      main,
+      5000,
+      "The last row is not drawn",
+    );
+    expect(await focusedRow()).toBe(held);
+    expect(await drawn()).not.toContain(ids[0]);
+    mkdirSync(artifacts, { recursive: true });
+    await main.screenshot({ path: join(artifacts, "home-inbox-long-end.png") });
+    await main.keyboard.press("Shift+Tab");
+    expect(await focusedRow()).toBe(ids[ids.indexOf(held) - 1]);
+  }, 120_000);
 });
