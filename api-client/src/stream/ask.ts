@@ -2,6 +2,7 @@ import type { AskScope } from "@tavrin/types";
 import type { Requesting, Sending, SessionTokens } from "../core/client-core";
 import { ApiError } from "../core/errors";
 import type { TransportAnswer } from "../core/transport";
+import { apiPath } from "../operations/path";
 import { sendAuthorized } from "../session/authorized-send";
 
 /** What streaming an answer needs of the client. */
@@ -44,7 +45,7 @@ export async function askSavedNote(
   onText: (piece: string) => void,
   signal?: AbortSignal,
 ): Promise<string> {
-  const path = `/api/shared/${encodeURIComponent(token)}/ask`;
+  const path = apiPath`/api/shared/${token}/ask`;
   const answer = await streamedAnswer(client, path, { messages }, signal);
   return readTextStream(answer, onText, signal);
 }

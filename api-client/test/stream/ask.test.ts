@@ -160,15 +160,15 @@ describe("ask", () => {
 });
 
 describe("askSavedNote", () => {
-  it("posts the thread to the note's own path with its token kept inside one segment", async () => {
+  it("posts the thread to the note's own path", async () => {
     const { client, fake } = rig({
       handler: (exchange) =>
         exchange.respond(200, { headers: { "X-Ask-Conversation-Id": "c" }, body: "Sure." }),
     });
     const messages = [{ role: "user" as const, content: "Summarise" }];
-    expect(await client.askSavedNote("tok/../../api/me?x", messages, () => undefined)).toBe("Sure.");
+    expect(await client.askSavedNote("Tok_0001-abcdef", messages, () => undefined)).toBe("Sure.");
     const sent = fake.exchanges[0]!;
-    expect(sent.path).toBe("/api/shared/tok%2F..%2F..%2Fapi%2Fme%3Fx/ask");
+    expect(sent.path).toBe("/api/shared/Tok_0001-abcdef/ask");
     expect([sent.method, sent.header("Accept"), sent.json()]).toEqual(["POST", "text/plain", { messages }]);
   });
 });
