@@ -63,7 +63,7 @@ export class ShellWindows implements ChromiumWindows {
         closePage: (page) => deps.profile.closePage(page),
         headless: deps.headless(),
         appOrigin: origin,
-        guard: defaultNavigationGuard(origin),
+        guard: defaultNavigationGuard(origin, { blankPage: !options.bridge }),
         bridge: options.bridge
           ? {
               script: deps.pages.bridgeScript(deps.shortcuts()),
