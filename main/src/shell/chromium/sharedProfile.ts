@@ -115,6 +115,20 @@ export class SharedProfile {
     return page;
   }
 
+  /** A window's new page in place of one whose renderer died, which closes. */
+  async replacePage(windowId: number, crashed: Page, bounds: Rect): Promise<Page> {
+    const context = this.context;
+    if (!context) throw new Error("The browser profile is not open.");
+    if (!this.appWindows) {
+      await crashed.close().catch(() => undefined);
+      return this.newPage(windowId, bounds);
+    }
+    await this.grantPermissions(context, windowId);
+    const page = await this.appWindows.replace(crashed, bounds);
+    page.once("close", () => this.ownPages.forget(page));
+    return page;
+  }
+
   /** Closes a window's page; the browser keeps a spare window while none is left. */
   async closePage(page: Page): Promise<void> {
     if (this.appWindows) await this.appWindows.close(page);

@@ -61,6 +61,7 @@ export class ShellWindows implements ChromiumWindows {
       {
         newPage: (bounds) => deps.profile.newPage(id, bounds),
         closePage: (page) => deps.profile.closePage(page),
+        replacePage: (crashed, bounds) => deps.profile.replacePage(id, crashed, bounds),
         headless: deps.headless(),
         appOrigin: origin,
         guard: defaultNavigationGuard(origin, { blankPage: !options.bridge }),
