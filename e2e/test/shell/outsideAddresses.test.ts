@@ -1,15 +1,13 @@
 // What leaves the Chromium shell's windows for the system: only what the host lets out, and never
 // by Chromium's own way to the desktop's opener.
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { ChromiumShell } from "@tavrin/main/shell/chromium";
-import type { ChromiumWindow } from "@tavrin/main/shell/chromium";
+import type { ChromiumShell, ChromiumWindow } from "@tavrin/main/shell/chromium";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../../src/chromiumRequired";
 import { standInOpener } from "../../src/standInOpener";
 import type { StandInOpener } from "../../src/standInOpener";
+import { startTestShell } from "../../src/testShell";
+import type { TestShell } from "../../src/testShell";
 import { waitFor } from "../../src/waitFor";
 
 const chromiumPath = chromiumForTests();
@@ -30,40 +28,26 @@ document.getElementById("sealed").addEventListener("click", (event) => event.sto
 `;
 
 describe.skipIf(!chromiumPath)("addresses that leave the shell's windows", () => {
-  let dataDir: string;
-  let pagesDir: string;
+  let running: TestShell;
   let shell: ChromiumShell;
   let system: StandInOpener;
   const opened: string[] = [];
 
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-outside-"));
-    pagesDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-outside-pages-"));
-    await writeFile(join(pagesDir, "index.html"), LINKS);
-    // A script of its own: the pages' policy runs no inline one.
-    await writeFile(join(pagesDir, "links.js"), LINKS_SCRIPT);
     // First on the PATH the shell is given, as the desktop's opener is: Chromium would run it.
     system = await standInOpener();
-    shell = new ChromiumShell({
-      userDataDir: dataDir,
-      version: "0.0.0-test",
-      apiUrl: "http://127.0.0.1:9/api",
-      pagesDir,
-      chromiumPath: chromiumPath!,
-      headless: true,
-      env: system.env,
-      log: () => undefined,
-      external: { openExternal: async (url) => void opened.push(url) },
-    });
-    await shell.app.whenReady();
+    // The page's script is a file of its own: the pages' policy runs no inline one.
+    running = await startTestShell(
+      chromiumPath!,
+      { "index.html": LINKS, "links.js": LINKS_SCRIPT },
+      { env: system.env, external: { openExternal: async (url) => void opened.push(url) } },
+    );
+    shell = running.shell;
   });
 
   afterAll(async () => {
-    shell?.app.quit();
-    await shell?.whenQuit();
+    await running?.stop();
     await system?.remove();
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(pagesDir, { recursive: true, force: true });
   });
 
   afterEach(() => {

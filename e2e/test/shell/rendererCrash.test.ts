@@ -1,13 +1,12 @@
 // A window whose page's renderer dies is given its page again, as a start of the application
 // would load it.
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { bridgeOk } from "@tavrin/bridge";
-import { ChromiumShell } from "@tavrin/main/shell/chromium";
+import type { ChromiumShell } from "@tavrin/main/shell/chromium";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../../src/chromiumRequired";
+import { startTestShell } from "../../src/testShell";
+import type { TestShell } from "../../src/testShell";
 import { startVirtualDisplay, xvfbForTests } from "../../src/virtualDisplay";
 import type { VirtualDisplay } from "../../src/virtualDisplay";
 import { waitFor } from "../../src/waitFor";
@@ -28,8 +27,7 @@ describe.each([
   ["without a display", false],
   ["on a display", true],
 ])("a window whose renderer crashed, %s", (_where, onDisplay) => {
-  let dataDir: string;
-  let pagesDir: string;
+  let running: TestShell;
   let shell: ChromiumShell;
   let display: VirtualDisplay | null = null;
   const logged: string[] = [];
@@ -38,31 +36,23 @@ describe.each([
   beforeAll(async () => {
     if (skip) return;
     if (onDisplay) display = await startVirtualDisplay(xvfb!, { width: 1280, height: 800 });
-    dataDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-crash-"));
-    pagesDir = await mkdtemp(join(tmpdir(), "tavrin-e2e-crash-pages-"));
-    await writeFile(join(pagesDir, "index.html"), "<!doctype html><title>app</title><p>the application</p>");
-    shell = new ChromiumShell({
-      userDataDir: dataDir,
-      version: "0.0.0-test",
-      apiUrl: "http://127.0.0.1:9/api",
-      pagesDir,
-      chromiumPath: chromiumPath!,
-      headless: !display,
-      env: display ? { PATH: process.env.PATH, DISPLAY: display.display } : { PATH: process.env.PATH },
-      log: (level, message) => logged.push(`${level} ${message}`),
-      external: { openExternal: async () => undefined },
-    });
-    await shell.app.whenReady();
+    running = await startTestShell(
+      chromiumPath!,
+      { "index.html": "<!doctype html><title>app</title><p>the application</p>" },
+      {
+        headless: !display,
+        env: display ? { PATH: process.env.PATH, DISPLAY: display.display } : { PATH: process.env.PATH },
+        log: (level, message) => logged.push(`${level} ${message}`),
+      },
+    );
+    shell = running.shell;
     shell.bridge.handle("app:getVersion", async () => bridgeOk(shell.app.getVersion()));
   });
 
   afterAll(async () => {
     if (skip) return;
-    shell?.app.quit();
-    await shell?.whenQuit();
+    await running?.stop();
     await display?.stop();
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(pagesDir, { recursive: true, force: true });
   });
 
   it.skipIf(skip)(

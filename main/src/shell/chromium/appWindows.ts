@@ -99,13 +99,7 @@ export class AppWindows {
     return this.serial(async () => {
       const opener = this.anyPage();
       if (!opener) throw new Error("The browser has no window left to open another from.");
-      const page = await this.deps.own.make(() => openAppWindow(this.context, opener, at));
-      this.pages.add(page);
-      page.once("close", () => this.pages.delete(page));
-      const spare = this.spare;
-      this.spare = null;
-      await spare?.close().catch(() => undefined);
-      return page;
+      return this.openFrom(opener, at);
     });
   }
 
@@ -120,19 +114,23 @@ export class AppWindows {
       const live = this.anyPage();
       const helper = live ? null : await this.deps.own.make(() => this.context.newPage());
       try {
-        const opener = live ?? helper!;
-        const page = await this.deps.own.make(() => openAppWindow(this.context, opener, at));
-        this.pages.add(page);
-        page.once("close", () => this.pages.delete(page));
-        const spare = this.spare;
-        this.spare = null;
-        await spare?.close().catch(() => undefined);
-        return page;
+        return await this.openFrom(live ?? helper!, at);
       } finally {
         await helper?.close().catch(() => undefined);
         await crashed.close().catch(() => undefined);
       }
     });
+  }
+
+  /** A window's page opened from `opener`, once a window exists the spare no longer kept. */
+  private async openFrom(opener: Page, at: Point): Promise<Page> {
+    const page = await this.deps.own.make(() => openAppWindow(this.context, opener, at));
+    this.pages.add(page);
+    page.once("close", () => this.pages.delete(page));
+    const spare = this.spare;
+    this.spare = null;
+    await spare?.close().catch(() => undefined);
+    return page;
   }
 
   close(page: Page): Promise<void> {
