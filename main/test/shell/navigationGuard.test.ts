@@ -28,6 +28,9 @@ describe("the window hardening", () => {
     ["mailto:someone@example.com", "new-window", "open-external"],
     ["mailto:someone@example.com", "navigate", "open-external"],
     ["tel:+123", "navigate", "refuse"],
+    // An address with a user name or password never leaves, as the bridge's openExternal refuses it.
+    ["https://user:secret@example.com/", "navigate", "refuse"],
+    ["https://user@example.com/", "new-window", "refuse"],
     ["sms:+123", "new-window", "refuse"],
   ] as const)("%s (%s) → %s", (url, kind, decision) => {
     expect(guard(url, kind)).toBe(decision);

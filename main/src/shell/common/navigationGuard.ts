@@ -1,4 +1,4 @@
-import { isOpenableAddress, originOf } from "@tavrin/types";
+import { addressToOpen, originOf } from "@tavrin/types";
 import type { NavigationDecision, NavigationGuard } from "../ports";
 
 export interface NavigationGuardOptions {
@@ -22,6 +22,6 @@ export function defaultNavigationGuard(
       if (originOf(target) === appOrigin) return "allow";
       if (target === "about:blank" && options.blankPage) return "allow";
     }
-    return isOpenableAddress(target) ? "open-external" : "refuse";
+    return addressToOpen(target) !== null ? "open-external" : "refuse";
   };
 }
