@@ -171,7 +171,7 @@ describe("isNotepadEmpty and nodeHasText", () => {
     const junk = {
       type: "doc",
       content: ["x", null, 4, { content: "nope" }, { text: 5 }],
-    } as NotepadDocument;
+    } as unknown as NotepadDocument;
     expect(readNotepad(junk)).toBeNull();
     expect(isNotepadEmpty(junk)).toBe(true);
     expect(isNotepadEmpty({ type: "doc", content: "text" } as unknown as NotepadDocument)).toBe(true);
