@@ -6,7 +6,14 @@ import globals from "globals";
 
 export default tseslint.config(
   {
-    ignores: ["**/node_modules/**", "**/dist/**", ".test-report/**", "test-artifacts/**", ".tavrin-dev/**"],
+    ignores: [
+      "**/node_modules/**",
+      "**/dist/**",
+      "**/.lab-dist/**",
+      ".test-report/**",
+      "test-artifacts/**",
+      ".tavrin-dev/**",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -17,22 +17,27 @@ function securityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
+/** The lab pages, built only for the tests: the built pages hold the application's own page alone. */
+const LAB_PAGES = {
+  gallery: here("gallery.html"),
+  notesLab: here("notes-lab.html"),
+  captureLab: here("capture-lab.html"),
+};
+
+/** Where `vite build --mode lab` puts the pages with the labs; a folder no build of the application ships. */
+const LAB_OUT_DIR = here(".lab-dist");
+
+export default defineConfig(({ mode }) => ({
   root: here("."),
   base: "./",
   plugins: [react(), securityPolicy()],
   build: {
-    outDir: here("dist"),
+    outDir: mode === "lab" ? LAB_OUT_DIR : here("dist"),
     emptyOutDir: true,
     // Inline assets would need data: scripts or styles; keep every asset a file.
     assetsInlineLimit: 0,
     rollupOptions: {
-      input: {
-        main: here("index.html"),
-        gallery: here("gallery.html"),
-        notesLab: here("notes-lab.html"),
-        captureLab: here("capture-lab.html"),
-      },
+      input: { main: here("index.html"), ...(mode === "lab" ? LAB_PAGES : {}) },
     },
   },
-});
+}));

@@ -68,16 +68,21 @@ export async function call(
   service: DevServiceHandle,
   method: string,
   path: string,
-  options: { token?: string; body?: unknown; workspace?: string; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    /** The body as JSON text already, for a value that JSON.stringify cannot write (one nested too deep). */
+    json?: string;
+    workspace?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<{ status: number; body: Json; headers: Headers }> {
   const headers: Record<string, string> = { Accept: "application/json", ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.workspace) headers["X-Tavrin-Workspace"] = options.workspace;
-  let body: string | undefined;
-  if (options.body !== undefined) {
-    headers["Content-Type"] = "application/json";
-    body = JSON.stringify(options.body);
-  }
+  let body: string | undefined = options.json;
+  if (options.body !== undefined) body = JSON.stringify(options.body);
+  if (body !== undefined) headers["Content-Type"] = "application/json";
   const res = await fetch(service.url + path, { method, headers, body });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null, headers: res.headers };

@@ -1,3 +1,4 @@
+import { NOTEPAD_MAX_DEPTH, NOTEPAD_MAX_NODES } from "@tavrin/types";
 import { describe, expect, it } from "vitest";
 import type { DevServiceHandle } from "../src/index";
 import { DEV, call, login, manualClock, start } from "./helpers";
@@ -222,5 +223,53 @@ describe("notes of a processed recording", () => {
     const res = await call(service, "PATCH", `/api/recordings/${id}/notepad`, { token: s.accessToken, body });
     expect(res.status).toBe(400);
     expect(res.body.error.details.content).toBeDefined();
+  });
+
+  // Written out by hand: JSON.stringify itself overflows on a value nested this deep.
+  const nested = (depth: number): string =>
+    `{"type":"doc","content":[${'{"type":"blockquote","content":['.repeat(depth - 2)}{"type":"text","text":"deep"}${"]}".repeat(depth - 2)}]}`;
+
+  it.each([
+    ["20,000 levels deep", nested(20_000)],
+    ["one level deeper than a note may go", nested(NOTEPAD_MAX_DEPTH + 1)],
+    [
+      "of more nodes than a note may hold",
+      JSON.stringify({
+        type: "doc",
+        content: Array.from({ length: NOTEPAD_MAX_NODES }, () => ({ type: "paragraph" })),
+      }),
+    ],
+  ])("refuses a notepad %s with 413 and keeps the one it had", async (_what, content) => {
+    const service = await start();
+    const s = await login(service);
+    const id = await completed(service, s, { advance: () => undefined });
+    const kept = {
+      type: "doc",
+      content: [{ type: "paragraph", content: [{ type: "text", text: "Agenda" }] }],
+    };
+    const path = `/api/recordings/${id}/notepad`;
+    expect(
+      (await call(service, "PATCH", path, { token: s.accessToken, body: { content: kept } })).status,
+    ).toBe(200);
+    const refused = await call(service, "PATCH", path, {
+      token: s.accessToken,
+      json: `{"content":${content}}`,
+    });
+    expect(refused.status).toBe(413);
+    expect(refused.body.error.code).toBe("PAYLOAD_TOO_LARGE");
+    const read = await call(service, "GET", `/api/recordings/${id}`, { token: s.accessToken });
+    expect(read.body.recording.notepad).toEqual(kept);
+  });
+
+  it("keeps a notepad as deep as a note may go", async () => {
+    const service = await start();
+    const s = await login(service);
+    const id = await completed(service, s, { advance: () => undefined });
+    const path = `/api/recordings/${id}/notepad`;
+    const saved = await call(service, "PATCH", path, {
+      token: s.accessToken,
+      json: `{"content":${nested(NOTEPAD_MAX_DEPTH)}}`,
+    });
+    expect(saved.status).toBe(200);
   });
 });

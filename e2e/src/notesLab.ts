@@ -13,7 +13,7 @@ export interface NotesLab {
 }
 
 export async function startNotesLab(chromiumPath: string): Promise<NotesLab> {
-  const lab = await startLabPages(chromiumPath, "notes-lab.html");
+  const lab = await startLabPages(chromiumPath);
   return {
     browser: lab.browser,
     open: () => lab.open("notes-lab.html", ".tv-notepad-surface"),

@@ -56,7 +56,7 @@ describe.skipIf(!chromiumPath)("the dock in Chromium", () => {
   let lab: LabPages;
 
   beforeAll(async () => {
-    lab = await startLabPages(chromiumPath!, "capture-lab.html");
+    lab = await startLabPages(chromiumPath!);
   });
   afterAll(async () => {
     await lab?.close();

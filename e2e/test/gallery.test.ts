@@ -1,6 +1,6 @@
 // Opens the kit's gallery page from the built pages in headless Chromium and keeps a screenshot.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { Server } from "node:http";
@@ -11,11 +11,12 @@ import { chromium } from "playwright-core";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS } from "@tavrin/main/shell/chromium";
+import { BUILT_PAGES_DIR, labPages } from "../src/labBuild";
 import { collectProblems } from "../src/pageProblems";
 
 const repo = resolve(fileURLToPath(new URL("../..", import.meta.url)));
-const dist = join(repo, "renderer", "dist");
 const artifacts = join(repo, "test-artifacts");
+let dist = "";
 
 function findChromium(): string | null {
   try {
@@ -64,12 +65,7 @@ describe.skipIf(!executablePath)("the kit's gallery in Chromium", () => {
   let origin: string;
 
   beforeAll(async () => {
-    if (!existsSync(join(dist, "gallery.html"))) {
-      execFileSync(join(repo, "node_modules", ".bin", "vite"), ["build"], {
-        cwd: join(repo, "renderer"),
-        stdio: "ignore",
-      });
-    }
+    dist = labPages();
     server = await serveDist();
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await chromium.launch({
@@ -84,17 +80,25 @@ describe.skipIf(!executablePath)("the kit's gallery in Chromium", () => {
     await new Promise((done) => server?.close(done));
   });
 
-  it.each(["index.html", "gallery.html", "capture-lab.html"])(
-    "ships %s with the policy and without inline script",
-    async (file) => {
-      const html = await readFile(join(dist, file), "utf8");
-      expect(html).toMatch(
-        /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';/,
-      );
-      expect(html.match(/<script(?![^>]*\bsrc=)[^>]*>/g) ?? []).toEqual([]);
-      expect(html).not.toMatch(/\son[a-z]+=/i);
-    },
-  );
+  it.each([
+    ["the application's page", BUILT_PAGES_DIR, "index.html"],
+    ["the lab build's page of the application", "", "index.html"],
+    ["the gallery", "", "gallery.html"],
+    ["the capture lab", "", "capture-lab.html"],
+    ["the notes lab", "", "notes-lab.html"],
+  ])("builds %s with the policy and without inline script", async (_name, folder, file) => {
+    const html = await readFile(join(folder || dist, file), "utf8");
+    expect(html).toMatch(
+      /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';/,
+    );
+    expect(html.match(/<script(?![^>]*\bsrc=)[^>]*>/g) ?? []).toEqual([]);
+    expect(html).not.toMatch(/\son[a-z]+=/i);
+  });
+
+  it("ships the application's page alone among the built pages, no lab page", () => {
+    const pages = readdirSync(BUILT_PAGES_DIR).filter((file) => file.endsWith(".html"));
+    expect(pages).toEqual(["index.html"]);
+  });
 
   it("draws every icon and control under the page's own Content-Security-Policy", async () => {
     const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });

@@ -22,10 +22,10 @@ export interface ActionOperations {
 }
 
 export const actionOperations: BoundTo<ActionOperations> = {
-  confirmAction(id) {
+  async confirmAction(id) {
     return this.request(apiPath`/api/actions/${id}/confirm`, { method: "POST" });
   },
-  rejectAction(id, reason) {
+  async rejectAction(id, reason) {
     return this.request(apiPath`/api/actions/${id}/reject`, {
       method: "POST",
       body: reason ? { reason } : {},
@@ -34,7 +34,7 @@ export const actionOperations: BoundTo<ActionOperations> = {
   listSuggestionPreferences() {
     return this.request("/api/suggestion-preferences");
   },
-  forgetSuggestionPreference(id) {
+  async forgetSuggestionPreference(id) {
     return this.request(apiPath`/api/suggestion-preferences/${id}`, { method: "DELETE" });
   },
   listToolApprovals() {
@@ -43,7 +43,7 @@ export const actionOperations: BoundTo<ActionOperations> = {
   setToolApproval(body) {
     return this.request("/api/tool-approvals", { method: "POST", body });
   },
-  deleteToolApproval(id) {
+  async deleteToolApproval(id) {
     return this.request(apiPath`/api/tool-approvals/${id}`, { method: "DELETE" });
   },
 };

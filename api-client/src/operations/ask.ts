@@ -43,13 +43,13 @@ export const askOperations: BoundTo<AskOperations> = {
     }
     return null;
   },
-  getAskConversation(id) {
+  async getAskConversation(id) {
     return this.request(apiPath`/api/ask-conversations/${id}`);
   },
-  renameAskConversation(id, body) {
+  async renameAskConversation(id, body) {
     return this.request(apiPath`/api/ask-conversations/${id}`, { method: "PATCH", body });
   },
-  deleteAskConversation(id) {
+  async deleteAskConversation(id) {
     return this.request(apiPath`/api/ask-conversations/${id}`, { method: "DELETE" });
   },
 };

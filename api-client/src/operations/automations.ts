@@ -22,16 +22,16 @@ export const automationOperations: BoundTo<AutomationOperations> = {
   createPlaybook(body) {
     return this.request("/api/playbooks", { method: "POST", body });
   },
-  updatePlaybook(id, body) {
+  async updatePlaybook(id, body) {
     return this.request(apiPath`/api/playbooks/${id}`, { method: "PATCH", body });
   },
-  deletePlaybook(id) {
+  async deletePlaybook(id) {
     return this.request(apiPath`/api/playbooks/${id}`, { method: "DELETE" });
   },
   listActionItems(params) {
     return this.request("/api/action-items", { query: params });
   },
-  updateActionItem(id, body) {
+  async updateActionItem(id, body) {
     return this.request(apiPath`/api/action-items/${id}`, { method: "PATCH", body });
   },
 };

@@ -31,10 +31,10 @@ export const calendarOperations: BoundTo<CalendarOperations> = {
   connectCalendar(body) {
     return this.request("/api/calendar/connect", { method: "POST", body });
   },
-  getCalendarConnectAttempt(attemptId) {
+  async getCalendarConnectAttempt(attemptId) {
     return this.request(apiPath`/api/calendar/connect/attempts/${attemptId}`);
   },
-  disconnectCalendarAccount(connectionId) {
+  async disconnectCalendarAccount(connectionId) {
     if (connectionId === LEGACY_CALENDAR_ACCOUNT_ID)
       return this.request("/api/calendar", { method: "DELETE" });
     return this.request(apiPath`/api/calendar/connections/${connectionId}`, { method: "DELETE" });

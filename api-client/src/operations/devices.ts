@@ -43,16 +43,16 @@ export const deviceOperations: BoundTo<DeviceOperations> = {
   lookupDevice(serial) {
     return this.request("/api/devices/lookup", { query: { serial } });
   },
-  claimDevice(deviceId) {
+  async claimDevice(deviceId) {
     return this.request(apiPath`/api/devices/${deviceId}/claim`, { method: "POST", body: {} });
   },
-  reportDeviceSeen(deviceId, firmwareVersion) {
+  async reportDeviceSeen(deviceId, firmwareVersion) {
     return this.request(apiPath`/api/devices/${deviceId}/status`, {
       method: "PATCH",
       body: firmwareVersion ? { firmwareVersion } : {},
     });
   },
-  unpairDevice(deviceId) {
+  async unpairDevice(deviceId) {
     return this.request(apiPath`/api/devices/${deviceId}/unpair`, { method: "POST", body: {} });
   },
   plaudToken() {

@@ -20,18 +20,18 @@ export interface FilingOperations {
 }
 
 export const filingOperations: BoundTo<FilingOperations> = {
-  addRecordingToFolder(id, folderId) {
+  async addRecordingToFolder(id, folderId) {
     return this.request(apiPath`/api/recordings/${id}/folders`, { method: "POST", body: { folderId } });
   },
-  removeRecordingFromFolder(id, folderId) {
+  async removeRecordingFromFolder(id, folderId) {
     return this.request(apiPath`/api/recordings/${id}/folders/${folderId}`, { method: "DELETE" });
   },
-  previewWorkspaceMove(id, target) {
+  async previewWorkspaceMove(id, target) {
     return this.request(apiPath`/api/recordings/${id}/workspace`, {
       query: { to: target.workspaceId, folderId: target.folderId || undefined },
     });
   },
-  moveRecordingToWorkspace(id, target) {
+  async moveRecordingToWorkspace(id, target) {
     return this.request(apiPath`/api/recordings/${id}/workspace`, {
       method: "POST",
       body: { workspaceId: target.workspaceId, folderId: target.folderId ?? null },

@@ -33,16 +33,16 @@ export const folderOperations: BoundTo<FolderOperations> = {
   createFolder(body, options = {}) {
     return this.request("/api/folders", { method: "POST", body, workspaceId: options.workspaceId });
   },
-  updateFolder(id, body) {
+  async updateFolder(id, body) {
     return this.request(apiPath`/api/folders/${id}`, { method: "PATCH", body });
   },
-  deleteFolder(id) {
+  async deleteFolder(id) {
     return this.request(apiPath`/api/folders/${id}`, { method: "DELETE" });
   },
   reorderFolders(body) {
     return this.request("/api/folders/reorder", { method: "POST", body });
   },
-  listFolderRecordings(id, params) {
+  async listFolderRecordings(id, params) {
     return this.request(apiPath`/api/folders/${id}/recordings`, { query: params });
   },
   listTeamSpaceRecordings(params) {

@@ -49,10 +49,10 @@ export const inboxOperations: BoundTo<InboxOperations> = {
   inboxRevision() {
     return this.request("/api/inbox/revision");
   },
-  updateInboxEntry(recordingId, changes) {
+  async updateInboxEntry(recordingId, changes) {
     return this.request(apiPath`/api/inbox/${recordingId}`, { method: "PATCH", body: changes });
   },
-  clearInboxEntry(recordingId) {
+  async clearInboxEntry(recordingId) {
     return this.request(apiPath`/api/inbox/${recordingId}`, { method: "DELETE" });
   },
   markInboxRead() {

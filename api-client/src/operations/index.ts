@@ -48,7 +48,7 @@ export type { InboxOperations } from "./inbox";
 export type { IntegrationOperations } from "./integrations";
 export type { NoteOperations } from "./notes";
 export { attachOperations } from "./attach";
-export { apiPath } from "./path";
+export { NotAnIdError, apiPath } from "./path";
 export type { PeopleOperations } from "./people";
 export type { RecordingOperations, RecordingRequestOptions } from "./recordings";
 export * from "./records/index";

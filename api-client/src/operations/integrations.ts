@@ -32,7 +32,7 @@ export const integrationOperations: BoundTo<IntegrationOperations> = {
   connectComposio(body) {
     return this.request("/api/integrations/composio/connect", { method: "POST", body });
   },
-  completeComposioConnection(id) {
+  async completeComposioConnection(id) {
     return this.request(apiPath`/api/integrations/${id}/complete`, { method: "POST", body: {} });
   },
   connectMcp(body) {
@@ -42,16 +42,16 @@ export const integrationOperations: BoundTo<IntegrationOperations> = {
       body: authHeader ? { ...rest, authHeader } : rest,
     });
   },
-  disconnectIntegration(id) {
+  async disconnectIntegration(id) {
     return this.request(apiPath`/api/integrations/${id}`, { method: "DELETE" });
   },
-  listIntegrationTools(id) {
+  async listIntegrationTools(id) {
     return this.request(apiPath`/api/integrations/${id}/tools`);
   },
   listMcpConnections() {
     return this.request("/api/mcp/connections");
   },
-  revokeMcpConnection(id) {
+  async revokeMcpConnection(id) {
     return this.request(apiPath`/api/mcp/connections/${id}`, { method: "DELETE" });
   },
 };

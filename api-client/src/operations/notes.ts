@@ -17,14 +17,14 @@ export interface NoteOperations {
 }
 
 export const noteOperations: BoundTo<NoteOperations> = {
-  updateNotepad(id, content, options = {}) {
+  async updateNotepad(id, content, options = {}) {
     return this.request(apiPath`/api/recordings/${id}/notepad`, {
       method: "PATCH",
       body: { content },
       workspaceId: options.workspaceId,
     });
   },
-  updateTemplatedNote(id, sections) {
+  async updateTemplatedNote(id, sections) {
     return this.request(apiPath`/api/recordings/${id}/templated-note`, {
       method: "PATCH",
       body: { sections },

@@ -34,7 +34,7 @@ export const peopleOperations: BoundTo<PeopleOperations> = {
   invitePerson(body) {
     return this.request("/api/invitations", { method: "POST", body });
   },
-  revokeInvitation(id) {
+  async revokeInvitation(id) {
     return this.request(apiPath`/api/invitations/${id}`, { method: "DELETE" });
   },
   listMyInvitations() {
@@ -46,7 +46,7 @@ export const peopleOperations: BoundTo<PeopleOperations> = {
       await this.request(apiPath`/api/invitations/${id}/accept`, { method: "POST" }),
     );
   },
-  declineInvitation(id) {
+  async declineInvitation(id) {
     return this.request(apiPath`/api/invitations/${id}/decline`, { method: "POST" });
   },
   async acceptInviteLink(body) {
@@ -55,10 +55,10 @@ export const peopleOperations: BoundTo<PeopleOperations> = {
   createInviteLink(body = {}) {
     return this.request("/api/invite-link", { method: "POST", body });
   },
-  updateMember(id, body) {
+  async updateMember(id, body) {
     return this.request(apiPath`/api/people/${id}`, { method: "PATCH", body });
   },
-  removeMember(id, body) {
+  async removeMember(id, body) {
     return this.request(apiPath`/api/people/${id}`, { method: "DELETE", body });
   },
 };

@@ -29,26 +29,26 @@ export const recordingOperations: BoundTo<RecordingOperations> = {
   listRecordings(params) {
     return this.request("/api/recordings", { query: params });
   },
-  getRecording(id, options = {}) {
+  async getRecording(id, options = {}) {
     return this.request(apiPath`/api/recordings/${id}`, { workspaceId: options.workspaceId });
   },
-  renameRecording(id, body, options = {}) {
+  async renameRecording(id, body, options = {}) {
     return this.request(apiPath`/api/recordings/${id}`, {
       method: "PATCH",
       body,
       workspaceId: options.workspaceId,
     });
   },
-  applyRecordingTemplate(id, body) {
+  async applyRecordingTemplate(id, body) {
     return this.request(apiPath`/api/recordings/${id}/apply-template`, { method: "POST", body });
   },
-  renameRecordingSpeaker(id, body) {
+  async renameRecordingSpeaker(id, body) {
     return this.request(apiPath`/api/recordings/${id}/speakers`, { method: "PATCH", body });
   },
-  reprocessRecording(id, body = {}) {
+  async reprocessRecording(id, body = {}) {
     return this.request(apiPath`/api/recordings/${id}/reprocess`, { method: "POST", body });
   },
-  deleteRecording(id) {
+  async deleteRecording(id) {
     return this.request(apiPath`/api/recordings/${id}`, { method: "DELETE" });
   },
 };

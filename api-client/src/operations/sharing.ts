@@ -28,22 +28,22 @@ export interface SharingOperations {
 }
 
 export const sharingOperations: BoundTo<SharingOperations> = {
-  getRecordingSharing(id) {
+  async getRecordingSharing(id) {
     return this.request(apiPath`/api/recordings/${id}/shares`);
   },
-  shareRecording(id, body) {
+  async shareRecording(id, body) {
     return this.request(apiPath`/api/recordings/${id}/shares`, { method: "POST", body });
   },
-  updateShare(id, shareId, body) {
+  async updateShare(id, shareId, body) {
     return this.request(apiPath`/api/recordings/${id}/shares/${shareId}`, { method: "PATCH", body });
   },
-  revokeShare(id, shareId) {
+  async revokeShare(id, shareId) {
     return this.request(apiPath`/api/recordings/${id}/shares/${shareId}`, { method: "DELETE" });
   },
-  createShareLink(id) {
+  async createShareLink(id) {
     return this.request(apiPath`/api/recordings/${id}/share-link`, { method: "POST" });
   },
-  updateShareLink(id, body) {
+  async updateShareLink(id, body) {
     return this.request(apiPath`/api/recordings/${id}/share-link`, { method: "PATCH", body });
   },
   listMembers() {
@@ -52,10 +52,10 @@ export const sharingOperations: BoundTo<SharingOperations> = {
   listSharedWithMe() {
     return this.request("/api/shared-with-me");
   },
-  getSavedNote(token) {
+  async getSavedNote(token) {
     return this.request(apiPath`/api/saved-note-links/${token}`);
   },
-  forgetSavedNote(token) {
+  async forgetSavedNote(token) {
     return this.request(apiPath`/api/saved-note-links/${token}`, { method: "DELETE" });
   },
 };

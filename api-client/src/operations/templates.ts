@@ -19,16 +19,16 @@ export const templateOperations: BoundTo<TemplateOperations> = {
   createTemplate(body = {}) {
     return this.request("/api/templates", { method: "POST", body });
   },
-  getTemplate(id) {
+  async getTemplate(id) {
     return this.request(apiPath`/api/templates/${id}`);
   },
-  updateTemplate(id, body) {
+  async updateTemplate(id, body) {
     return this.request(apiPath`/api/templates/${id}`, { method: "PATCH", body });
   },
-  deleteTemplate(id) {
+  async deleteTemplate(id) {
     return this.request(apiPath`/api/templates/${id}`, { method: "DELETE" });
   },
-  duplicateTemplate(id) {
+  async duplicateTemplate(id) {
     return this.request(apiPath`/api/templates/${id}/duplicate`, { method: "POST", body: {} });
   },
 };

@@ -20,10 +20,10 @@ export const vocabularyOperations: BoundTo<VocabularyOperations> = {
   createVocabularyTerm(body) {
     return this.request("/api/vocabulary", { method: "POST", body });
   },
-  updateVocabularyTerm(id, body) {
+  async updateVocabularyTerm(id, body) {
     return this.request(apiPath`/api/vocabulary/${id}`, { method: "PATCH", body });
   },
-  deleteVocabularyTerm(id) {
+  async deleteVocabularyTerm(id) {
     return this.request(apiPath`/api/vocabulary/${id}`, { method: "DELETE" });
   },
 };

@@ -2,6 +2,7 @@ import type { AskScope } from "@tavrin/types";
 import type { Requesting, Sending, SessionTokens } from "../core/client-core";
 import { ApiError } from "../core/errors";
 import type { TransportAnswer } from "../core/transport";
+import { apiPath } from "../operations/path";
 import { sendAuthorized } from "../session/authorized-send";
 
 /** What streaming an answer needs of the client. */
@@ -44,7 +45,7 @@ export async function askSavedNote(
   onText: (piece: string) => void,
   signal?: AbortSignal,
 ): Promise<string> {
-  const path = `/api/shared/${encodeURIComponent(token)}/ask`;
+  const path = apiPath`/api/shared/${token}/ask`;
   const answer = await streamedAnswer(client, path, { messages }, signal);
   return readTextStream(answer, onText, signal);
 }
@@ -79,6 +80,11 @@ export async function readTextStream(
   }
 }
 
+/** The most of one answer that is read: far beyond any real answer, far below what exhausts a page. */
+export const ASK_ANSWER_MAX_BYTES = 1024 * 1024;
+/** What follows an answer that reached its bound; the rest of it is never read. */
+export const ASK_ANSWER_CUT_OFF = "\n\n*The answer stopped here: it was longer than Tavrin can show.*";
+
 async function readPieces(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   onText: (piece: string) => void,
@@ -86,20 +92,30 @@ async function readPieces(
 ): Promise<string> {
   const decoder = new TextDecoder();
   let whole = "";
+  let bytes = 0;
+  const take = (piece: string): void => {
+    whole += piece;
+    onText(piece);
+  };
   for (;;) {
     const { done, value } = await reader.read();
     // Nothing reaches the caller after its abort, even a piece that was already on its way.
     if (signal?.aborted) throw abortReason(signal);
     if (done) break;
-    const piece = decoder.decode(value, { stream: true });
-    whole += piece;
-    onText(piece);
+    const room = ASK_ANSWER_MAX_BYTES - bytes;
+    bytes += value.byteLength;
+    if (value.byteLength <= room) {
+      take(decoder.decode(value, { stream: true }));
+      continue;
+    }
+    // A character cut in two at the bound is left out with the rest.
+    take(decoder.decode(value.subarray(0, room), { stream: true }));
+    reader.cancel().catch(() => undefined);
+    take(ASK_ANSWER_CUT_OFF);
+    return whole;
   }
   const rest = decoder.decode();
-  if (rest) {
-    whole += rest;
-    onText(rest);
-  }
+  if (rest) take(rest);
   return whole;
 }
 

@@ -1,5 +1,6 @@
 import type { Requesting, Sending, ServiceAddress, SessionTokens } from "../core/client-core";
 import { resendBareGet } from "../session/authorized-send";
+import { apiPath } from "../operations/path";
 
 /** What a protected media address needs of the client: the address, and a token only for it. */
 type MediaAddressing = ServiceAddress & SessionTokens;
@@ -28,7 +29,7 @@ export function isServicePath(reference: string): boolean {
 }
 
 export async function audioSource(client: Requesting & MediaAddressing, id: string): Promise<RemoteSource> {
-  const path = `/api/recordings/${encodeURIComponent(id)}/audio`;
+  const path = apiPath`/api/recordings/${id}/audio`;
   const answer = await client.request<{ url?: unknown } | null>(path);
   if (answer && typeof answer.url === "string" && answer.url) return { uri: answer.url };
   return serviceSource(client, path);

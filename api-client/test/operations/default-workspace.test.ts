@@ -33,8 +33,18 @@ const cases: Case[] = [
     answer: none,
     after: "ws-old",
   },
-  { operation: "acceptInvitation", call: (c) => c.acceptInvitation("inv-1"), answer: named, after: "ws-new" },
-  { operation: "acceptInvitation", call: (c) => c.acceptInvitation("inv-1"), answer: none, after: "ws-old" },
+  {
+    operation: "acceptInvitation",
+    call: (c) => c.acceptInvitation("inv-0001"),
+    answer: named,
+    after: "ws-new",
+  },
+  {
+    operation: "acceptInvitation",
+    call: (c) => c.acceptInvitation("inv-0001"),
+    answer: none,
+    after: "ws-old",
+  },
   {
     operation: "acceptInviteLink",
     call: (c) => c.acceptInviteLink({ token: "t" }),
@@ -64,7 +74,7 @@ const cases: Case[] = [
   // Declining an invitation moves nobody.
   {
     operation: "declineInvitation",
-    call: (c) => c.declineInvitation("inv-1"),
+    call: (c) => c.declineInvitation("inv-0001"),
     answer: named,
     after: "ws-old",
   },

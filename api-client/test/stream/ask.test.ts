@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../../src/index";
+import { ASK_ANSWER_CUT_OFF, ASK_ANSWER_MAX_BYTES, ApiError } from "../../src/index";
+import type { FakeBody } from "../../src/testing/index";
 import type { AskRequest } from "../../src/index";
 import { flush, rig } from "../support/clients";
 
@@ -74,6 +75,36 @@ describe("ask", () => {
     expect(pieces).toEqual(["a", "\ufffd"]);
     const { client: empty } = rig({ handler: (exchange) => exchange.respond(200) });
     expect(await empty.ask(question, () => undefined)).toBe("");
+  });
+
+  it.each([
+    ["in one piece", 3 * ASK_ANSWER_MAX_BYTES],
+    ["in pieces of 64 KB", 64 * 1024],
+    ["in pieces of 1,000 bytes", 1000],
+  ])("stops an answer at 1 MB %s, says so, and lets the rest go unread", async (_how, size) => {
+    // "€" is three bytes, so the bound falls inside one: that character is left out with the rest.
+    const answer = new TextEncoder().encode("€".repeat(ASK_ANSWER_MAX_BYTES));
+    let body: FakeBody | undefined;
+    const { client } = rig({
+      handler: (exchange) => {
+        body = exchange.open(200);
+        for (let at = 0; at < answer.length; at += size) body.push(answer.subarray(at, at + size));
+        body.end();
+      },
+    });
+    let handed = "";
+    const whole = await client.ask(question, (piece) => (handed += piece));
+    expect(whole).toBe(handed);
+    expect(whole.endsWith(ASK_ANSWER_CUT_OFF)).toBe(true);
+    expect(whole.slice(0, -ASK_ANSWER_CUT_OFF.length)).toBe("€".repeat(Math.floor(ASK_ANSWER_MAX_BYTES / 3)));
+    // What was still to come is let go, never read.
+    expect(body!.cancelled).toBe(size < answer.length);
+  });
+
+  it("keeps an answer of exactly 1 MB whole", async () => {
+    const answer = "a".repeat(ASK_ANSWER_MAX_BYTES);
+    const { client } = rig({ handler: (exchange) => exchange.respond(200, { body: answer }) });
+    expect(await client.ask(question, () => undefined)).toBe(answer);
   });
 
   it("fails a refused model with its ApiError and details, before any text", async () => {
@@ -160,15 +191,15 @@ describe("ask", () => {
 });
 
 describe("askSavedNote", () => {
-  it("posts the thread to the note's own path with its token kept inside one segment", async () => {
+  it("posts the thread to the note's own path", async () => {
     const { client, fake } = rig({
       handler: (exchange) =>
         exchange.respond(200, { headers: { "X-Ask-Conversation-Id": "c" }, body: "Sure." }),
     });
     const messages = [{ role: "user" as const, content: "Summarise" }];
-    expect(await client.askSavedNote("tok/../../api/me?x", messages, () => undefined)).toBe("Sure.");
+    expect(await client.askSavedNote("Tok_0001-abcdef", messages, () => undefined)).toBe("Sure.");
     const sent = fake.exchanges[0]!;
-    expect(sent.path).toBe("/api/shared/tok%2F..%2F..%2Fapi%2Fme%3Fx/ask");
+    expect(sent.path).toBe("/api/shared/Tok_0001-abcdef/ask");
     expect([sent.method, sent.header("Accept"), sent.json()]).toEqual(["POST", "text/plain", { messages }]);
   });
 });

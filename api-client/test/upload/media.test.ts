@@ -17,35 +17,34 @@ describe("the audio's source", () => {
       "no signed address",
       {},
       true,
-      { uri: "https://api.tavrin.test/api/recordings/rec-1/audio", headers: bearer },
+      { uri: "https://api.tavrin.test/api/recordings/rec-0001/audio", headers: bearer },
     ],
     [
       "no signed address and no token",
       { url: null },
       false,
-      { uri: "https://api.tavrin.test/api/recordings/rec-1/audio" },
+      { uri: "https://api.tavrin.test/api/recordings/rec-0001/audio" },
     ],
   ])("with %s", async (_, body, signedIn, expected) => {
     const { client, fake } = rig({
       store: signedIn ? undefined : new MemoryTokenStore(),
       handler: (exchange) => exchange.respondJson(200, body),
     });
-    expect(await client.audioSource("rec-1")).toEqual(expected);
-    expect(fake.exchanges[0]!.path).toBe("/api/recordings/rec-1/audio");
+    expect(await client.audioSource("rec-0001")).toEqual(expected);
+    expect(fake.exchanges[0]!.path).toBe("/api/recordings/rec-0001/audio");
   });
 
-  it("keeps an id with a slash inside its own path segment", async () => {
+  it("asks nothing and gives no address for an id that would leave its path segment", async () => {
     const { client, fake } = rig({ handler: (exchange) => exchange.respondJson(200, {}) });
-    const source = await client.audioSource("x/../../workspace");
-    expect(fake.exchanges[0]!.path).toBe("/api/recordings/x%2F..%2F..%2Fworkspace/audio");
-    expect(source.uri).toBe("https://api.tavrin.test/api/recordings/x%2F..%2F..%2Fworkspace/audio");
+    await expect(client.audioSource("x/../../workspace")).rejects.toThrow("not an id of the Tavrin service");
+    expect(fake.exchanges).toEqual([]);
   });
 
   it("fails with the request's ApiError", async () => {
     const { client } = rig({
       handler: (exchange) => exchange.respondJson(404, { error: { code: "NOT_FOUND", message: "Gone." } }),
     });
-    await expect(client.audioSource("rec-1")).rejects.toMatchObject({ status: 404, code: "NOT_FOUND" });
+    await expect(client.audioSource("rec-0001")).rejects.toMatchObject({ status: 404, code: "NOT_FOUND" });
   });
 });
 

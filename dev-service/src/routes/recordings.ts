@@ -1,7 +1,8 @@
+import { inspectNotepad } from "@tavrin/types";
 import type { Handler } from "../http/call";
 import { param } from "../http/call";
 import { inWorkspace } from "../http/access";
-import { ServiceError, conflict, forbidden, notFound } from "../http/errors";
+import { ServiceError, conflict, forbidden, notFound, tooLarge } from "../http/errors";
 import type { Router } from "../http/router";
 import {
   canEdit,
@@ -67,6 +68,10 @@ const saveNotepad: Handler = async (call) => {
   if (!isNotepadDocument(content))
     f.fail("content", 'content must be a notepad document ({ "type": "doc" }).');
   f.done();
+  // Kept, a document nested past the bound could not even be written out again.
+  const fault = inspectNotepad(content).fault;
+  if (fault === "too-deep" || fault === "too-large")
+    throw tooLarge("This notepad is too deep or too large to store.");
   rec.notepad = content as typeof rec.notepad;
   rec.notepadUpdatedAt = call.now;
   call.svc.markDirty();

@@ -1,1 +1,2 @@
 export * from "./mainClient";
+export * from "./hostTransport";

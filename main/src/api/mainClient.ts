@@ -3,6 +3,7 @@
 import { TavrinApiClient } from "@tavrin/api-client";
 import type { TokenStore, Transport, UploadForm } from "@tavrin/api-client";
 import { readAppPreferences, writeAppPreferences } from "../storage";
+import { hostTransport } from "./hostTransport";
 
 export interface MainClientOptions {
   apiUrl: string;
@@ -10,7 +11,7 @@ export interface MainClientOptions {
   preferencesPath: string;
   /** Posts multipart forms with progress; without it the client posts them without progress. */
   uploadForm?: UploadForm;
-  /** Only for tests; the platform's fetch otherwise. */
+  /** Only for tests; the platform's fetch otherwise, following redirects as `hostTransport` does. */
   fetchImpl?: Transport;
 }
 
@@ -28,7 +29,7 @@ export class MainClient {
       baseUrl: apiUrl,
       tokenStore,
       ...(uploadForm ? { uploadForm } : {}),
-      ...(fetchImpl ? { fetchImpl } : {}),
+      fetchImpl: fetchImpl ?? hostTransport(),
     });
     client.setWorkspace(readAppPreferences(preferencesPath).workspaceId);
     this.client = client;

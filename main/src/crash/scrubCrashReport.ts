@@ -1,26 +1,47 @@
-// Everything that leaves in a crash report passes here: the take paths, and
-// besides them what could let someone into the account or storage: the query
-// of every address (signed storage addresses carry their signature there),
+// Everything that leaves in a crash report or goes to the host's log passes
+// here: the take paths, and besides them what could let someone into the
+// account or storage: the query of every address (signed storage addresses
+// carry their signature there), the path segments that are tokens themselves,
 // Authorization headers, bearer tokens in texts, and every field named like
-// a token, password or secret.
+// a token, password or secret. Each text is cut to a bound first.
+import { redactAddressQueries } from "./addressQueries";
 import { REDACTED, RECORDING_RULES, scrubRecordingText, scrubWith } from "./scrubRecordingPaths";
 import type { ScrubRules } from "./scrubRecordingPaths";
 
 const SECRET_KEYS = ["token", "password", "secret", "authorization", "cookie", "query_string"];
 
-// A query of at least one character, so a scrubbed address is left as it is.
-const ADDRESS_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>`]*)\?[^\s#"'<>`]+/gi;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 export const REDACTED_QUERY = "?<redacted>";
+
+/**
+ * Paths whose next segment is itself a secret: whoever holds a share link's token reads the
+ * note (the saved-note links, the public page and its Ask), and a storage key names an upload
+ * target. Each pattern starts at a fixed word, so it costs one pass over the text.
+ */
+const SECRET_SEGMENT = /(\/(?:api\/saved-note-links|api\/shared|storage|s)\/)[^/\s?#"'<>`]+/g;
+
+/** The most of one text that is kept and scrubbed; a log line or message is rarely longer. */
+export const SCRUBBED_TEXT_MAX = 4096;
 
 export function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
   return SECRET_KEYS.some((word) => lower.includes(word));
 }
 
+/** The text cut to `SCRUBBED_TEXT_MAX` characters, saying how much was left out. */
+export function boundScrubbedText(text: string): string {
+  if (text.length <= SCRUBBED_TEXT_MAX) return text;
+  // Never half of a character written as two.
+  const high = text.charCodeAt(SCRUBBED_TEXT_MAX - 1);
+  const keep = high >= 0xd800 && high <= 0xdbff ? SCRUBBED_TEXT_MAX - 1 : SCRUBBED_TEXT_MAX;
+  return `${text.slice(0, keep)}… (${text.length - keep} more characters left out)`;
+}
+
+/** A text as it may be logged or reported: cut to its bound, then scrubbed in one pass per rule. */
 export function scrubCrashText(text: string): string {
-  return scrubRecordingText(text)
-    .replace(ADDRESS_QUERY, (_match, address: string) => `${address}${REDACTED_QUERY}`)
+  const scrubbed = redactAddressQueries(scrubRecordingText(boundScrubbedText(text)), REDACTED_QUERY);
+  return scrubbed
+    .replace(SECRET_SEGMENT, (_match, path: string) => `${path}${REDACTED}`)
     .replace(BEARER, (_match, scheme: string) => `${scheme} ${REDACTED}`);
 }
 

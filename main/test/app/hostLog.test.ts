@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiError } from "@tavrin/api-client";
 import { LIFECYCLE_STEPS, UPLOAD_STEPS } from "../../src/app";
 import { scrubbingLog } from "../../src/app/hostLog";
+import { SCRUBBED_TEXT_MAX } from "../../src/crash";
 import { WINDOW_STEPS } from "../../src/windows";
 import { useTempDirs } from "../support/tempDir";
 import { mainWindowOf, startHostRig } from "./hostRig";
@@ -81,5 +82,63 @@ describe("the host's log", () => {
     const written = (rig.log.error.mock.calls as unknown[][]).map((call) => call[0]);
     expect(written).toContain(`[renderer] ${SCRUBBED} (app.js:7)`);
     expect(JSON.stringify(written)).not.toContain("5f2a9c");
+  });
+
+  it("writes a page's message of 2 MB as its first few KB", async () => {
+    const rig = startHostRig({ userDataDir: await tempDir(), steps: [...LIFECYCLE_STEPS, ...WINDOW_STEPS] });
+    await rig.ready();
+    // A picture address that could not be loaded, as the page reports it.
+    const picture = `https://127.0.0.1:1/${"a.".repeat(1024 * 1024)}`;
+    mainWindowOf(rig).consoleMessage(3, `Failed to load ${picture}`, "app.js", 7);
+    const [line] = (rig.log.error.mock.calls as string[][]).map((call) => call[0]!);
+    expect(line!.startsWith("[renderer] Failed to load https://127.0.0.1:1/a.a.")).toBe(true);
+    expect(line!.length).toBeLessThan(SCRUBBED_TEXT_MAX + 64);
+  });
+});
+
+describe("what the pages' failed loads and messages write to the host's log", () => {
+  const SERVICE = "http://127.0.0.1:4100";
+  const TOKEN = "Qx7_sHaReToKeN-0123456789abcdefghijkl";
+  const FAILED = "Failed to load resource: the server responded with a status of 404 (Not Found)";
+  // Each a place a token of some kind travels in an address, as a page's load of it fails.
+  const addresses: [string, string][] = [
+    ["a saved note of a public link", `${SERVICE}/api/saved-note-links/${TOKEN}`],
+    ["forgetting that note", `${SERVICE}/api/saved-note-links/${TOKEN}?workspace=ws`],
+    ["asking about a public note", `${SERVICE}/api/shared/${TOKEN}/ask`],
+    ["the public page itself", `${SERVICE}/s/${TOKEN}`],
+    ["an upload target", `${SERVICE}/storage/${TOKEN}?expires=1&sig=${TOKEN}`],
+    ["a signed storage address elsewhere", `https://bucket.test/k.m4a?X-Amz-Signature=${TOKEN}`],
+    ["an invite link", `${SERVICE}/join?token=${TOKEN}`],
+    ["a sign-in's return", `tavrin://auth/callback?code=${TOKEN}&state=s`],
+  ];
+
+  it.each(addresses)(
+    "keeps the token of %s out, as the load's source and in the message",
+    async (_kind, address) => {
+      const rig = startHostRig({
+        userDataDir: await tempDir(),
+        steps: [...LIFECYCLE_STEPS, ...WINDOW_STEPS],
+      });
+      await rig.ready();
+      const main = mainWindowOf(rig);
+      main.consoleMessage(3, FAILED, address, 0);
+      main.consoleMessage(2, `GET ${address} failed`, "assets/index.js", 12);
+      main.consoleMessage(3, `Authorization: Bearer ${TOKEN}`, "assets/index.js", 13);
+      const written = (rig.log.error.mock.calls as string[][]).map((call) => call[0]!);
+      expect(written).toHaveLength(3);
+      expect(written[0]).toContain(`[renderer] ${FAILED} (`);
+      expect(written.join("\n")).not.toContain(TOKEN.slice(0, 12));
+    },
+  );
+
+  it("keeps the rest of the address, so the log still says what failed", async () => {
+    const rig = startHostRig({ userDataDir: await tempDir(), steps: [...LIFECYCLE_STEPS, ...WINDOW_STEPS] });
+    await rig.ready();
+    mainWindowOf(rig).consoleMessage(3, FAILED, `${SERVICE}/api/shared/${TOKEN}/ask`, 0);
+    mainWindowOf(rig).consoleMessage(3, FAILED, `${SERVICE}/api/recordings/rec_0123456789/notepad`, 0);
+    expect((rig.log.error.mock.calls as string[][]).map((call) => call[0])).toEqual([
+      `[renderer] ${FAILED} (${SERVICE}/api/shared/<redacted>/ask:0)`,
+      `[renderer] ${FAILED} (${SERVICE}/api/recordings/rec_0123456789/notepad:0)`,
+    ]);
   });
 });

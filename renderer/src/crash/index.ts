@@ -1,1 +1,2 @@
 export * from "./pageCrashReporting";
+export * from "./RenderBoundary";

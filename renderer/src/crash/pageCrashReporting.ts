@@ -59,3 +59,8 @@ export function initPageCrashReporting(options: PageCrashReportingOptions): void
   started = true;
   Sentry.init(pageCrashReportingOptions(options));
 }
+
+/** Reports a part of a page that failed to draw, with the components it failed in. */
+export function reportRenderError(error: unknown, componentStack: string): void {
+  Sentry.captureException(error, { extra: { componentStack } });
+}

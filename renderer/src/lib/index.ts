@@ -2,6 +2,7 @@ export * from "./api";
 export * from "./coalescedRuns";
 export * from "./desktop";
 export * from "./events";
+export * from "./frameRuns";
 export * from "./isRecord";
 export * from "./library";
 export * from "./openInBrowser";

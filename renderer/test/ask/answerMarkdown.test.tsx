@@ -1,6 +1,13 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AnswerMarkdown, MarkdownText, markdownBlocks } from "../../src/ask";
+import {
+  AnswerMarkdown,
+  MarkdownText,
+  OPEN_END_MAX,
+  WHOLE_MAX,
+  markdownBlocks,
+  openEnd,
+} from "../../src/ask";
 import type { MarkdownBlocks } from "../../src/ask";
 import { fakeTavrin } from "../../src/testing";
 
@@ -103,6 +110,91 @@ describe("the blocks of a growing answer", () => {
     render(<AnswerMarkdown text={"Intro\n\n1. a\n\n2. b\n\nEnd"} />);
     expect(later.done).toEqual(["Intro\n\n"]);
     expect(screen.getAllByRole("list")).toHaveLength(1);
+  });
+});
+
+// Each of these streams and draws tens of KB under jsdom: slow on a busy machine, never stuck.
+describe("a long answer as it streams", { timeout: 30_000 }, () => {
+  const PIECE = 2048;
+  const lines = (count: number, line: (index: number) => string) =>
+    Array.from({ length: count }, (_, index) => line(index)).join("\n");
+
+  /** Streams the text piece by piece; answers the longest open end any step had to parse again. */
+  function streamedLong(text: string): { blocks: MarkdownBlocks; parsedMost: number } {
+    let blocks: MarkdownBlocks | undefined;
+    let parsedMost = 0;
+    for (let end = PIECE; end < text.length + PIECE; end += PIECE) {
+      const next = text.slice(0, end);
+      // What a step parses: the open end it was left, with what arrived since.
+      if (blocks)
+        parsedMost = Math.max(parsedMost, openEnd(blocks).length + next.length - blocks.text.length);
+      blocks = markdownBlocks(next, blocks);
+    }
+    return { blocks: blocks!, parsedMost };
+  }
+
+  function drawn(blocks: MarkdownBlocks): HTMLElement {
+    return render(
+      <>
+        {[...blocks.done, openEnd(blocks)].map((part, index) => (
+          <MarkdownText key={index} text={part} />
+        ))}
+      </>,
+    ).container;
+  }
+
+  const items = lines(3000, (index) => `${index + 1}. item number ${index + 1} with **bold** words`);
+  const code = lines(2500, (index) => `const line${index} = ${index};`);
+  const rows = lines(4000, (index) => `| ${index} | row ${index} |`);
+  const prose = "word ".repeat(14_000);
+
+  it.each([
+    ["a single list of 3,000 items", items, OPEN_END_MAX],
+    ["a code block of 2,500 lines", `\`\`\`js\n${code}\n\`\`\``, OPEN_END_MAX],
+    ["a table of 4,000 rows", `| n | text |\n| --- | --- |\n${rows}`, OPEN_END_MAX],
+    ["one paragraph of 70 KB on one line", prose, OPEN_END_MAX],
+    // Drawn whole while short, then once more from its start, and in parts from there on.
+    ["a list behind a footnote", `Note.[^1]\n\n[^1]: A source.\n\n${items}`, WHOLE_MAX],
+  ])("%s: no step parses more than its open end, however long the block", (_name, text, most) => {
+    const { blocks, parsedMost } = streamedLong(text);
+    expect(text.length).toBeGreaterThan(3 * OPEN_END_MAX);
+    expect(parsedMost).toBeLessThanOrEqual(most + PIECE);
+    expect(blocks.whole).toBe(false);
+  });
+
+  it("draws every item of the long list, numbered as one list", () => {
+    const container = drawn(streamedLong(items).blocks);
+    const shown = [...container.querySelectorAll("li")].map((item) => item.textContent);
+    expect(shown).toHaveLength(3000);
+    expect(shown[0]).toBe("item number 1 with bold words");
+    expect(shown[2999]).toBe("item number 3000 with bold words");
+    const starts = [...container.querySelectorAll("ol")].map((list) =>
+      Number(list.getAttribute("start") ?? 1),
+    );
+    const counts = [...container.querySelectorAll("ol")].map((list) => list.children.length);
+    counts.forEach((count, index) => expect(starts[index + 1] ?? 3001).toBe(starts[index]! + count));
+  });
+
+  it("draws every line of the long code block as code", () => {
+    const container = drawn(streamedLong(`\`\`\`js\n${code}\n\`\`\``).blocks);
+    const shown = [...container.querySelectorAll("pre code")].map((block) =>
+      block.textContent!.replace(/\n$/, ""),
+    );
+    expect(shown.join("\n")).toBe(code);
+    expect(container.querySelectorAll("p")).toHaveLength(0);
+  });
+
+  it("draws every row of the long table under its head", () => {
+    const container = drawn(streamedLong(`| n | text |\n| --- | --- |\n${rows}`).blocks);
+    expect(container.querySelectorAll("tbody tr")).toHaveLength(4000);
+    for (const head of container.querySelectorAll("thead")) expect(head.textContent).toBe("ntext");
+  });
+
+  it("draws the whole of the long paragraph", () => {
+    const container = drawn(streamedLong(prose).blocks);
+    const paragraphs = [...container.querySelectorAll("p")].map((paragraph) => paragraph.textContent);
+    expect(paragraphs.length).toBeGreaterThan(1);
+    expect(paragraphs.join(" ")).toBe(prose.trim());
   });
 });
 

@@ -33,6 +33,41 @@ function session(scope: AskScope = INBOX) {
 }
 
 describe("a question", () => {
+  it("draws the pieces that arrive between two frames once, at the frame, and all of them when it ends", async () => {
+    const s = session();
+    const frames: (() => void)[] = [];
+    s.deps.frame = (run) => {
+      frames.push(run);
+      return () => void frames.splice(frames.indexOf(run), 1);
+    };
+    let draws = 0;
+    s.ask.subscribe(() => (draws += 1));
+    s.ask.send("Long answer?");
+    await flush();
+    const sent = s.lastAsk();
+    draws = 0;
+    for (let piece = 0; piece < 500; piece += 1) sent.text("word ");
+    expect([draws, frames.length, s.shown()[1]![1]]).toEqual([0, 1, ""]);
+    frames.shift()!();
+    expect([draws, s.shown()[1]![1]]).toEqual([1, "word ".repeat(500)]);
+    sent.text("last");
+    sent.end();
+    await flush();
+    // The end draws what its frame had not yet drawn, and the frame asked for is called off.
+    expect(frames).toEqual([]);
+    expect(s.shown()[1]).toEqual(["assistant", `${"word ".repeat(500)}last`, false, false]);
+  });
+
+  it("keeps the pieces that came before a stop, though their frame had not come", async () => {
+    const s = session();
+    s.deps.frame = () => () => undefined;
+    s.ask.send("Question?");
+    await flush();
+    s.lastAsk().text("Half of it");
+    s.ask.stop();
+    expect(s.shown()[1]).toEqual(["assistant", "Half of it", false, false]);
+  });
+
   it("names its conversation before the first text, streams into its turn and settles it", async () => {
     const s = session();
     s.ask.send("  What did we decide?  ");

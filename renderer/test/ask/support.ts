@@ -56,6 +56,11 @@ export function scriptedAsk() {
     refreshModels: vi.fn<() => void>(),
     conversationsChanged: vi.fn<() => void>(),
     now: () => clock,
+    // Every piece is drawn as it comes, unless a test takes the frames in hand.
+    frame: (run: () => void): (() => void) => {
+      run();
+      return () => undefined;
+    },
   } satisfies AskSessionDeps;
   return {
     client,

@@ -221,7 +221,10 @@ describe("asking about a kept note", () => {
     expect(screen.getByText("Tavrin is thinking")).toBeInTheDocument();
     act(() => pieces[0]!("**The plan** was "));
     act(() => pieces[0]!("agreed."));
-    expect(screen.getByText("The plan").tagName).toBe("STRONG");
+    // Both pieces are drawn together, at the next frame.
+    expect(screen.queryByText("The plan")).toBeNull();
+    expect((await screen.findByText("The plan")).tagName).toBe("STRONG");
+    expect(screen.getByText("was agreed.", { exact: false })).toBeInTheDocument();
     fireEvent.change(box(), { target: { value: "And then?" } });
     expect(send()).toBeDisabled();
     await act(async () => answers[0]!.resolve("**The plan** was agreed."));

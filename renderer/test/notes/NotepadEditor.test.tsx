@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushNotepad } from "../../src/lib";
-import { SAVE_WAIT_MS } from "../../src/notes";
+import { NotepadEditor, SAVE_WAIT_MS } from "../../src/notes";
 import type { NotepadCorrections } from "../../src/notes";
 import type { NotepadDocument, NotepadNode } from "@tavrin/types";
 import type { Node as KitNode } from "@tiptap/pm/model";
@@ -242,6 +242,84 @@ describe("a stored document the kit cannot read", () => {
     await wait(SAVE_WAIT_MS);
     expect(second.texts()).toEqual(["Plain more"]);
     expect(first.onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe("a note from elsewhere that is no document to show", () => {
+  const linkOf = (attrs: Record<string, unknown>): NotepadDocument => ({
+    type: "doc",
+    content: [
+      paragraphOf("Before the link"),
+      { type: "paragraph", content: [{ type: "text", text: "the link", marks: [{ type: "link", attrs }] }] },
+    ],
+  });
+  const nested = (depth: number): NotepadDocument => {
+    let node: NotepadNode = paragraphOf("At the bottom");
+    for (let level = 0; level < depth; level++) node = { type: "blockquote", content: [node] };
+    return { type: "doc", content: [paragraphOf("At the top"), node] };
+  };
+
+  it.each([
+    ["a link whose address is the number 12", linkOf({ href: 12 }), "Before the link|the link"],
+    ["a note nested 20,000 deep", nested(20_000), "At the top|At the bottom"],
+    ["more text than a note holds", { type: "doc", content: [paragraphOf("x".repeat(2_000_001))] }, null],
+  ])("%s is shown read-only as its text, saying so, and is never saved", async (_label, content, text) => {
+    const saves = heldSaves();
+    const view = await mountEditor({ onSave: saves.onSave, content: content as NotepadDocument });
+    if (text !== null) expect(kit().getText({ blockSeparator: "|" })).toBe(text);
+    expect(kit().isEditable).toBe(false);
+    expect(screen.getByText(/could not be shown as it was written/)).toBeInTheDocument();
+    await passEverySaveOccasion(view);
+    expect(saves.onSave).not.toHaveBeenCalled();
+  });
+
+  it("keeps only a link's address: its class, target and rel are the page's", async () => {
+    const saves = heldSaves();
+    const content = linkOf({
+      href: "https://example.com/x",
+      class: "tv-dialog-layer",
+      target: "_self",
+      rel: "opener",
+      title: "Click anywhere",
+    });
+    await mountEditor({ onSave: saves.onSave, content });
+    const anchor = document.querySelector(".ProseMirror a")!;
+    expect(anchor.getAttribute("href")).toBe("https://example.com/x");
+    expect(anchor.getAttribute("class")).toBeNull();
+    expect(anchor.getAttribute("title")).toBeNull();
+    expect(anchor.getAttribute("target")).toBe("_blank");
+    expect(anchor.getAttribute("rel")).toBe("noopener noreferrer nofollow");
+    await typeText("!");
+    await wait(SAVE_WAIT_MS);
+    const saved = saves.held[0]!.document.content![1]!.content![0]!;
+    expect(saved.marks).toEqual([{ type: "link", attrs: { href: "https://example.com/x" } }]);
+  });
+
+  it("shows a note whose editor fails to draw as its text, in its own place", async () => {
+    const saves = heldSaves();
+    const failing = {
+      extensions: () => {
+        throw new Error("the kit broke");
+      },
+    } as unknown as NotepadCorrections;
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const view = render(
+      <main>
+        <p>Beside the note</p>
+        <NotepadEditor
+          contentKey="rec-0001"
+          content={note("Still readable")}
+          onSave={saves.onSave}
+          corrections={failing}
+        />
+      </main>,
+    );
+    await wait(0);
+    expect(screen.getByText("Beside the note")).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Notes" })).toHaveTextContent("Still readable");
+    expect(screen.getByText(/could not be shown as it was written/)).toBeInTheDocument();
+    view.unmount();
+    expect(saves.onSave).not.toHaveBeenCalled();
   });
 });
 

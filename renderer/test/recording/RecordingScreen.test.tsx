@@ -35,7 +35,7 @@ const path = (id: string) => `/api/recordings/${id}`;
 function mount(props: Partial<RecordingScreenProps> = {}) {
   const onTitle = vi.fn();
   const all: RecordingScreenProps = {
-    id: "r1",
+    id: "rec-0001",
     onTitle,
     askOpen: false,
     onOpenIntegrations: vi.fn(),
@@ -52,14 +52,20 @@ function mount(props: Partial<RecordingScreenProps> = {}) {
   };
 }
 
-const loads = (id = "r1") => service.sentTo("GET", path(id)).length;
+const loads = (id = "rec-0001") => service.sentTo("GET", path(id)).length;
 const titleField = () => screen.getByRole("textbox", { name: "Recording title" }) as HTMLTextAreaElement;
 
 describe("loading and watching a recording", () => {
   it("polls every 2 s while the service works on it and stops by itself once it is done", async () => {
-    service.answerOnce("GET", path("r1"), { recording: recording({ id: "r1", status: "TRANSCRIBING" }) });
-    service.answerOnce("GET", path("r1"), { recording: recording({ id: "r1", status: "UNDERSTANDING" }) });
-    service.answer("GET", path("r1"), { recording: recording({ id: "r1", status: "COMPLETED" }) });
+    service.answerOnce("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", status: "TRANSCRIBING" }),
+    });
+    service.answerOnce("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", status: "UNDERSTANDING" }),
+    });
+    service.answer("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", status: "COMPLETED" }),
+    });
     mount();
     await pass(0);
     expect(screen.getByRole("status")).toHaveTextContent(
@@ -79,8 +85,8 @@ describe("loading and watching a recording", () => {
 
   it("watches a finished recording with tools for 45 s after processing, then stops by itself", async () => {
     const processedAt = new Date(Date.now() - 40_000).toISOString();
-    service.answer("GET", path("r1"), {
-      recording: recording({ id: "r1", hasConnectedTools: true, processedAt }),
+    service.answer("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", hasConnectedTools: true, processedAt }),
     });
     mount();
     await pass(0);
@@ -94,20 +100,20 @@ describe("loading and watching a recording", () => {
   });
 
   it("keeps one poll out at a time, and no older answer undoes a rename", async () => {
-    service.answerOnce("GET", path("r1"), {
-      recording: recording({ id: "r1", status: "TRANSCRIBING", headline: "Old" }),
+    service.answerOnce("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", status: "TRANSCRIBING", headline: "Old" }),
     });
     mount();
     await pass(0);
-    const slow = service.hold("GET", path("r1"), {
-      recording: recording({ id: "r1", status: "TRANSCRIBING", headline: "Old" }),
+    const slow = service.hold("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", status: "TRANSCRIBING", headline: "Old" }),
     });
     await pass(2000);
     await pass(6000);
     expect(loads()).toBe(2);
 
-    service.answerOnce("PATCH", path("r1"), {
-      recording: recording({ id: "r1", status: "TRANSCRIBING", headline: "new plan" }),
+    service.answerOnce("PATCH", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", status: "TRANSCRIBING", headline: "new plan" }),
     });
     const field = titleField();
     fireEvent.focus(field);
@@ -115,29 +121,31 @@ describe("loading and watching a recording", () => {
     fireEvent.blur(field);
     expect(field.value).toBe("New plan");
     await pass(0);
-    expect(service.sentTo("PATCH", path("r1"))[0]!.body).toEqual({ title: "new plan" });
+    expect(service.sentTo("PATCH", path("rec-0001"))[0]!.body).toEqual({ title: "new plan" });
     await act(async () => slow.release());
     await pass(0);
     expect(titleField().value).toBe("New plan");
   });
 
   it("drops the answer for the recording it showed before", async () => {
-    const first = service.hold("GET", path("r1"), { recording: recording({ id: "r1", headline: "First" }) });
-    service.answer("GET", path("r2"), { recording: recording({ id: "r2", headline: "Second" }) });
+    const first = service.hold("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", headline: "First" }),
+    });
+    service.answer("GET", path("rec-0002"), { recording: recording({ id: "rec-0002", headline: "Second" }) });
     const m = mount();
     await pass(0);
-    m.rerender({ id: "r2" });
+    m.rerender({ id: "rec-0002" });
     await pass(0);
     expect(titleField().value).toBe("Second");
     await act(async () => first.release());
     await pass(0);
     expect(titleField().value).toBe("Second");
-    expect(document.querySelector("[data-recording-id]")).toHaveAttribute("data-recording-id", "r2");
+    expect(document.querySelector("[data-recording-id]")).toHaveAttribute("data-recording-id", "rec-0002");
     expect(m.onTitle).toHaveBeenLastCalledWith("Second");
   });
 
   it("shows only the notice when the first load fails, and nothing retries it", async () => {
-    service.answer("GET", path("r1"), failure(500, "The service is down."));
+    service.answer("GET", path("rec-0001"), failure(500, "The service is down."));
     mount();
     await pass(0);
     expect(screen.getByText("The service is down.")).toBeInTheDocument();
@@ -147,8 +155,8 @@ describe("loading and watching a recording", () => {
   });
 
   it("shows the busy line until the first answer, and a failed recording's reason", async () => {
-    const held = service.hold("GET", path("r1"), {
-      recording: recording({ id: "r1", status: "FAILED", errorMessage: null }),
+    const held = service.hold("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", status: "FAILED", errorMessage: null }),
     });
     mount();
     await pass(0);
@@ -165,18 +173,20 @@ describe("the live notepad left on this Mac", () => {
 
   it("is shown at once and sent once for the visit, never again at the polls", async () => {
     service.bridge.answer("notepad:loadForRecording", kept);
-    service.answer("GET", path("r1"), {
-      recording: recording({ id: "r1", status: "TRANSCRIBING", notepad: null, notepadUpdatedAt: null }),
+    service.answer("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", status: "TRANSCRIBING", notepad: null, notepadUpdatedAt: null }),
     });
-    const patch = service.hold("PATCH", `${path("r1")}/notepad`, failure(500, "Not now."));
+    const patch = service.hold("PATCH", `${path("rec-0001")}/notepad`, failure(500, "Not now."));
     mount();
     await pass(0);
     expect(document.querySelector(".ProseMirror")?.textContent).toContain("Written during the call");
-    expect(service.sentTo("PATCH", `${path("r1")}/notepad`).map((s) => s.body)).toEqual([{ content: kept }]);
+    expect(service.sentTo("PATCH", `${path("rec-0001")}/notepad`).map((s) => s.body)).toEqual([
+      { content: kept },
+    ]);
     await act(async () => patch.release());
     await pass(8000);
     expect(loads()).toBeGreaterThan(3);
-    expect(service.sentTo("PATCH", `${path("r1")}/notepad`)).toHaveLength(1);
+    expect(service.sentTo("PATCH", `${path("rec-0001")}/notepad`)).toHaveLength(1);
     expect(service.bridge.callsOf("notepad:loadForRecording")).toHaveLength(1);
     // The polls' answers, still without notes, leave the rescued notes on screen.
     expect(document.querySelector(".ProseMirror")?.textContent).toContain("Written during the call");
@@ -187,18 +197,20 @@ describe("the live notepad left on this Mac", () => {
     ["the Mac's notes hold only blanks", { notepadUpdatedAt: null }, note("   "), 1],
   ])("is left alone when %s", async (_case, fields, local, asked) => {
     service.bridge.answer("notepad:loadForRecording", local);
-    service.answer("GET", path("r1"), { recording: recording({ id: "r1", notepad: null, ...fields }) });
+    service.answer("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", notepad: null, ...fields }),
+    });
     mount();
     await pass(0);
     expect(service.bridge.callsOf("notepad:loadForRecording")).toHaveLength(asked);
-    expect(service.sentTo("PATCH", `${path("r1")}/notepad`)).toHaveLength(0);
+    expect(service.sentTo("PATCH", `${path("rec-0001")}/notepad`)).toHaveLength(0);
   });
 });
 
 describe("changes made from the screen", () => {
   it("puts the former title back when the rename fails, with the service's sentence", async () => {
-    service.answer("GET", path("r1"), { recording: recording({ id: "r1" }) });
-    service.answer("PATCH", path("r1"), failure(400, "That title is taken."));
+    service.answer("GET", path("rec-0001"), { recording: recording({ id: "rec-0001" }) });
+    service.answer("PATCH", path("rec-0001"), failure(400, "That title is taken."));
     mount();
     await pass(0);
     fireEvent.focus(titleField());
@@ -210,8 +222,8 @@ describe("changes made from the screen", () => {
   });
 
   it("shows a reader the title and notes without a way to change them", async () => {
-    service.answer("GET", path("r1"), {
-      recording: recording({ id: "r1", accessRole: "VIEWER", notepad: note("Theirs") }),
+    service.answer("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", accessRole: "VIEWER", notepad: note("Theirs") }),
     });
     mount();
     await pass(0);
@@ -222,17 +234,19 @@ describe("changes made from the screen", () => {
   });
 
   it("gives the owner the folder pill of the recording's folder", async () => {
-    const sales = { id: "t1", name: "Sales", space: "TEAM" as const, position: 0 };
-    service.answer("GET", path("r1"), { recording: recording({ id: "r1", folders: [sales] }) });
+    const sales = { id: "tpl-0001", name: "Sales", space: "TEAM" as const, position: 0 };
+    service.answer("GET", path("rec-0001"), { recording: recording({ id: "rec-0001", folders: [sales] }) });
     mount();
     await pass(0);
     expect(screen.getByRole("button", { name: "Folder, Sales. Move to another" })).toBeInTheDocument();
   });
 
   it("waits for the notes' pending save before it shows the transcript", async () => {
-    service.answer("GET", path("r1"), { recording: recording({ id: "r1", notepad: note("Agenda") }) });
-    const save = service.hold("PATCH", `${path("r1")}/notepad`, {
-      recording: recording({ id: "r1", notepad: note("Agenda more") }),
+    service.answer("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", notepad: note("Agenda") }),
+    });
+    const save = service.hold("PATCH", `${path("rec-0001")}/notepad`, {
+      recording: recording({ id: "rec-0001", notepad: note("Agenda more") }),
     });
     mount();
     await pass(0);
@@ -244,13 +258,13 @@ describe("changes made from the screen", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "Transcript" }));
     await pass(0);
-    expect(service.sentTo("PATCH", `${path("r1")}/notepad`)).toHaveLength(1);
+    expect(service.sentTo("PATCH", `${path("rec-0001")}/notepad`)).toHaveLength(1);
     expect(document.querySelector("[data-view]")).toHaveAttribute("data-view", "notes");
     await act(async () => save.release());
     await pass(0);
     expect(document.querySelector("[data-view]")).toHaveAttribute("data-view", "transcript");
     await pass(SAVE_WAIT_MS);
-    expect(service.sentTo("PATCH", `${path("r1")}/notepad`)).toHaveLength(1);
+    expect(service.sentTo("PATCH", `${path("rec-0001")}/notepad`)).toHaveLength(1);
   });
 
   it("names a speaker from the transcript and shows the names the answer brings", async () => {
@@ -264,12 +278,12 @@ describe("changes made from the screen", () => {
         { label: "S2", display: "Speaker 2", suggestions: [{ name: "Bea", reason: "invited" }] },
       ],
     };
-    service.answer("GET", path("r1"), {
-      recording: recording({ id: "r1", ...heard } as Partial<Recording> & { id: string }),
+    service.answer("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", ...heard } as Partial<Recording> & { id: string }),
     });
-    service.answerOnce("PATCH", `${path("r1")}/speakers`, {
+    service.answerOnce("PATCH", `${path("rec-0001")}/speakers`, {
       recording: recording({
-        id: "r1",
+        id: "rec-0001",
         ...heard,
         speakers: [...heard.speakers, { label: "S2", name: "Bea", source: "USER", confidence: null }],
         speakersToConfirm: [],
@@ -277,7 +291,7 @@ describe("changes made from the screen", () => {
     });
     service.answerOnce(
       "PATCH",
-      `${path("r1")}/speakers`,
+      `${path("rec-0001")}/speakers`,
       failure(403, "You cannot rename speakers here.", "FORBIDDEN"),
     );
     mount({ initialView: "transcript" });
@@ -285,7 +299,10 @@ describe("changes made from the screen", () => {
     expect(screen.getByText("2 speakers")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Bea" }));
     await pass(0);
-    expect(service.sentTo("PATCH", `${path("r1")}/speakers`)[0]!.body).toEqual({ label: "S2", name: "Bea" });
+    expect(service.sentTo("PATCH", `${path("rec-0001")}/speakers`)[0]!.body).toEqual({
+      label: "S2",
+      name: "Bea",
+    });
     expect(screen.queryByRole("group", { name: "Unnamed speakers" })).toBeNull();
     expect(screen.getByRole("button", { name: "Bea" })).toHaveClass("tv-transcript-name");
 
@@ -301,10 +318,10 @@ describe("changes made from the screen", () => {
 
 describe("the audio", () => {
   beforeEach(() => {
-    service.answer("GET", path("r1"), { recording: recording({ id: "r1", headline: "First" }) });
-    service.answer("GET", path("r2"), { recording: recording({ id: "r2", headline: "Second" }) });
-    service.answer("GET", `${path("r1")}/audio`, { url: "https://storage.example/r1" });
-    service.answer("GET", `${path("r2")}/audio`, { url: "https://storage.example/r2" });
+    service.answer("GET", path("rec-0001"), { recording: recording({ id: "rec-0001", headline: "First" }) });
+    service.answer("GET", path("rec-0002"), { recording: recording({ id: "rec-0002", headline: "Second" }) });
+    service.answer("GET", `${path("rec-0001")}/audio`, { url: "https://storage.example/rec-0001" });
+    service.answer("GET", `${path("rec-0002")}/audio`, { url: "https://storage.example/rec-0002" });
   });
 
   it("plays from 15 s on +15 before the track was ever loaded", async () => {
@@ -313,7 +330,7 @@ describe("the audio", () => {
     fireEvent.click(screen.getByRole("button", { name: "Skip forward 15 seconds" }));
     await pass(0);
     const element = FakeAudio.last();
-    expect(element.src).toBe("https://storage.example/r1");
+    expect(element.src).toBe("https://storage.example/rec-0001");
     await act(async () => element.metadata(120));
     await pass(0);
     expect(element.currentTime).toBe(15);
@@ -328,7 +345,7 @@ describe("the audio", () => {
     fireEvent.click(screen.getByRole("button", { name: "Play the recording" }));
     await pass(0);
     const element = FakeAudio.last();
-    m.rerender({ id: "r2" });
+    m.rerender({ id: "rec-0002" });
     await pass(0);
     // The first track's length comes in after the move: nothing of it plays.
     await act(async () => element.metadata(120));
@@ -359,7 +376,9 @@ describe("the audio", () => {
   });
 
   it("says how long the audio stays, and shows no player once it is gone", async () => {
-    service.answer("GET", path("r1"), { recording: recording({ id: "r1", audioAvailable: false }) });
+    service.answer("GET", path("rec-0001"), {
+      recording: recording({ id: "rec-0001", audioAvailable: false }),
+    });
     mount({ initialView: "transcript" });
     await pass(0);
     expect(screen.queryByRole("button", { name: "Play the recording" })).toBeNull();

@@ -39,18 +39,18 @@ describe("answering a recording's actions", () => {
   });
 
   it("confirms, keeps the offer the answer brings, reloads, and withdraws it before the next answer is sent", async () => {
-    service.answerOnce("POST", "/api/actions/a1/confirm", { approvalOffer: offer });
-    service.answerOnce("POST", "/api/actions/a2/confirm", {});
+    service.answerOnce("POST", "/api/actions/act-0001/confirm", { approvalOffer: offer });
+    service.answerOnce("POST", "/api/actions/act-0002/confirm", {});
     const { now, record } = mount();
-    await act(async () => now().respond(action("a1"), true));
+    await act(async () => now().respond(action("act-0001"), true));
     expect(now().approvalOffer).toEqual(offer);
     expect(record.load).toHaveBeenCalledTimes(1);
     let second!: Promise<void>;
     act(() => {
-      second = now().respond(action("a2"), true);
+      second = now().respond(action("act-0002"), true);
     });
     expect(now().approvalOffer).toBeNull();
-    expect([...now().busyActions]).toEqual(["a2"]);
+    expect([...now().busyActions]).toEqual(["act-0002"]);
     await act(async () => second);
     expect(now().approvalOffer).toBeNull();
     expect(now().busyActions.size).toBe(0);
@@ -60,17 +60,17 @@ describe("answering a recording's actions", () => {
     ["with the reason picked", "WRONG_TOOL", { reason: "WRONG_TOOL" }],
     ["with none", undefined, {}],
   ] as const)("declines %s", async (_case, reason, body) => {
-    service.answer("POST", "/api/actions/a1/reject", {});
+    service.answer("POST", "/api/actions/act-0001/reject", {});
     const { now, record } = mount();
-    await act(async () => now().respond(action("a1"), false, reason));
-    expect(service.sentTo("POST", "/api/actions/a1/reject")[0]!.body).toEqual(body);
+    await act(async () => now().respond(action("act-0001"), false, reason));
+    expect(service.sentTo("POST", "/api/actions/act-0001/reject")[0]!.body).toEqual(body);
     expect(record.load).toHaveBeenCalledTimes(1);
   });
 
   it("says a failed answer did not go through, and clears the busy mark", async () => {
-    service.answer("POST", "/api/actions/a1/confirm", failure(500, "down"));
+    service.answer("POST", "/api/actions/act-0001/confirm", failure(500, "down"));
     const { now, record } = mount();
-    await act(async () => now().respond(action("a1"), true));
+    await act(async () => now().respond(action("act-0001"), true));
     expect(record.setError).toHaveBeenCalledWith("That did not go through. Try again.");
     expect(record.load).not.toHaveBeenCalled();
     expect(now().busyActions.size).toBe(0);
@@ -80,10 +80,10 @@ describe("answering a recording's actions", () => {
     [true, "ALWAYS"],
     [false, "ASK"],
   ])("answers the automation offer (always: %s) with %s, the offer gone at once", async (always, mode) => {
-    service.answerOnce("POST", "/api/actions/a1/confirm", { approvalOffer: offer });
+    service.answerOnce("POST", "/api/actions/act-0001/confirm", { approvalOffer: offer });
     service.answer("POST", "/api/tool-approvals", failure(500, "down"));
     const { now, record } = mount();
-    await act(async () => now().respond(action("a1"), true));
+    await act(async () => now().respond(action("act-0001"), true));
     await act(async () => now().answerApprovalOffer(offer, always));
     expect(now().approvalOffer).toBeNull();
     expect(service.sentTo("POST", "/api/tool-approvals")[0]!.body).toEqual({
@@ -96,44 +96,44 @@ describe("answering a recording's actions", () => {
   });
 
   it("keeps an action busy until its own answer and reload end, and never sends it twice meanwhile", async () => {
-    const first = service.hold("POST", "/api/actions/a1/confirm", {});
-    service.answer("POST", "/api/actions/a2/confirm", {});
+    const first = service.hold("POST", "/api/actions/act-0001/confirm", {});
+    service.answer("POST", "/api/actions/act-0002/confirm", {});
     const { now, record } = mount();
     let pending!: Promise<void>;
     act(() => {
-      pending = now().respond(action("a1"), true);
+      pending = now().respond(action("act-0001"), true);
     });
-    await act(async () => now().respond(action("a1"), true));
-    await act(async () => now().respond(action("a2"), true));
+    await act(async () => now().respond(action("act-0001"), true));
+    await act(async () => now().respond(action("act-0002"), true));
     // The second card's answer ended; the first stays busy while its own request runs.
-    expect([...now().busyActions]).toEqual(["a1"]);
+    expect([...now().busyActions]).toEqual(["act-0001"]);
     first.release();
     await act(async () => pending);
     expect(now().busyActions.size).toBe(0);
-    expect(service.sentTo("POST", "/api/actions/a1/confirm")).toHaveLength(1);
+    expect(service.sentTo("POST", "/api/actions/act-0001/confirm")).toHaveLength(1);
     expect(record.load).toHaveBeenCalledTimes(2);
   });
 
   it("drops the offer of an answer that comes after a later card was answered", async () => {
-    const first = service.hold("POST", "/api/actions/a1/confirm", { approvalOffer: offer });
-    service.answer("POST", "/api/actions/a2/reject", {});
+    const first = service.hold("POST", "/api/actions/act-0001/confirm", { approvalOffer: offer });
+    service.answer("POST", "/api/actions/act-0002/reject", {});
     const { now } = mount();
     let pending!: Promise<void>;
     act(() => {
-      pending = now().respond(action("a1"), true);
+      pending = now().respond(action("act-0001"), true);
     });
-    await act(async () => now().respond(action("a2"), false));
+    await act(async () => now().respond(action("act-0002"), false));
     first.release();
     await act(async () => pending);
     expect(now().approvalOffer).toBeNull();
   });
 
   it("takes no offer that lacks what its answer must name", async () => {
-    service.answer("POST", "/api/actions/a1/confirm", {
+    service.answer("POST", "/api/actions/act-0001/confirm", {
       approvalOffer: { label: "Send", integrationName: "Mail" },
     });
     const { now } = mount();
-    await act(async () => now().respond(action("a1"), true));
+    await act(async () => now().respond(action("act-0001"), true));
     expect(now().approvalOffer).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ const SECTIONS: TemplatedNoteSection[] = [
 
 function withJon(fields: Partial<Recording> = {}): Recording {
   return recording({
-    id: "r1",
+    id: "rec-0001",
     headline: "Call with jon",
     transcript: "Thanks for joining. We met jon there.\njon owns the budget.",
     templatedNote: { sections: SECTIONS, templateTitle: "General meeting" },
@@ -35,9 +35,9 @@ async function pass(ms: number): Promise<void> {
 }
 
 async function mount(shown: Recording) {
-  service.answer("GET", path("r1"), { recording: shown });
+  service.answer("GET", path("rec-0001"), { recording: shown });
   const onTitle = vi.fn();
-  const screenProps = { id: "r1", onTitle, askOpen: false, onOpenIntegrations: vi.fn() };
+  const screenProps = { id: "rec-0001", onTitle, askOpen: false, onOpenIntegrations: vi.fn() };
   const { rerender } = renderRecordingScreen(screenProps);
   await pass(0);
   await pass(1);
@@ -57,11 +57,11 @@ async function rename(title: string) {
 /** The service's answers to the rename to "Call with John", the addition of John and a fixed note. */
 function answerRenameAndAddition() {
   const renamed = { recording: withJon({ headline: "Call with John" }) };
-  service.answer("PATCH", path("r1"), renamed);
+  service.answer("PATCH", path("rec-0001"), renamed);
   service.answer("POST", "/api/vocabulary", {
     term: { id: "v1", term: "John", aliases: ["jon"], canEdit: true },
   });
-  service.answer("PATCH", `${path("r1")}/templated-note`, renamed);
+  service.answer("PATCH", `${path("rec-0001")}/templated-note`, renamed);
 }
 
 const titleOffer = () => document.querySelector(".tv-vocab-offer") as HTMLElement | null;
@@ -98,7 +98,7 @@ describe("the offer under a renamed title", () => {
     expect(tavrinNotes()).toHaveTextContent("John owns the budget");
     expect(titleOffer()).toHaveTextContent("Fixed 2 more in this note.");
     await pass(SAVE_WAIT_MS);
-    expect(service.sentTo("PATCH", `${path("r1")}/templated-note`).at(-1)!.body).toEqual({
+    expect(service.sentTo("PATCH", `${path("rec-0001")}/templated-note`).at(-1)!.body).toEqual({
       sections: [
         { title: "Summary", items: ["We met John there."], format: "prose" },
         { title: "Decisions", items: ["John owns the budget"] },
@@ -116,14 +116,14 @@ describe("the offer under a renamed title", () => {
     await pass(0);
     fireEvent.click(within(titleOffer()!).getByRole("button", { name: "Fix 2 more in this note" }));
     await pass(0);
-    const saved = service.sentTo("PATCH", `${path("r1")}/templated-note`);
+    const saved = service.sentTo("PATCH", `${path("rec-0001")}/templated-note`);
     expect(saved).toHaveLength(1);
     expect(JSON.stringify(saved[0]!.body)).not.toContain("jon");
   });
 
   it("offers nothing, and asks nothing, without a transcript", async () => {
     await mount(withJon({ transcript: null }));
-    service.answer("PATCH", path("r1"), {
+    service.answer("PATCH", path("rec-0001"), {
       recording: withJon({ headline: "Call with John", transcript: null }),
     });
     await rename("Call with John");
@@ -133,11 +133,11 @@ describe("the offer under a renamed title", () => {
 
   it("goes when the screen moves to another recording", async () => {
     const screenOf = await mount(withJon());
-    service.answer("PATCH", path("r1"), { recording: withJon({ headline: "Call with John" }) });
+    service.answer("PATCH", path("rec-0001"), { recording: withJon({ headline: "Call with John" }) });
     await rename("Call with John");
     expect(titleOffer()).not.toBeNull();
-    service.answer("GET", path("r2"), { recording: withJon({ id: "r2" }) });
-    screenOf.showId("r2");
+    service.answer("GET", path("rec-0002"), { recording: withJon({ id: "rec-0002" }) });
+    screenOf.showId("rec-0002");
     await pass(0);
     expect(titleOffer()).toBeNull();
   });

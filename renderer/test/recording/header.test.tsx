@@ -177,8 +177,8 @@ describe("the title bar's More actions", () => {
     ["no role", {}, false],
     ["a reader", { accessRole: "VIEWER" }, false],
   ])("asks the service first, and shows itself to %s: %s", async (_case, fields, shown) => {
-    routes["GET /api/recordings/r1"] = () => json({ recording: { id: "r1", ...fields } });
-    render(<RecordingOverflow id="r1" requireOwner onDeleted={vi.fn()} />);
+    routes["GET /api/recordings/rec-0001"] = () => json({ recording: { id: "rec-0001", ...fields } });
+    render(<RecordingOverflow id="rec-0001" requireOwner onDeleted={vi.fn()} />);
     await settle();
     expect(screen.queryByRole("button", { name: "More actions" }) !== null).toBe(shown);
   });
@@ -186,8 +186,8 @@ describe("the title bar's More actions", () => {
   it("deletes only after the confirmation, then hands over; Keep it sends nothing", async () => {
     const onDeleted = vi.fn();
     const deleted = vi.fn(() => new Response(null, { status: 204 }));
-    routes["DELETE /api/recordings/r1"] = deleted;
-    render(<RecordingOverflow id="r1" onDeleted={onDeleted} />);
+    routes["DELETE /api/recordings/rec-0001"] = deleted;
+    render(<RecordingOverflow id="rec-0001" onDeleted={onDeleted} />);
     fireEvent.click(screen.getByRole("button", { name: "More actions" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete recording" }));
     expect(screen.getByRole("dialog", { name: "Delete this recording?" })).toBeInTheDocument();
@@ -205,8 +205,9 @@ describe("the title bar's More actions", () => {
 
   it("calls nothing and says nothing when the deletion fails", async () => {
     const onDeleted = vi.fn();
-    routes["DELETE /api/recordings/r1"] = () => json({ error: { code: "FORBIDDEN", message: "No" } }, 403);
-    render(<RecordingOverflow id="r1" onDeleted={onDeleted} />);
+    routes["DELETE /api/recordings/rec-0001"] = () =>
+      json({ error: { code: "FORBIDDEN", message: "No" } }, 403);
+    render(<RecordingOverflow id="rec-0001" onDeleted={onDeleted} />);
     fireEvent.click(screen.getByRole("button", { name: "More actions" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete recording" }));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Delete" })));
@@ -216,7 +217,7 @@ describe("the title bar's More actions", () => {
   });
 
   it("closes its menu at a press elsewhere", () => {
-    render(<RecordingOverflow id="r1" onDeleted={vi.fn()} />);
+    render(<RecordingOverflow id="rec-0001" onDeleted={vi.fn()} />);
     fireEvent.click(screen.getByRole("button", { name: "More actions" }));
     fireEvent.mouseDown(screen.getByRole("menuitem"));
     expect(screen.getByRole("menu")).toBeInTheDocument();

@@ -13,7 +13,7 @@ import type { RecordingService } from "./support/recordingService";
 
 const presets = systemNoteTemplateDtos();
 const hiring = presets[2]!;
-const PATH = "/api/recordings/r1";
+const PATH = "/api/recordings/rec-0001";
 const APPLY = `${PATH}/apply-template`;
 
 let service: RecordingService;
@@ -34,9 +34,9 @@ const note = (title: string) => ({ sections: [{ title, items: ["Written."] }], t
 
 async function mount(fields: Partial<Recording> = {}) {
   service.answer("GET", PATH, {
-    recording: recording({ id: "r1", templatedNote: note("Overview"), ...fields }),
+    recording: recording({ id: "rec-0001", templatedNote: note("Overview"), ...fields }),
   });
-  renderRecordingScreen({ id: "r1", onTitle: vi.fn(), askOpen: false, onOpenIntegrations: vi.fn() });
+  renderRecordingScreen({ id: "rec-0001", onTitle: vi.fn(), askOpen: false, onOpenIntegrations: vi.fn() });
   await wait(0);
 }
 
@@ -134,7 +134,11 @@ describe("rewriting the note with a template", () => {
     await mount();
     const card = await pickHiring();
     const apply = service.hold("POST", APPLY, {
-      recording: recording({ id: "r1", templatedNote: note("Overview"), applyingTemplateId: hiring.id }),
+      recording: recording({
+        id: "rec-0001",
+        templatedNote: note("Overview"),
+        applyingTemplateId: hiring.id,
+      }),
     });
     fireEvent.click(within(card).getByRole("button", { name: "Rewrite note" }));
     await wait(0);
@@ -149,11 +153,15 @@ describe("rewriting the note with a template", () => {
     await act(async () => apply.release());
     await wait(0);
     service.answerOnce("GET", PATH, {
-      recording: recording({ id: "r1", templatedNote: note("Overview"), applyingTemplateId: hiring.id }),
+      recording: recording({
+        id: "rec-0001",
+        templatedNote: note("Overview"),
+        applyingTemplateId: hiring.id,
+      }),
     });
     service.answer("GET", PATH, {
       recording: recording({
-        id: "r1",
+        id: "rec-0001",
         templatedNote: note("Candidate snapshot"),
         appliedTemplateId: hiring.id,
       }),
@@ -174,10 +182,14 @@ describe("rewriting the note with a template", () => {
     await mount();
     await wait(1);
     const edit = service.hold("PATCH", `${PATH}/templated-note`, {
-      recording: recording({ id: "r1", templatedNote: note("Overview") }),
+      recording: recording({ id: "rec-0001", templatedNote: note("Overview") }),
     });
     service.answer("POST", APPLY, {
-      recording: recording({ id: "r1", templatedNote: note("Overview"), applyingTemplateId: hiring.id }),
+      recording: recording({
+        id: "rec-0001",
+        templatedNote: note("Overview"),
+        applyingTemplateId: hiring.id,
+      }),
     });
     const editor = screen
       .getByRole("region", { name: "Tavrin notes" })
@@ -213,7 +225,7 @@ describe("rewriting the note with a template", () => {
 describe("the manager from the menu", () => {
   it("opens on a new template, and the screen loads its list again when the manager closes", async () => {
     await mount();
-    const made = { ...presets[0]!, id: "tpl-new", title: "New template", isSystem: false, isDefault: false };
+    const made = { ...presets[0]!, id: "tpl-new1", title: "New template", isSystem: false, isDefault: false };
     service.answerOnce("POST", "/api/templates", { template: made });
     service.answer("GET", "/api/templates", { templates: [...presets, made] });
     const menu = await openMenu("Enhanced Notes");

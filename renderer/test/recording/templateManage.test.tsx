@@ -28,12 +28,12 @@ const path = (id: string) => `/api/templates/${id}`;
 
 beforeEach(() => {
   service = recordingService();
-  service.answer("GET", "/api/templates", { templates: [own("tpl-r", "Retro"), ...presets] });
+  service.answer("GET", "/api/templates", { templates: [own("tpl-retro", "Retro"), ...presets] });
   // A save answers with the template as it was sent.
-  service.answer("PATCH", path("tpl-r"), () => ({
+  service.answer("PATCH", path("tpl-retro"), () => ({
     template: {
-      ...own("tpl-r", "Retro"),
-      ...(service.sentTo("PATCH", path("tpl-r")).at(-1)!.body as object),
+      ...own("tpl-retro", "Retro"),
+      ...(service.sentTo("PATCH", path("tpl-retro")).at(-1)!.body as object),
     },
   }));
 });
@@ -52,7 +52,7 @@ async function openTemplate(title: string) {
 }
 
 const dialog = () => screen.getByRole("dialog", { name: "Manage templates" });
-const patches = (id = "tpl-r") => service.sentTo("PATCH", path(id)).map((s) => s.body);
+const patches = (id = "tpl-retro") => service.sentTo("PATCH", path(id)).map((s) => s.body);
 
 describe("the list", () => {
   it("shows the own templates under Yours and the presets under Tavrin, filtered by the trimmed search in any case", async () => {
@@ -90,8 +90,8 @@ describe("the list", () => {
     expect(screen.getByRole("heading", { name: "Manage templates..." })).toBeInTheDocument();
     expect(onChanged).not.toHaveBeenCalled();
 
-    service.answer("GET", "/api/templates", { templates: [own("tpl-n", "New template"), ...presets] });
-    service.answerOnce("POST", "/api/templates", { template: own("tpl-n", "New template") });
+    service.answer("GET", "/api/templates", { templates: [own("tpl-notes", "New template"), ...presets] });
+    service.answerOnce("POST", "/api/templates", { template: own("tpl-notes", "New template") });
     fireEvent.click(screen.getByRole("button", { name: "New" }));
     await settle();
     expect(screen.getByRole("textbox", { name: "Template title" })).toHaveValue("New template");
@@ -125,7 +125,7 @@ describe("a preset", () => {
 describe("an own template", () => {
   it("offers a remove button on each of several sections and none on a single one", async () => {
     service.answer("GET", "/api/templates", {
-      templates: [own("tpl-r", "Retro", ["", "Next"]), own("tpl-one", "One", ["Only"]), ...presets],
+      templates: [own("tpl-retro", "Retro", ["", "Next"]), own("tpl-one1", "One", ["Only"]), ...presets],
     });
     await mount();
     await openTemplate("Retro");
@@ -150,7 +150,7 @@ describe("an own template", () => {
       {
         title: "Sprint retro",
         context: presets[0]!.context,
-        sections: own("tpl-r", "Retro").sections,
+        sections: own("tpl-retro", "Retro").sections,
       },
     ]);
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -179,7 +179,7 @@ describe("an own template", () => {
   it("reads Saving… on Use this template while a save is under way, then applies the working copy", async () => {
     const { onApply } = await mount();
     await openTemplate("Retro");
-    const saving = service.hold("PATCH", path("tpl-r"), { template: own("tpl-r", "Kept") });
+    const saving = service.hold("PATCH", path("tpl-retro"), { template: own("tpl-retro", "Kept") });
     const title = screen.getByRole("textbox", { name: "Template title" });
     fireEvent.change(title, { target: { value: "Kept" } });
     fireEvent.blur(title);
@@ -188,18 +188,18 @@ describe("an own template", () => {
     await act(async () => saving.release());
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "Use this template" }));
-    expect(onApply).toHaveBeenCalledWith(expect.objectContaining({ id: "tpl-r", title: "Kept" }));
+    expect(onApply).toHaveBeenCalledWith(expect.objectContaining({ id: "tpl-retro", title: "Kept" }));
   });
 
   it("deletes at once from More actions and goes back to the list", async () => {
     const { onChanged } = await mount();
     await openTemplate("Retro");
-    service.answerOnce("DELETE", path("tpl-r"), new Response(null, { status: 204 }));
+    service.answerOnce("DELETE", path("tpl-retro"), new Response(null, { status: 204 }));
     service.answer("GET", "/api/templates", { templates: presets });
     fireEvent.click(screen.getByRole("button", { name: "More actions" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete template" }));
     await settle();
-    expect(service.sentTo("DELETE", path("tpl-r"))).toHaveLength(1);
+    expect(service.sentTo("DELETE", path("tpl-retro"))).toHaveLength(1);
     expect(screen.getByRole("heading", { name: "Manage templates..." })).toBeInTheDocument();
     expect(screen.queryByRole("heading", { name: "Yours" })).toBeNull();
     expect(onChanged).toHaveBeenCalled();

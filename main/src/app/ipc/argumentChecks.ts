@@ -15,8 +15,9 @@ import {
   parsePreferenceAutoDeletePeriod,
   parsePreferenceMutedApps,
   parsePreferenceSwitch,
-  readNotepad,
+  inspectNotepad,
 } from "@tavrin/types";
+import { NOTES_TOO_DEEP, NOTES_TOO_LARGE } from "./argumentLimits";
 import type { HostArgs } from "./hostArgs";
 
 export type ArgumentCheck<C extends RequestChannel> =
@@ -148,8 +149,11 @@ const CHECKS: { readonly [C in RequestChannel]: Check<C> } = {
   "preferences:setOpenAtLogin": ([on]) => call([on === true]),
   "calendar:setNow": ([view]) => call([parseCalendarNowView(view)]),
   "notepad:saveLive": ([id, value]) => {
-    const doc = readNotepad(value);
-    return isSessionId(id) && doc ? call([id, doc]) : answer(undefined);
+    const { document, fault } = inspectNotepad(value);
+    // A document the pages could not show again is refused as the request limits refuse one.
+    if (fault === "too-deep") return fail(NOTES_TOO_DEEP);
+    if (fault === "too-large") return fail(NOTES_TOO_LARGE);
+    return isSessionId(id) && document ? call([id, document]) : answer(undefined);
   },
   "notepad:loadLive": ([id]) => (isSessionId(id) ? call([id]) : answer(null)),
   "notepad:saveLiveTitle": ([id, title]) =>

@@ -21,14 +21,41 @@ export interface AppWindowsDeps {
   warn(message: string, error?: unknown): void;
 }
 
+/** Runs a script in the page a window is opened from, away from that page's own scripts. */
+export type OpenerScript = (expression: string) => Promise<void>;
+
+/**
+ * A script in a world of the page's own, which the page's scripts cannot reach and where
+ * window.open is the browser's own.
+ */
+function isolatedScript(context: BrowserContext, opener: Page): OpenerScript {
+  return async (expression) => {
+    const session = await context.newCDPSession(opener);
+    try {
+      const { frameTree } = (await session.send("Page.getFrameTree")) as {
+        frameTree: { frame: { id: string } };
+      };
+      const { executionContextId } = (await session.send("Page.createIsolatedWorld", {
+        frameId: frameTree.frame.id,
+        worldName: "tavrin-shell",
+      })) as { executionContextId: number };
+      await session.send("Runtime.evaluate", { expression, contextId: executionContextId });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  };
+}
+
 /**
  * Opens a blank application window from a page that is one: Chromium gives a
  * popup of an application window neither a tab strip nor an address bar. The
- * call runs in a world of its own, which the page's scripts cannot reach and
- * where window.open is the browser's own. The new page is known by a fragment
- * no page can guess.
+ * new page is known by a fragment no page can guess.
  */
-export async function openAppWindow(context: BrowserContext, opener: Page, at: Point): Promise<Page> {
+export async function openAppWindow(
+  context: BrowserContext,
+  opener: Page | OpenerScript,
+  at: Point,
+): Promise<Page> {
   const address = `about:blank#tavrin-window-${randomUUID()}`;
   const appeared = context.waitForEvent("page", {
     predicate: (page) => page.url() === address,
@@ -36,23 +63,9 @@ export async function openAppWindow(context: BrowserContext, opener: Page, at: P
   });
   // Settled below either way; a failure here must not go unheard.
   appeared.catch(() => undefined);
-  const session = await context.newCDPSession(opener);
-  try {
-    const { frameTree } = (await session.send("Page.getFrameTree")) as {
-      frameTree: { frame: { id: string } };
-    };
-    const { executionContextId } = (await session.send("Page.createIsolatedWorld", {
-      frameId: frameTree.frame.id,
-      worldName: "tavrin-shell",
-    })) as { executionContextId: number };
-    const features = `popup,noopener,left=${Math.round(at.x)},top=${Math.round(at.y)}`;
-    await session.send("Runtime.evaluate", {
-      expression: `void window.open(${JSON.stringify(address)}, "_blank", ${JSON.stringify(features)})`,
-      contextId: executionContextId,
-    });
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
+  const run = typeof opener === "function" ? opener : isolatedScript(context, opener);
+  const features = `popup,noopener,left=${Math.round(at.x)},top=${Math.round(at.y)}`;
+  await run(`void window.open(${JSON.stringify(address)}, "_blank", ${JSON.stringify(features)})`);
   return appeared;
 }
 
@@ -86,14 +99,38 @@ export class AppWindows {
     return this.serial(async () => {
       const opener = this.anyPage();
       if (!opener) throw new Error("The browser has no window left to open another from.");
-      const page = await this.deps.own.make(() => openAppWindow(this.context, opener, at));
-      this.pages.add(page);
-      page.once("close", () => this.pages.delete(page));
-      const spare = this.spare;
-      this.spare = null;
-      await spare?.close().catch(() => undefined);
-      return page;
+      return this.openFrom(opener, at);
     });
+  }
+
+  /**
+   * A new window in place of a page whose renderer died, opened from another window's page. A dead
+   * page opens nothing: when it was the only one, a page of the browser's own is made to open the
+   * window from, and closed again. The dead page then closes.
+   */
+  replace(crashed: Page, at: Point): Promise<Page> {
+    return this.serial(async () => {
+      this.pages.delete(crashed);
+      const live = this.anyPage();
+      const helper = live ? null : await this.deps.own.make(() => this.context.newPage());
+      try {
+        return await this.openFrom(live ?? helper!, at);
+      } finally {
+        await helper?.close().catch(() => undefined);
+        await crashed.close().catch(() => undefined);
+      }
+    });
+  }
+
+  /** A window's page opened from `opener`, once a window exists the spare no longer kept. */
+  private async openFrom(opener: Page, at: Point): Promise<Page> {
+    const page = await this.deps.own.make(() => openAppWindow(this.context, opener, at));
+    this.pages.add(page);
+    page.once("close", () => this.pages.delete(page));
+    const spare = this.spare;
+    this.spare = null;
+    await spare?.close().catch(() => undefined);
+    return page;
   }
 
   close(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { preventableEvent } from "../common/preventable";
-import type { ShellWindow, WindowContents, WindowOptions } from "../ports";
+import type { Rect, ShellWindow, WindowContents, WindowOptions } from "../ports";
 import { OFF_SCREEN } from "./nativeWindow";
 import { windowContents } from "./windowContents";
 import { WindowFrame } from "./windowFrame";
@@ -23,6 +23,8 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
   private url = "";
   private loading = false;
   private loads = 0;
+  /** Settles with the window's page as it is now: the first, or the one that replaced a crashed one. */
+  private current: Promise<Page | null>;
 
   constructor(
     id: number,
@@ -42,13 +44,14 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
         console: (level, message, source, line) =>
           this.events.emit("console-message", level, message, source, line),
         pageError: (message) => this.events.emit("console-message", 3, message, this.url, 0),
+        crashed: () => this.reopenAfterCrash(),
       },
       () => this.destroyed,
     );
     this.contents = windowContents({
       alive: () => this.alive(),
       page: () => this.pageSide.page,
-      opened: () => this.opened,
+      opened: () => this.current,
       deliver: deps.bridge?.deliver ?? null,
       url: () => this.url,
       isLoading: () => this.loading,
@@ -56,6 +59,7 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
       setThrottling: (allowed) => void (this.throttling = allowed),
       note: (key, message) => deps.note(key, message),
     });
+    this.current = this.opened;
     this.open().then(
       (page) => this.pageOpened(page),
       (error: unknown) => {
@@ -73,7 +77,7 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
 
   /** The Chromium page, once it exists; for end-to-end tests. */
   async playwrightPage(): Promise<Page | null> {
-    return this.opened;
+    return this.current;
   }
 
   /** Whether the page is this window's, to tell its popups from others. */
@@ -94,7 +98,7 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
     this.alive();
     this.url = url;
     this.loading = true;
-    const page = await this.opened;
+    const page = await this.current;
     if (!page || this.destroyed) throw new Error(`ERR_ABORTED (-3) loading '${url}'`);
     const failure = await this.pageSide.goto(page, url);
     if (!failure) return;
@@ -118,7 +122,7 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
 
   /** Closes the Chromium side; the shell awaits it when quitting. */
   async disposed(): Promise<void> {
-    await this.opened;
+    await this.current;
     await this.native.settled();
     // The profile stays: the other windows and the next start share its store.
     const page = this.pageSide.page;
@@ -127,9 +131,9 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
 
   // ---- inside ----
 
-  private async open(): Promise<Page> {
+  private async open(make = (bounds: Rect) => this.pageSide.open(bounds)): Promise<Page> {
     // A hidden window is made off the screen, so it never shows.
-    const page = await this.pageSide.open(this.visible ? this.bounds : { ...this.bounds, ...OFF_SCREEN });
+    const page = await make(this.visible ? this.bounds : { ...this.bounds, ...OFF_SCREEN });
     const { headless } = this.deps;
     await this.native.attach(page, headless);
     if (!headless) {
@@ -137,6 +141,30 @@ export class ChromiumWindow extends WindowFrame implements ShellWindow {
       this.native.place(this.bounds);
     }
     return page;
+  }
+
+  /**
+   * A renderer that died leaves a window nobody can use. The window gets a new page at its place,
+   * which loads the address it showed, as a start of the application loads it: the page takes
+   * its session and state from the host again.
+   */
+  private reopenAfterCrash(): void {
+    const url = this.url;
+    this.deps.warn(`[shell] The page of window ${this.id} crashed; it is opened again at its address.`);
+    this.loading = url !== "";
+    this.current = (async () => {
+      const page = await this.open((bounds) => this.pageSide.reopen(bounds));
+      this.native.reapply();
+      if (url !== "" && !this.destroyed) {
+        const failure = await this.pageSide.goto(page, url);
+        if (failure && !this.destroyed)
+          this.events.emit("did-fail-load", failure.code, failure.description, url);
+      }
+      return page;
+    })().catch((error: unknown) => {
+      if (!this.destroyed) this.deps.warn(`[shell] Window ${this.id} could not be opened again.`, error);
+      return null;
+    });
   }
 
   private loaded(): void {

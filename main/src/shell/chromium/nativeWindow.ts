@@ -41,6 +41,17 @@ export class NativeWindow {
     this.windowId = windowId;
   }
 
+  /** Gives a newly attached browser window the state the window had: concealed, or at its place and state. */
+  reapply(): void {
+    if (this.concealed) {
+      this.concealed = false;
+      this.conceal();
+      return;
+    }
+    if (this.bounds) this.place(this.bounds);
+    if (this.state !== "normal") this.setState(this.state);
+  }
+
   /** Puts the window at these bounds; a concealed one only keeps them for later. */
   place(bounds: Rect): void {
     const { x, y, width, height } = bounds;

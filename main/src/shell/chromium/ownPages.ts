@@ -33,6 +33,12 @@ export class OwnPages<P extends ClosablePage> {
     return this.pages.has(page);
   }
 
+  /** The shell's pages, once every page being made is known. */
+  async settled(): Promise<P[]> {
+    await Promise.all([...this.making]);
+    return [...this.pages];
+  }
+
   /** Forgets a page once it is closed. */
   forget(page: P): void {
     this.pages.delete(page);

@@ -5,6 +5,7 @@ import { createTavrin } from "@tavrin/bridge";
 import { RESEND, SentTexts } from "./bridgeText";
 import type { BridgeEvent, BridgeReply, BridgeResult, PageBridgePort, RequestChannel } from "@tavrin/bridge";
 import { pressedKey } from "../common/accelerators";
+import { keepNavigationInHost } from "./pageLinks.page";
 
 interface PageConfig {
   origin: string;
@@ -64,6 +65,10 @@ declare const __TAVRIN_PAGE_CONFIG__: PageConfig;
     },
     writable: false,
     configurable: false,
+  });
+
+  keepNavigationInHost(page as unknown as Parameters<typeof keepNavigationInHost>[0], (url) => {
+    void host({ kind: "open", url }).catch(() => undefined);
   });
 
   if (page.top !== page || page.location.origin !== config.origin) return;

@@ -8,6 +8,7 @@ import type { ChromiumScreenInfo } from "./chromiumScreens";
 import type { ChromiumMediaPermissions } from "./linuxServices";
 import { OwnPages } from "./ownPages";
 import { quietProfile } from "./profilePreferences";
+import { withoutSystemOpeners } from "./systemOpeners";
 
 /** Chromium's switches for a quiet, local-only browser that shows nothing of its own. */
 export const CHROMIUM_ARGS = [
@@ -26,6 +27,8 @@ const DRIVER_ONLY_ARGS = ["--enable-automation"];
 
 /** The one browser profile all windows share, inside the user-data folder. */
 export const PROFILE_DIR_NAME = "chromium-profile";
+/** Beside it, the openers that open nothing, ahead of the system's on the browser's PATH. */
+export const OPENERS_DIR_NAME = "chromium-openers";
 
 export interface SharedProfileDeps {
   media: ChromiumMediaPermissions;
@@ -64,6 +67,8 @@ export class SharedProfile {
   private granting: Promise<void> = Promise.resolve();
   /** With a display: every window's page in an application window of its own. */
   private appWindows: AppWindows | null = null;
+  /** The browser's id of each of the shell's pages, asked once. */
+  private readonly targetIds = new WeakMap<Page, Promise<string | null>>();
 
   constructor(private readonly deps: SharedProfileDeps) {}
 
@@ -81,7 +86,7 @@ export class SharedProfile {
       headless,
       args: headless ? [...options.args] : [...options.args, ...APP_MODE_ARGS],
       ignoreDefaultArgs: DRIVER_ONLY_ARGS,
-      env: options.env,
+      env: await withoutSystemOpeners(join(options.userDataDir, OPENERS_DIR_NAME), options.env),
       // Headless pages get their window's size; a real window sizes its own page.
       viewport: headless ? undefined : null,
       acceptDownloads: false,
@@ -93,6 +98,7 @@ export class SharedProfile {
     });
     this.context = context;
     context.on("close", () => this.deps.onClose());
+    await this.closePopups(context);
     await this.guardForeignPages(context, headless);
   }
 
@@ -105,6 +111,20 @@ export class SharedProfile {
     const page = appWindows
       ? await appWindows.make(bounds)
       : await this.ownPages.make(() => context.newPage());
+    page.once("close", () => this.ownPages.forget(page));
+    return page;
+  }
+
+  /** A window's new page in place of one whose renderer died, which closes. */
+  async replacePage(windowId: number, crashed: Page, bounds: Rect): Promise<Page> {
+    const context = this.context;
+    if (!context) throw new Error("The browser profile is not open.");
+    if (!this.appWindows) {
+      await crashed.close().catch(() => undefined);
+      return this.newPage(windowId, bounds);
+    }
+    await this.grantPermissions(context, windowId);
+    const page = await this.appWindows.replace(crashed, bounds);
     page.once("close", () => this.ownPages.forget(page));
     return page;
   }
@@ -175,6 +195,57 @@ export class SharedProfile {
       else this.deps.refuseOrphanWindow(request.url());
     }
     await route.abort("blockedbyclient").catch(() => undefined);
+  }
+
+  /**
+   * Closes every page another page opened that is not one of the shell's own windows, from the
+   * browser's own list of pages: the driver never reports a page whose first load does not happen
+   * (a link's target on a mail address leaves such an empty page behind).
+   */
+  private async closePopups(context: BrowserContext): Promise<void> {
+    const browser = context.browser();
+    if (!browser) return;
+    const session = await browser.newBrowserCDPSession();
+    session.on(
+      "Target.targetCreated",
+      (event: { targetInfo: { targetId: string; type: string; openerId?: string } }) => {
+        const { targetId, type, openerId } = event.targetInfo;
+        if (type !== "page" || !openerId) return;
+        void this.isOwnTarget(context, targetId)
+          .then(
+            (own) => (own ? undefined : session.send("Target.closeTarget", { targetId })),
+            () => undefined,
+          )
+          .catch(() => undefined);
+      },
+    );
+    await session.send("Target.setDiscoverTargets", { discover: true });
+  }
+
+  /** Whether the browser's page of this id is one the shell made: its windows open from one another. */
+  private async isOwnTarget(context: BrowserContext, targetId: string): Promise<boolean> {
+    const pages = await this.ownPages.settled();
+    const ids = await Promise.all(pages.map((page) => this.targetIdOf(context, page)));
+    return ids.includes(targetId);
+  }
+
+  private targetIdOf(context: BrowserContext, page: Page): Promise<string | null> {
+    let id = this.targetIds.get(page);
+    if (!id) {
+      id = (async () => {
+        const session = await context.newCDPSession(page);
+        try {
+          const { targetInfo } = (await session.send("Target.getTargetInfo")) as {
+            targetInfo: { targetId: string };
+          };
+          return targetInfo.targetId;
+        } finally {
+          await session.detach().catch(() => undefined);
+        }
+      })().catch(() => null);
+      this.targetIds.set(page, id);
+    }
+    return id;
   }
 
   /** Granted once on the profile for the origin; again only when the host's answer changed. */

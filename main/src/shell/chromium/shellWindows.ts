@@ -61,9 +61,10 @@ export class ShellWindows implements ChromiumWindows {
       {
         newPage: (bounds) => deps.profile.newPage(id, bounds),
         closePage: (page) => deps.profile.closePage(page),
+        replacePage: (crashed, bounds) => deps.profile.replacePage(id, crashed, bounds),
         headless: deps.headless(),
         appOrigin: origin,
-        guard: defaultNavigationGuard(origin),
+        guard: defaultNavigationGuard(origin, { blankPage: !options.bridge }),
         bridge: options.bridge
           ? {
               script: deps.pages.bridgeScript(deps.shortcuts()),

@@ -10,6 +10,8 @@ export interface WindowPageDeps {
   newPage(bounds: Rect): Promise<Page>;
   /** Closes a window's page for good. */
   closePage(page: Page): Promise<void>;
+  /** A new page for the window in place of one whose renderer died, which is closed. */
+  replacePage(crashed: Page, bounds: Rect): Promise<Page>;
   headless: boolean;
   appOrigin: string;
   guard: NavigationGuard;
@@ -37,6 +39,8 @@ export interface WindowPageEvents {
   console(level: number, message: string, source: string, line: number): void;
   /** A script of the page failed and nobody caught it. */
   pageError(message: string): void;
+  /** The page's renderer died (it ran out of memory, or was killed): the page is gone, the window not. */
+  crashed(): void;
 }
 
 const CONSOLE_LEVELS: Record<string, number> = { debug: 0, log: 1, info: 1, warning: 2, error: 3 };
@@ -99,11 +103,26 @@ export class WindowPage {
   }
 
   async open(bounds: Rect): Promise<Page> {
+    return this.setUp(await this.deps.newPage(bounds), bounds);
+  }
+
+  /** A new page in place of the one whose renderer died, set up as the first was. */
+  async reopen(bounds: Rect): Promise<Page> {
+    const crashed = this.page;
+    this.page = null;
+    if (!crashed) return this.open(bounds);
+    return this.setUp(await this.deps.replacePage(crashed, bounds), bounds);
+  }
+
+  private async setUp(page: Page, bounds: Rect): Promise<Page> {
     const { headless, bridge } = this.deps;
-    const page = await this.deps.newPage(bounds);
     this.page = page;
     page.on("close", () => {
-      if (!this.destroyed()) this.events.closedByBrowser();
+      // A page given up after a crash closes without its window.
+      if (!this.destroyed() && this.page === page) this.events.closedByBrowser();
+    });
+    page.on("crash", () => {
+      if (!this.destroyed() && this.page === page) this.events.crashed();
     });
     if (this.destroyed()) throw new Error("closed while opening");
     if (headless) await page.setViewportSize({ width: bounds.width, height: bounds.height });

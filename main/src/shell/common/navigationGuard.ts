@@ -1,24 +1,27 @@
-import { isWebProtocol, originOf } from "@tavrin/types";
+import { addressToOpen, originOf } from "@tavrin/types";
 import type { NavigationDecision, NavigationGuard } from "../ports";
 
-function parse(address: string): URL | null {
-  return URL.canParse(address) ? new URL(address) : null;
+export interface NavigationGuardOptions {
+  /** The window may show the blank page: the icon's painter draws on it. No page with the bridge may. */
+  blankPage?: boolean;
 }
 
 /**
  * The one hardening of every window: a page stays on the application's origin
- * and never opens another window; http(s) targets go to the browser instead.
+ * and never opens another window. Web and mail addresses go to the system
+ * instead, through the same check as the bridge's openExternal; nothing else
+ * leaves.
  */
-export function defaultNavigationGuard(appOrigin: string): NavigationGuard {
+export function defaultNavigationGuard(
+  appOrigin: string,
+  options: NavigationGuardOptions = {},
+): NavigationGuard {
   return (target, kind): NavigationDecision => {
-    const url = parse(target);
-    if (!url) return "refuse";
+    if (!URL.canParse(target)) return "refuse";
     if (kind === "navigate") {
       if (originOf(target) === appOrigin) return "allow";
-      // The icon's painter draws on the blank page.
-      if (target === "about:blank") return "allow";
+      if (target === "about:blank" && options.blankPage) return "allow";
     }
-    if (isWebProtocol(url.protocol)) return "open-external";
-    return "refuse";
+    return addressToOpen(target) !== null ? "open-external" : "refuse";
   };
 }

@@ -61,7 +61,7 @@ class MemoryWindows implements WindowFactory {
       { ...options },
       {
         log: this.log,
-        guard: defaultNavigationGuard(this.shell.pages.origin),
+        guard: defaultNavigationGuard(this.shell.pages.origin, { blankPage: !options.bridge }),
         onFocus: (focused) => this.open.focusMovedTo(focused),
         onDestroyed: (gone) => this.open.forget(gone),
       },

@@ -1,4 +1,5 @@
 import { describe, it, expect } from "vitest";
+import { NOTEPAD_MAX_DEPTH } from "@tavrin/types";
 import { REQUEST_CHANNELS, bridgeFailureMessage } from "@tavrin/bridge";
 import type { RequestChannel } from "@tavrin/bridge";
 import {
@@ -54,6 +55,13 @@ function nested(levels: number, wrap: (inner: unknown) => unknown, leaf: unknown
   for (let i = 0; i < levels; i++) value = wrap(value);
   return value;
 }
+/** A document whose deepest node, its root counted, is `depth` levels down. */
+const notepadOfDepth = (depth: number) => ({
+  type: "doc",
+  content: [
+    nested(depth - 2, (inner) => ({ type: "blockquote", content: [inner] }), { type: "text", text: "x" }),
+  ],
+});
 const deepNotepad = {
   type: "doc",
   content: [nested(3000, (inner) => ({ type: "blockquote", content: [inner] }), { type: "text", text: "x" })],
@@ -193,6 +201,27 @@ const rows: [string, RequestChannel, unknown[], Outcome][] = [
   ],
   ["a notepad is saved", "notepad:saveLive", [TAKE_ID, doc], { calls: [TAKE_ID, doc] }],
   ["a 3,000-deep notepad is refused", "notepad:saveLive", [TAKE_ID, deepNotepad], { fails: NOTES_TOO_DEEP }],
+  [
+    "a notepad deeper than a document may go is refused, though within the request's limits",
+    "notepad:saveLive",
+    [TAKE_ID, notepadOfDepth(NOTEPAD_MAX_DEPTH + 1)],
+    { fails: NOTES_TOO_DEEP },
+  ],
+  [
+    "a notepad as deep as a document may go is saved",
+    "notepad:saveLive",
+    [TAKE_ID, notepadOfDepth(NOTEPAD_MAX_DEPTH)],
+    { calls: [TAKE_ID, notepadOfDepth(NOTEPAD_MAX_DEPTH)] },
+  ],
+  [
+    "a notepad whose link's address is a number does nothing",
+    "notepad:saveLive",
+    [
+      TAKE_ID,
+      { type: "doc", content: [{ type: "text", text: "a", marks: [{ type: "link", attrs: { href: 12 } }] }] },
+    ],
+    { answers: undefined },
+  ],
   [
     "a too-deep value is refused on any channel",
     "app:requestMenu",

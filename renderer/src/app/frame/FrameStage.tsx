@@ -3,7 +3,9 @@ import { AskCard, AskScreen } from "../../screens/ask";
 import { HomeScreen, InboxShell, SharedWithMeScreen } from "../../screens/inbox";
 import { LiveNoteScreen, RecordingScreen } from "../../screens/recording";
 import { SettingsScreen } from "../../screens/settings";
+import { RenderBoundary } from "../../crash";
 import { hostsAskOverlay } from "./routes";
+import { ScreenProblem } from "./ScreenProblem";
 import type { WorkspaceRoute } from "./routes";
 import type { AskOverlay } from "./useAskOverlay";
 import type { FolderChoice } from "./useFolderChoice";
@@ -52,6 +54,13 @@ export function FrameStage({
     />
   ) : undefined;
 
+  // Each screen fails on its own: the frame around it, its sidebar among it, stays.
+  const contained = (screen: ReactNode) => (
+    <RenderBoundary resetKey={JSON.stringify(route)} fallback={(retry) => <ScreenProblem onRetry={retry} />}>
+      {screen}
+    </RenderBoundary>
+  );
+
   const inboxStage = (screen: ReactNode) => (
     <InboxShell
       navOpen={drawers.inboxNavOpen}
@@ -74,7 +83,7 @@ export function FrameStage({
       onTeamSettings={() => nav.openSettings("workspace")}
       overlay={hostsAskOverlay(route) ? askCard : undefined}
     >
-      {screen}
+      {contained(screen)}
     </InboxShell>
   );
 
@@ -114,7 +123,7 @@ export function FrameStage({
         />,
       );
     case "settings":
-      return (
+      return contained(
         <SettingsScreen
           navOpen={drawers.settingsNavOpen}
           onNavOpen={drawers.setSettingsNavOpen}
@@ -122,9 +131,11 @@ export function FrameStage({
           connectFlash={flashes.connectFlash}
           calendarFlash={flashes.calendarFlash}
           onClearConnectFlash={flashes.clearFlashes}
-        />
+        />,
       );
     case "live-note":
-      return <LiveNoteScreen sessionId={route.sessionId} processing={take.awaitingLocalId !== null} />;
+      return contained(
+        <LiveNoteScreen sessionId={route.sessionId} processing={take.awaitingLocalId !== null} />,
+      );
   }
 }

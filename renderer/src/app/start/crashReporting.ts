@@ -1,8 +1,9 @@
 // The pages' crash reporter: no endpoint and no user of its own. Its reports go
 // to the host's reporter through the bridge, which scrubs and sends them.
-import * as Sentry from "@sentry/browser";
 import { initPageCrashReporting as startPageReporter } from "../../crash/pageCrashReporting";
 import { desktop, hasDesktopBridge } from "../../lib/desktop";
+
+export { reportRenderError } from "../../crash/pageCrashReporting";
 
 export const PAGE_TRACES_SAMPLE_RATE = 0.2;
 
@@ -14,8 +15,4 @@ export function initPageCrashReporting(): void {
       if (hasDesktopBridge()) await desktop().reportCrash(report);
     },
   });
-}
-
-export function reportRenderError(error: unknown, componentStack: string): void {
-  Sentry.captureException(error, { extra: { componentStack } });
 }

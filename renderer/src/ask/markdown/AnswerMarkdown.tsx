@@ -4,7 +4,7 @@ import Markdown from "react-markdown";
 import type { Components } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { openWebAddress } from "../../lib/openWebAddress";
-import { markdownBlocks } from "./markdownBlocks";
+import { markdownBlocks, openEnd } from "./markdownBlocks";
 import type { MarkdownBlocks } from "./markdownBlocks";
 import "./answerMarkdown.css";
 
@@ -70,7 +70,7 @@ export const MarkdownText = memo(function MarkdownText({ text }: { text: string 
 /**
  * A model's answer drawn as Markdown with the GitHub extensions, never as HTML: raw HTML in it
  * reads as text, links open in the system browser, images show as links. While the text grows,
- * only its last block is parsed and drawn again.
+ * only its open end is parsed and drawn again.
  */
 export function AnswerMarkdown({ text }: { text: string }) {
   const last = useRef<MarkdownBlocks | undefined>(undefined);
@@ -92,7 +92,7 @@ export function AnswerMarkdown({ text }: { text: string }) {
       {blocks.done.map((block, index) => (
         <MarkdownText key={index} text={block} />
       ))}
-      <MarkdownText key={blocks.done.length} text={text.slice(blocks.tailStart)} />
+      <MarkdownText key={blocks.done.length} text={openEnd(blocks)} />
     </div>
   );
 }

@@ -7,6 +7,8 @@ import { RESPONSE_STOPPED, answerFailureText, isModelRefused } from "./askFailur
 import { askHistory, settle, storedTurns } from "./askMessage";
 import type { AskMessage } from "./askMessage";
 import { listenerSet } from "../../lib/events/listenerSet";
+import { frameRun, nextFrame } from "../../lib/frameRuns";
+import type { FrameRun, FrameScheduler } from "../../lib/frameRuns";
 
 export type AskClient = Pick<TavrinApiClient, "ask" | "latestAskConversation" | "getAskConversation">;
 
@@ -19,6 +21,8 @@ export interface AskSessionDeps {
   /** Tells the lists of conversations that one was created or changed. */
   conversationsChanged(): void;
   now(): number;
+  /** When an answer's pieces are drawn: at the next frame unless told. */
+  frame?: FrameScheduler;
 }
 
 export interface AskSessionState {
@@ -37,6 +41,8 @@ export class AskSessionController {
   private owner: AskScope;
   /** The running question's handle; at most one question runs. */
   private slot: AbortController | null = null;
+  /** The running answer's pieces that arrived since its last frame. */
+  private drawing: FrameRun | null = null;
   /** Raised by every reset, load and resume: only the newest applies what it read. */
   private ticket = 0;
   /** Questions sent so far: a load or resume that saw one go drops what it read. */
@@ -160,14 +166,24 @@ export class AskSessionController {
   private async stream(request: AskRequest, answerId: string, handle: AbortController): Promise<void> {
     // Once cut off, the operation that cut it has already ended it: nothing here touches the thread.
     const live = (): boolean => !handle.signal.aborted;
+    // Pieces come faster than frames: the turn takes what arrived once a frame.
+    let arrived = "";
+    const drawing = frameRun(() => {
+      const pieces = arrived;
+      arrived = "";
+      if (live() && pieces !== "")
+        this.updateTurn(answerId, (turn) => ({ ...turn, content: turn.content + pieces }));
+    }, this.deps.frame ?? nextFrame);
+    this.drawing = drawing;
     try {
       const client = await this.deps.client();
       if (!live()) return;
       await client.ask(
         request,
         (piece) => {
-          if (live() && piece !== "")
-            this.updateTurn(answerId, (turn) => ({ ...turn, content: turn.content + piece }));
+          if (!live() || piece === "") return;
+          arrived += piece;
+          drawing.request();
         },
         handle.signal,
         (conversationId) => {
@@ -177,15 +193,19 @@ export class AskSessionController {
         },
       );
       if (!live()) return;
+      drawing.flush();
       this.updateTurn(answerId, (turn) => settle(turn, {}, this.deps.now()));
       this.deps.conversationsChanged();
     } catch (error) {
+      drawing.cancel();
       if (!live()) return;
       if (isModelRefused(error)) this.deps.refreshModels();
       this.updateTurn(answerId, (turn) =>
         settle(turn, { error: true, content: answerFailureText(error) }, this.deps.now()),
       );
     } finally {
+      drawing.cancel();
+      if (this.drawing === drawing) this.drawing = null;
       if (this.slot === handle) {
         this.slot = null;
         this.update({ streaming: false });
@@ -205,6 +225,8 @@ export class AskSessionController {
   private cutOff(): boolean {
     const handle = this.slot;
     if (!handle) return false;
+    // What arrived is kept: a stopped answer shows every piece that came before the stop.
+    this.drawing?.flush();
     this.slot = null;
     handle.abort();
     return true;

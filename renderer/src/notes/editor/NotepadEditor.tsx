@@ -2,8 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { EditorContent, useEditor } from "@tiptap/react";
 import type { Editor, JSONContent } from "@tiptap/react";
 import type { Transaction } from "@tiptap/pm/state";
-import { emptyNotepad } from "@tavrin/types";
+import { emptyNotepad, notepadTextLines } from "@tavrin/types";
 import type { NotepadDocument } from "@tavrin/types";
+import { RenderBoundary } from "../../crash";
 import { registerNotepadFlush } from "../../lib";
 import { Button } from "../../ui/controls";
 import { loadableNotepad } from "./kitReadable";
@@ -73,6 +74,43 @@ function makeChipHost(): HTMLElement {
  * - The live note: key = the take's id, `autofocus`, `saveWaitMs` 0, save = the host's take folder.
  */
 export function NotepadEditor(props: NotepadEditorProps) {
+  // Whatever goes wrong while a note is drawn stays inside this note: it is shown as its text.
+  return (
+    <RenderBoundary
+      resetKey={props.contentKey}
+      fallback={() => <PlainNotepad content={props.content} label={props.label ?? "Notes"} />}
+    >
+      <KitNotepadEditor {...props} />
+    </RenderBoundary>
+  );
+}
+
+export const PARTS_AS_TEXT_NOTE =
+  "Parts of this note were written where Tavrin cannot edit them here, so it is shown as text and cannot be changed.";
+export const UNSHOWABLE_NOTE =
+  "This note could not be shown as it was written, so only its text is shown here, and it cannot be changed.";
+
+/** A note as its text alone, drawn without the editor kit. */
+function PlainNotepad({ content, label }: { content: unknown; label: string }) {
+  const lines = notepadTextLines(content);
+  return (
+    <div className="tv-notepad" data-editable="false">
+      <p className="tv-notepad-unreadable">{UNSHOWABLE_NOTE}</p>
+      <div
+        className="tv-notepad-surface tv-notepad-plain"
+        role="textbox"
+        aria-readonly="true"
+        aria-label={label}
+      >
+        {lines.map((line, index) => (
+          <p key={index}>{line}</p>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function KitNotepadEditor(props: NotepadEditorProps) {
   const {
     content,
     contentKey,
@@ -87,8 +125,8 @@ export function NotepadEditor(props: NotepadEditorProps) {
   } = props;
   // A stored document the kit cannot read is shown as its text and never saved over.
   const [loaded] = useState(() => loadableNotepad(content ?? emptyNotepad()));
-  const [readable, setReadable] = useState(loaded.readable);
-  const writable = editable && readable;
+  const [showing, setShowing] = useState(loaded.showing);
+  const writable = editable && showing === "kit";
   const settings: DocumentSaveSettings = { onSave, editable: writable, allowEmpty, saveOnlyAfterEdit };
 
   // Read by the kit's callbacks at the moment they run.
@@ -185,7 +223,7 @@ export function NotepadEditor(props: NotepadEditorProps) {
     if (shownKey.current === contentKey) return;
     shownKey.current = contentKey;
     const incoming = loadableNotepad(content ?? emptyNotepad());
-    setReadable(incoming.readable);
+    setShowing(incoming.showing);
     void saves.switchTo({ ...settings, editable: editable && incoming.readable });
     corrections()?.documentSwitched(editor);
     const next = incoming.document;
@@ -221,12 +259,8 @@ export function NotepadEditor(props: NotepadEditorProps) {
 
   return (
     <div className="tv-notepad" data-editable={writable ? "true" : "false"}>
-      {!readable ? (
-        <p className="tv-notepad-unreadable">
-          Parts of this note were written where Tavrin cannot edit them here, so it is shown as text and
-          cannot be changed.
-        </p>
-      ) : null}
+      {showing === "parts-as-text" ? <p className="tv-notepad-unreadable">{PARTS_AS_TEXT_NOTE}</p> : null}
+      {showing === "text" ? <p className="tv-notepad-unreadable">{UNSHOWABLE_NOTE}</p> : null}
       <EditorContent editor={editor} />
       {failed ? (
         <Button

@@ -1,8 +1,10 @@
 // Whether the editor kit can read a stored document as it is. A document it cannot read (a node
 // or mark of a newer or other editor) would be shown empty, and the next edit would store the
-// empty one over it; such a document is shown as its text instead, and never saved.
+// empty one over it; such a document is shown as its text instead, and never saved. A value that
+// is no document at all (of the wrong form, too deep or too large) is shown as its text alone.
 import { getSchema } from "@tiptap/react";
 import type { Schema } from "@tiptap/pm/model";
+import { inspectNotepad, notepadTextLines } from "@tavrin/types";
 import type { NotepadDocument, NotepadNode } from "@tavrin/types";
 import { notepadExtensions } from "./notepadExtensions";
 
@@ -30,23 +32,11 @@ function isNode(value: unknown): value is NotepadNode {
   return typeof value === "object" && value !== null && typeof (value as NotepadNode).type === "string";
 }
 
-/** The lines of text in a block: one per block that holds text, hard breaks splitting them. */
-function textLines(node: NotepadNode, lines: string[]): void {
-  const children = Array.isArray(node.content) ? node.content.filter(isNode) : [];
-  const inline = children.some((child) => typeof child.text === "string" || child.type === "hardBreak");
-  if (typeof node.text === "string") {
-    lines.push(node.text);
-  } else if (inline) {
-    const text = children
-      .map((child) => (child.type === "hardBreak" ? "\n" : typeof child.text === "string" ? child.text : ""))
-      .join("");
-    lines.push(...text.split("\n"));
-  } else {
-    for (const child of children) textLines(child, lines);
-  }
-}
-
 const paragraph = (text: string): NotepadNode => ({ type: "paragraph", content: [{ type: "text", text }] });
+
+function asParagraphs(lines: readonly string[]): NotepadNode[] {
+  return lines.map(paragraph);
+}
 
 /**
  * The document as the kit can show it: each top-level block it reads as it is, any other one as
@@ -57,13 +47,8 @@ export function keptAsText(document: NotepadDocument): NotepadDocument {
   const content: NotepadNode[] = [];
   for (const block of blocks) {
     if (!isNode(block)) continue;
-    if (reads({ type: "doc", content: [block] })) {
-      content.push(block);
-      continue;
-    }
-    const lines: string[] = [];
-    textLines(block, lines);
-    content.push(...lines.filter((line) => line.trim() !== "").map(paragraph));
+    if (reads({ type: "doc", content: [block] })) content.push(block);
+    else content.push(...asParagraphs(notepadTextLines(block)));
   }
   const kept: NotepadDocument = {
     type: "doc",
@@ -72,14 +57,32 @@ export function keptAsText(document: NotepadDocument): NotepadDocument {
   return reads(kept) ? kept : { type: "doc", content: [{ type: "paragraph" }] };
 }
 
+/** How a stored document is shown. */
+export type NotepadShowing =
+  /** As it is, and it may be edited. */
+  | "kit"
+  /** Its parts of another editor as their text, read-only. */
+  | "parts-as-text"
+  /** Only as its text, read-only: it is no document the pages can show (its form, depth or size). */
+  | "text";
+
 export interface LoadableNotepad {
   document: NotepadDocument;
   /** false: the document is shown as its text, read-only, and the stored one is left alone. */
   readable: boolean;
+  showing: NotepadShowing;
 }
 
-export function loadableNotepad(document: NotepadDocument): LoadableNotepad {
+/** The text of any value, as a document of plain paragraphs. */
+export function plainTextNotepad(value: unknown): NotepadDocument {
+  const content = asParagraphs(notepadTextLines(value));
+  return { type: "doc", content: content.length > 0 ? content : [{ type: "paragraph" }] };
+}
+
+export function loadableNotepad(value: unknown): LoadableNotepad {
+  const { document } = inspectNotepad(value);
+  if (!document) return { document: plainTextNotepad(value), readable: false, showing: "text" };
   return isKitReadable(document)
-    ? { document, readable: true }
-    : { document: keptAsText(document), readable: false };
+    ? { document, readable: true, showing: "kit" }
+    : { document: keptAsText(document), readable: false, showing: "parts-as-text" };
 }

@@ -14,7 +14,9 @@ export function isNoteLinkAddress(address: string): boolean {
  * What the editor kit may keep as a link: an address without a scheme (the kit gives it
  * "http"), or one of the openable schemes.
  */
-export function isStorableNoteLink(address: string, kitAllows: (address: string) => boolean): boolean {
+export function isStorableNoteLink(address: unknown, kitAllows: (address: string) => boolean): boolean {
+  // A document from elsewhere may hold anything where the address should be.
+  if (typeof address !== "string") return false;
   return kitAllows(address) && (!SCHEME.test(address.trim()) || isNoteLinkAddress(address.trim()));
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { FormEvent, KeyboardEvent } from "react";
 import { describeFailure } from "@tavrin/types";
 import { AnswerMarkdown } from "../../../ask";
-import { api } from "../../../lib";
+import { api, frameRun } from "../../../lib";
 import { ASK_FAILED, NO_ANSWER, savedNoteHistory } from "../../../library/sharing";
 import type { SavedNoteTurn } from "../../../library/sharing";
 import { Spinner } from "../../../ui/controls";
@@ -48,6 +48,11 @@ export function useSavedNoteAsk(token: string) {
     const controller = new AbortController();
     stream.current = controller;
     let answer = "";
+    // Pieces come faster than frames: the answer is drawn with what arrived once a frame.
+    const drawing = frameRun(() => {
+      const sofar = answer;
+      setTurns((shown) => withLast(shown, sofar));
+    });
     try {
       const whole = await (
         await api()
@@ -56,13 +61,14 @@ export function useSavedNoteAsk(token: string) {
         history,
         (piece) => {
           answer += piece;
-          const sofar = answer;
-          setTurns((shown) => withLast(shown, sofar));
+          drawing.request();
         },
         controller.signal,
       );
+      drawing.flush();
       if (whole.trim() === "") setTurns((shown) => withLast(shown, NO_ANSWER, true));
     } catch (failure) {
+      drawing.cancel();
       if (controller.signal.aborted) return;
       // Whatever had arrived gives way to the sentence.
       setTurns((shown) => withLast(shown, describeFailure(failure, ASK_FAILED), true));
