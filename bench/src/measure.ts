@@ -42,23 +42,44 @@ export async function alternateMeasures<K extends string, M extends string>(
   sides: Record<K, () => Promise<Record<M, number>>>,
 ): Promise<Record<K, Record<M, Figure>>> {
   const names = Object.keys(sides) as K[];
-  const samples = new Map<K, Record<M, number>[]>(names.map((name) => [name, []]));
-  for (let round = 0; round < rounds; round++) {
-    for (let i = 0; i < names.length; i++) {
-      const name = names[(i + round) % names.length]!;
-      samples.get(name)!.push(await sides[name]());
-    }
-  }
+  const samples = await alternateSamples(rounds, sides);
   const figuresOf = (taken: Record<M, number>[]): Record<M, Figure> => {
     const measures = Object.keys(taken[0] ?? {}) as M[];
     return Object.fromEntries(
       measures.map((measure) => [measure, figureOf(taken.map((sample) => sample[measure]))]),
     ) as Record<M, Figure>;
   };
-  return Object.fromEntries(names.map((name) => [name, figuresOf(samples.get(name)!)])) as Record<
+  return Object.fromEntries(names.map((name) => [name, figuresOf(samples[name])])) as Record<
     K,
     Record<M, Figure>
   >;
+}
+
+/** The rounds of `alternate`, answering each side's samples in round order, so round i of one side pairs with round i of another. */
+export async function alternateSamples<K extends string, T>(
+  rounds: number,
+  sides: Record<K, () => Promise<T>>,
+): Promise<Record<K, T[]>> {
+  const names = Object.keys(sides) as K[];
+  const samples = Object.fromEntries(names.map((name) => [name, [] as T[]])) as Record<K, T[]>;
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(i + round) % names.length]!;
+      samples[name].push(await sides[name]());
+    }
+  }
+  return samples;
+}
+
+/** The ratio of two sides taken round by round, reduced to its minimum and median. */
+export function pairedRatio(top: readonly number[], bottom: readonly number[]): Figure {
+  if (top.length !== bottom.length) throw new Error("The sides were not measured in the same rounds.");
+  return figureOf(top.map((value, i) => value / bottom[i]!));
+}
+
+/** "0.93/0.97" of a figure that is already a ratio. */
+export function ratioFigure(figure: Figure): string {
+  return `${figure.min.toFixed(2)}/${figure.median.toFixed(2)}`;
 }
 
 export const fixed = (value: number, digits = 1): string => value.toFixed(digits);

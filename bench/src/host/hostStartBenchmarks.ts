@@ -16,7 +16,7 @@ import { freePort, passPermissions, signIn, startVirtualDisplay, xvfbForTests } 
 import type { VirtualDisplay } from "@tavrin/e2e";
 import { findChromium } from "@tavrin/main/shell/chromium";
 import { chromium } from "playwright-core";
-import { figureOf, fixed } from "../measure";
+import { alternateSamples, figureOf, fixed, pairedRatio, ratioFigure } from "../measure";
 import type { Benchmark } from "../measure";
 
 const REPO = fileURLToPath(new URL("../../..", import.meta.url));
@@ -24,7 +24,7 @@ const BUILT_HOST = join(REPO, "main", "dist", "host.mjs");
 const SOURCE_HOST = join(REPO, "main", "src", "index.ts");
 const FLOOR = fileURLToPath(new URL("./floorHost.mjs", import.meta.url));
 const PAGES = join(REPO, "renderer", "dist");
-const RUNS = 3;
+const RUNS = 5;
 /** How long a process idles before its memory is read. */
 const IDLE_MS = 5_000;
 const EMAIL = "bench.start@example.test";
@@ -188,16 +188,25 @@ async function startFloor(chromiumPath: string, display: VirtualDisplay | null):
   }
 }
 
-function summary(label: string, runs: StartRun[], floor: StartRun[] | null): string[] {
-  const seconds = figureOf(runs.map((run) => run.firstWindowMs)).median / 1000;
+/** Each run against the floor's run of the same round, reduced to the minimum and median of those ratios. */
+function summary(label: string, runs: StartRun[], floor: StartRun[]): string[] {
+  const seconds = figureOf(runs.map((run) => run.firstWindowMs));
   const rss = figureOf(runs.map((run) => run.memory.rssMb)).median;
   const pss = figureOf(runs.map((run) => run.memory.pssMb)).median;
   const loader = figureOf(runs.map((run) => run.loader.pssMb)).median;
-  const floorSeconds = floor ? figureOf(floor.map((run) => run.firstWindowMs)).median / 1000 : NaN;
-  const floorRss = floor ? figureOf(floor.map((run) => run.memory.rssMb)).median : NaN;
+  const floorSeconds = figureOf(floor.map((run) => run.firstWindowMs));
+  const floorRss = figureOf(floor.map((run) => run.memory.rssMb)).median;
+  const startRatio = pairedRatio(
+    runs.map((run) => run.firstWindowMs),
+    floor.map((run) => run.firstWindowMs),
+  );
+  const memoryRatio = pairedRatio(
+    runs.map((run) => run.memory.rssMb),
+    floor.map((run) => run.memory.rssMb),
+  );
   return [
-    `${label}: first window ${fixed(seconds, 2)} s, floor ${fixed(floorSeconds, 2)} s, ${label}/floor ${fixed(seconds / floorSeconds, 2)}`,
-    `${label}: idle after sign-in ${fixed(rss)} MB resident (${fixed(pss)} MB proportional${loader > 0 ? `, and ${fixed(loader)} MB proportional in the loader's esbuild` : ""}), floor ${fixed(floorRss)} MB, ${label}/floor ${fixed(rss / floorRss, 2)}`,
+    `${label}: first window ${fixed(seconds.min / 1000, 2)}/${fixed(seconds.median / 1000, 2)} s, floor ${fixed(floorSeconds.min / 1000, 2)}/${fixed(floorSeconds.median / 1000, 2)} s, ${label}/floor round by round ${ratioFigure(startRatio)}`,
+    `${label}: idle after sign-in ${fixed(rss)} MB resident (${fixed(pss)} MB proportional${loader > 0 ? `, and ${fixed(loader)} MB proportional in the loader's esbuild` : ""}), floor ${fixed(floorRss)} MB, ${label}/floor round by round ${ratioFigure(memoryRatio)}`,
   ];
 }
 
@@ -216,14 +225,19 @@ const hostStart: Benchmark = {
       const floor: StartRun[] = [];
       const source: StartRun[] = [];
       const built: StartRun[] = [];
-      // Interleaved, so that a busier moment of the machine weighs on each alike.
-      for (let i = 0; i < RUNS; i++) {
-        floor.push(await startFloor(chromiumPath, display));
-        source.push(await startHost(["--import", "tsx", SOURCE_HOST], service.url, chromiumPath, display));
-        built.push(await startHost([BUILT_HOST], service.url, chromiumPath, display));
-      }
+      const kept = (runs: StartRun[]) => (run: StartRun) => {
+        runs.push(run);
+        return run.firstWindowMs;
+      };
+      // One of each per round, in an order that turns, so that a busier moment weighs on each alike.
+      await alternateSamples(RUNS, {
+        floor: () => startFloor(chromiumPath, display).then(kept(floor)),
+        source: () =>
+          startHost(["--import", "tsx", SOURCE_HOST], service.url, chromiumPath, display).then(kept(source)),
+        built: () => startHost([BUILT_HOST], service.url, chromiumPath, display).then(kept(built)),
+      });
       return [
-        `median of ${RUNS} runs, ${display ? `on a ${display.width}x${display.height} virtual display` : "headless (no Xvfb)"}`,
+        `min/median of ${RUNS} rounds, ${display ? `on a ${display.width}x${display.height} virtual display` : "headless (no Xvfb)"}`,
         ...summary("host from its sources (tsx)", source, floor),
         ...summary("built host (node)", built, floor),
       ];

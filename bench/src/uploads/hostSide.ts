@@ -1,20 +1,50 @@
 // The host's side of a figure runs in a process of its own, so its memory and
-// time are not mixed with the service's or the benchmark's.
+// time are not mixed with the service's or the benchmark's. It is built first
+// as one JavaScript file and run by node, as the built host is: the TypeScript
+// loader's own memory and start would hide what the host itself costs.
 import { spawn } from "node:child_process";
-import { dirname, resolve } from "node:path";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
 
-const HOST_SCRIPT = resolve(
+const HOST_SOURCE = resolve(
   dirname(fileURLToPath(import.meta.resolve("@tavrin/main"))),
   "../test/uploads/fixtures/benchHost.ts",
 );
 
-/** Runs one command of the host side; answers the JSON line it printed last. */
-export function runHost(args: readonly string[]): Promise<Record<string, unknown>> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ["--import", "tsx", HOST_SCRIPT, ...args], {
-      stdio: ["ignore", "pipe", "inherit"],
+let built: Promise<string> | null = null;
+
+/** The host side bundled once per run, into a folder removed when the run ends. */
+function builtHostSide(): Promise<string> {
+  built ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tavrin-bench-hostside-"));
+    process.once("exit", () => rmSync(dir, { recursive: true, force: true }));
+    const outfile = join(dir, "benchHost.mjs");
+    await build({
+      entryPoints: [HOST_SOURCE],
+      bundle: true,
+      platform: "node",
+      format: "esm",
+      target: "node20",
+      outfile,
+      logLevel: "silent",
+      // Bundled CommonJS dependencies ask for `require`; give them Node's own.
+      banner: {
+        js: 'import { createRequire } from "node:module"; const require = createRequire(import.meta.url);',
+      },
     });
+    return outfile;
+  })();
+  return built;
+}
+
+/** Runs one command of the host side; answers the JSON line it printed last. */
+export async function runHost(args: readonly string[]): Promise<Record<string, unknown>> {
+  const script = await builtHostSide();
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [script, ...args], { stdio: ["ignore", "pipe", "inherit"] });
     let output = "";
     child.stdout.on("data", (piece: Buffer) => {
       output += piece.toString();

@@ -1,14 +1,14 @@
-// The upload queue with many takes: a whole drain against the same calls in a
-// plain loop at two sizes, with how each grows, and the listing and the claim
-// with many takes on disk.
+// The upload queue with many takes: a whole drain, its notices answered by the
+// main window's page, against the same calls in a plain loop at three sizes,
+// with how each grows, and the listing and the claim with many takes on disk.
 import { createHash, randomBytes, randomUUID } from "node:crypto";
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startDevService } from "@tavrin/dev-service";
 import { alternate, fixed, ratio, seconds } from "../measure";
-import type { Benchmark } from "../measure";
+import type { Benchmark, Figure } from "../measure";
 import { runHost } from "./hostSide";
 
 const TAKE_BYTES = 1024;
@@ -29,6 +29,7 @@ function plantTakes(root: string, count: number, options: PlantOptions = {}): vo
     mkdirSync(dir);
     const filePath = join(dir, "mix.m4a");
     writeFileSync(filePath, audio);
+    const info = statSync(filePath, { bigint: true });
     const status = i % every === 0 ? "PENDING" : "UPLOADED";
     const row = {
       id,
@@ -46,6 +47,13 @@ function plantTakes(root: string, count: number, options: PlantOptions = {}): vo
       recordingId: status === "UPLOADED" ? `rec-${i}` : null,
       workspaceId: null,
       storageKey: null,
+      // As the stop measures a take: the file its checksum was taken from.
+      audioStamp: {
+        sizeBytes: TAKE_BYTES,
+        inode: String(info.ino),
+        mtimeNs: String(info.mtimeNs),
+        ctimeNs: String(info.ctimeNs),
+      },
     };
     writeFileSync(join(dir, "session.json"), JSON.stringify(row, null, 2));
   }
@@ -77,17 +85,24 @@ function bareListingMs(root: string, rounds: number): number {
   return (performance.now() - startedAt) / rounds;
 }
 
+/** Takes per drain, and the rounds taken of each: the largest is where a cost per take that grows with the takes shows. */
+const DRAINS = [
+  { takes: 100, rounds: 5 },
+  { takes: 1000, rounds: 3 },
+  { takes: 10_000, rounds: 3 },
+] as const;
+
 export const queueDrain: Benchmark = {
   name: "upload queue",
   async run() {
-    const small = await alternate(5, {
-      drain: () => sendAll("drain", 100),
-      loop: () => sendAll("loop", 100),
-    });
-    const large = await alternate(3, {
-      drain: () => sendAll("drain", 1000),
-      loop: () => sendAll("loop", 1000),
-    });
+    const drains: { takes: number; drain: Figure; loop: Figure }[] = [];
+    for (const { takes, rounds } of DRAINS) {
+      const figures = await alternate(rounds, {
+        drain: () => sendAll("drain", takes),
+        loop: () => sendAll("loop", takes),
+      });
+      drains.push({ takes, ...figures });
+    }
 
     const root = await mkdtemp(join(tmpdir(), "tavrin-bench-takes-"));
     let listing: Record<string, unknown>;
@@ -101,10 +116,16 @@ export const queueDrain: Benchmark = {
       await rm(root, { recursive: true, force: true });
     }
     const listMs = Number(listing.listMs);
+    const smallest = drains[0]!;
+    const largest = drains.at(-1)!;
+    const growth = (figures: { drain: Figure; loop: Figure }, side: "drain" | "loop"): number =>
+      figures[side].median / smallest[side].median;
     return [
-      `drain of 100 takes: queue ${seconds(small.drain)}, the same calls in a plain loop ${seconds(small.loop)}, queue/loop ${ratio(small.drain, small.loop)}`,
-      `drain of 1000 takes: queue ${seconds(large.drain)}, plain loop ${seconds(large.loop)}, queue/loop ${ratio(large.drain, large.loop)} (goal ≤ 1.5)`,
-      `growth from 100 to 1000 takes (medians): queue ×${fixed(large.drain.median / small.drain.median, 1)}, plain loop ×${fixed(large.loop.median / small.loop.median, 1)} (goal: linear, ×10)`,
+      ...drains.map(
+        (figures) =>
+          `drain of ${figures.takes} takes: queue ${seconds(figures.drain)}, the same calls in a plain loop ${seconds(figures.loop)}, queue/loop ${ratio(figures.drain, figures.loop)}${figures === largest ? " (goal ≤ 1.3 at the median)" : ""}`,
+      ),
+      `growth from ${smallest.takes} to ${largest.takes} takes (medians): queue ×${fixed(growth(largest, "drain"), 1)}, plain loop ×${fixed(growth(largest, "loop"), 1)}, queue's/loop's ${fixed(growth(largest, "drain") / growth(largest, "loop"), 2)} (goal ≤ 1.2: linear as the loop is)`,
       `listing ${String(listing.rows)} takes: ${fixed(listMs, 2)} ms, bare read and parse ${fixed(reference, 2)} ms, queue/bare ${fixed(listMs / reference, 2)}; claiming the next take among them: ${fixed(Number(listing.claimMs), 2)} ms`,
     ];
   },

@@ -1,7 +1,8 @@
 // A large take's transfer: the storage PUT against `curl -T` to a server that
 // discards the body and to the stand-in storage (which hashes and writes it),
 // the form uploader against the PUT, the host's peak memory against an idle
-// process with the same modules, and the checksum against `openssl dgst`.
+// process with the same modules (both built, as the host is), and the checksum
+// against `openssl dgst`.
 import { randomBytes, randomUUID } from "node:crypto";
 import { createWriteStream } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -18,7 +19,7 @@ import { runHost } from "./hostSide";
 const MB = 1024 * 1024;
 const BIG_MB = 1024;
 const SMALL_MB = 64;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const STAND_IN_ROUNDS = 3;
 
 async function writeRandomFile(path: string, megabytes: number): Promise<void> {
@@ -115,12 +116,12 @@ export const transfers: Benchmark = {
 
       const bigSeconds = toDiscard.host.median / 1000;
       return [
-        `PUT of ${BIG_MB} MB to a server that discards it (min/median of ${ROUNDS}): host ${seconds(toDiscard.host)}, curl -T ${seconds(toDiscard.curl)}, host/curl speed ${speed(toDiscard.host, toDiscard.curl)} (goal ≥ 0.80)`,
+        `PUT of ${BIG_MB} MB to a server that discards it (min/median of ${ROUNDS}): host ${seconds(toDiscard.host)}, curl -T ${seconds(toDiscard.curl)}, host/curl speed ${speed(toDiscard.host, toDiscard.curl)} (goal ≥ 0.90 at the median)`,
         `PUT of ${BIG_MB} MB to the stand-in storage, which hashes and writes it (min/median of ${STAND_IN_ROUNDS}): host ${seconds(toStandIn.host)}, curl -T ${seconds(toStandIn.curl)}, host/curl speed ${speed(toStandIn.host, toStandIn.curl)}`,
         `form of ${BIG_MB} MB to a server that discards it: form ${seconds(toDiscard.form)}, PUT ${seconds(toDiscard.host)}, form/PUT speed ${speed(toDiscard.form, toDiscard.host)} (goal ≥ 0.90)`,
         `progress of the ${BIG_MB} MB PUT: ${notices} reports in ${fixed(bigSeconds, 2)} s, the first and the last included (goal: at most one per 80 ms between them)`,
-        `host peak memory while sending: ${fixed(smallPeak)} MB for ${SMALL_MB} MB, ${fixed(bigPeak)} MB for ${BIG_MB} MB; idle process with the same modules ${fixed(idlePeak)} MB; ${BIG_MB} MB/idle ${fixed(bigPeak / idlePeak, 2)} (goal ≤ 2, flat in the size)`,
-        `checksum of ${BIG_MB} MB (min/median of ${ROUNDS}): host ${seconds(checksum.host)}, openssl dgst -sha256 ${seconds(checksum.openssl)}, host/openssl speed ${speed(checksum.host, checksum.openssl)}; sha256sum ${seconds(checksum.sha256sum)}${hostSum === opensslSum ? "" : " (checksums differ!)"}`,
+        `built host's peak memory while sending: ${fixed(smallPeak)} MB for ${SMALL_MB} MB, ${fixed(bigPeak)} MB for ${BIG_MB} MB; idle process with the same modules ${fixed(idlePeak)} MB; ${BIG_MB} MB/idle ${fixed(bigPeak / idlePeak, 2)} (goal ≤ 2, flat in the size)`,
+        `checksum of ${BIG_MB} MB (min/median of ${ROUNDS}): host ${seconds(checksum.host)}, openssl dgst -sha256 ${seconds(checksum.openssl)}, host/openssl speed ${speed(checksum.host, checksum.openssl)} (goal ≥ 0.95 at the median); sha256sum ${seconds(checksum.sha256sum)}${hostSum === opensslSum ? "" : " (checksums differ!)"}`,
       ];
     } finally {
       await discard.close();

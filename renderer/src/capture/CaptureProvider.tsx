@@ -2,11 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { UploadStatus, failureMessage, friendlyUploadError, idleCaptureStatus } from "@tavrin/types";
 import type { CaptureStatus, LocalRecording } from "@tavrin/types";
-import { coalescedRuns, desktop, hasDesktopBridge } from "../lib";
+import { desktop, hasDesktopBridge } from "../lib";
 import { useAuth } from "../session/AuthContext";
 import { CaptureContext } from "./CaptureContext";
 import type { CaptureContextValue } from "./CaptureContext";
 import { friendlyStartError } from "./friendlyStartError";
+import { localListReloads } from "./localListReloads";
 import { applyLocalList } from "./localRecordings";
 
 export const ABANDONED_AT_STOP = "Couldn't send the recording. It is still on this Mac.";
@@ -29,9 +30,8 @@ export function CaptureProvider({ children }: CaptureProviderProps) {
   const workspaceId = useRef<string | null>(null);
   workspaceId.current = user?.workspace?.id ?? null;
 
-  // A take's progress notices come fast; one read at a time, with one more answering all that came meanwhile.
   const refreshPending = useMemo(() => {
-    const runs = coalescedRuns(async (): Promise<void> => {
+    const runs = localListReloads(async (): Promise<void> => {
       if (!hasDesktopBridge()) return;
       const read = ++reads.current;
       const rows = await desktop().listLocalRecordings();
