@@ -1,5 +1,6 @@
 export * from "./audioCheck";
 export * from "./audioFile";
+export * from "./audioStamp";
 export * from "./collectResponse";
 export * from "./fileDigest";
 export * from "./filePieces";
@@ -8,6 +9,7 @@ export * from "./multipartBody";
 export * from "./putFileWithProgress";
 export * from "./sentDigest";
 export * from "./takeFolders";
+export * from "./takeIndex";
 export * from "./takeRecovery";
 export * from "./takeRows";
 export * from "./takeTransfer";

@@ -35,22 +35,11 @@ export function isWaiting(row: LocalRecording): boolean {
   return row.status === UploadStatus.PENDING || row.status === UploadStatus.FAILED;
 }
 
-export function isDue(row: LocalRecording, now: number): boolean {
-  return isWaiting(row) && row.nextAttemptAt <= now;
-}
-
 /** Oldest recording first; `recordedAt` is one fixed ISO form, so text order is time order. */
 export function byOldest(a: LocalRecording, b: LocalRecording): number {
   if (a.recordedAt !== b.recordedAt) return a.recordedAt < b.recordedAt ? -1 : 1;
   if (a.id !== b.id) return a.id < b.id ? -1 : 1;
   return 0;
-}
-
-/** The take the next claim picks, or null; one look at each row, so a claim stays cheap with many takes. */
-export function nextDue(rows: Iterable<LocalRecording>, now: number): LocalRecording | null {
-  let first: LocalRecording | null = null;
-  for (const row of rows) if (isDue(row, now) && (first === null || byOldest(row, first) < 0)) first = row;
-  return first;
 }
 
 export type PassPlan = { kind: "now" } | { kind: "at"; at: number } | { kind: "none" };

@@ -27,7 +27,7 @@ import { TakeRows } from "./takeRows";
 import { TakeTransfer } from "./takeTransfer";
 import type { TakeOutcome } from "./takeTransfer";
 import type { UploadClient } from "./uploadClient";
-import { attemptFailure, bookFailure, isSent, nextDue, planNextPass } from "./uploadPlan";
+import { attemptFailure, bookFailure, isSent, planNextPass } from "./uploadPlan";
 import {
   AUDIO_GONE,
   COULD_NOT_RECOVER,
@@ -291,13 +291,17 @@ export class UploadQueue {
     await this.retain(() => this.rows.list());
   }
 
-  /** Retention over the rows that `rows` gives; nothing is listed while takes are kept for good. */
-  private async retain(rows: () => Promise<LocalRecording[]>): Promise<void> {
+  /**
+   * Retention over the rows that `rows` gives for the latest recording time
+   * that has expired; nothing is looked at while takes are kept for good.
+   */
+  private async retain(rows: (expiredBy: number) => Promise<LocalRecording[]>): Promise<void> {
     const period = this.options.autoDeletePeriod?.();
-    if (!period || localAutoDeleteMaxAgeMs(period) === null) return;
+    const maxAge = period ? localAutoDeleteMaxAgeMs(period) : null;
+    if (!period || maxAge === null) return;
     const now = this.now();
     let removed = false;
-    for (const row of await rows()) {
+    for (const row of await rows(now - maxAge)) {
       // Only a take the service confirmed with a recording id has ever left this Mac.
       if (!isSent(row)) continue;
       if (!localRecordingIsExpired(row.recordedAt, period, now)) continue;
@@ -429,8 +433,7 @@ export class UploadQueue {
    */
   async claimNext(passOver: Set<string> = new Set()): Promise<LocalRecording | null> {
     for (;;) {
-      const rows = (await this.rows.known()).filter((row) => !passOver.has(row.id));
-      const candidate = nextDue(rows, this.now());
+      const candidate = await this.rows.nextDue(this.now(), passOver);
       if (!candidate) return null;
       const due = this.rows.get(candidate.id);
       // Changed or gone under another hand: look again with what the file says now.
@@ -499,7 +502,7 @@ export class UploadQueue {
       // Left in the folder for a later pass.
     }
     this.options.onUploaded?.(recordingId, row.id, workspaceId);
-    await this.retain(() => this.rows.known());
+    await this.retain((expiredBy) => this.rows.sentRecordedBy(expiredBy));
   }
 
   /** Notepads that earlier uploads could not push; a late title is never pushed. */

@@ -28,7 +28,7 @@ describe("the rows in memory", () => {
     const takes = [makeTake(root, { row: {} }), makeTake(root, { row: {} })];
     const { rows, reads } = counted(root);
     expect(await rows.list()).toHaveLength(2);
-    const first = (await rows.known()).find((row) => row.id === takes[0]!.id)!;
+    const first = rows.get(takes[0]!.id)!;
     await rows.write({ ...first, status: "UPLOADING" });
     await rows.list();
     expect(rows.get(takes[0]!.id)?.status).toBe("UPLOADING");
@@ -76,12 +76,13 @@ describe("the rows in memory", () => {
     const take = makeTake(root, { row: {} });
     const { rows } = counted(root);
     const [row] = await rows.list();
-    const late = rows.write({ ...row!, status: "UPLOADING" });
+    // Due at once, so the index would offer it if it still knew it.
+    const late = rows.write({ ...row!, status: "FAILED", nextAttemptAt: 0 });
     await rows.remove(take.id);
     await late;
-    expect(await rows.known()).toEqual([]);
+    expect(await rows.nextDue(Date.now())).toBeNull();
     expect(await rows.write({ ...row!, status: "FAILED" })).toBe(false);
-    expect(await rows.known()).toEqual([]);
+    expect(await rows.nextDue(Date.now())).toBeNull();
   });
 });
 

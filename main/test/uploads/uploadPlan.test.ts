@@ -9,7 +9,6 @@ import {
   attemptFailure,
   bookFailure,
   byOldest,
-  nextDue,
   normalizeLocalRecording,
   planNextPass,
   retryAfterMs,
@@ -32,17 +31,6 @@ describe("claim order", () => {
       row({ id: "z", recordedAt: "2026-12-30T09:00:00.000Z" }),
     ];
     expect([...rows].sort(byOldest).map((r) => r.id)).toEqual(["z", "b", "c"]);
-  });
-
-  it.each<[string, Partial<LocalRecording>, boolean]>([
-    ["pending, due", { status: "PENDING", nextAttemptAt: 0 }, true],
-    ["failed, due exactly now", { status: "FAILED", nextAttemptAt: 1000 }, true],
-    ["failed, due later", { status: "FAILED", nextAttemptAt: 1001 }, false],
-    ["uploading", { status: "UPLOADING" }, false],
-    ["uploaded", { status: "UPLOADED" }, false],
-    ["abandoned", { status: "ABANDONED" }, false],
-  ])("claims a row that is %s: %s", (_name, fields, claimed) => {
-    expect(nextDue([row(fields)], 1000) !== null).toBe(claimed);
   });
 });
 
