@@ -20,7 +20,7 @@ import {
   TOO_LARGE_TO_SEND,
   readCalendarEventSnapshot,
 } from "@tavrin/types";
-import type { LocalRecording } from "@tavrin/types";
+import type { AudioStamp, LocalRecording } from "@tavrin/types";
 import { audioFile } from "./audioFile";
 import { checkAudio } from "./audioCheck";
 import type { AudioNow } from "./audioCheck";
@@ -182,12 +182,20 @@ export class TakeTransfer {
 
   /**
    * The service holds other bytes than the row names: the next attempt starts
-   * again under a new target, and checks the audio against the stop's measure.
+   * again under a new target, and checks the audio against the stop's measure
+   * byte by byte, whatever the file's identity says.
    */
   private startingAgain(error: unknown): unknown {
     if (!storageDisagrees(error)) return error;
-    this.row = { ...this.row, storageKey: null };
+    this.row = { ...this.row, storageKey: null, audioStamp: null };
     return new UploadFailure(AUDIO_CHANGED_WHILE_SENDING);
+  }
+
+  /** The stop's measure with the file it was taken from, when the row holds both. */
+  private measured(): { checksum: string; stamp: AudioStamp } | undefined {
+    const stamp = this.row.audioStamp;
+    if (!stamp || this.row.checksum === "" || stamp.sizeBytes !== this.row.sizeBytes) return undefined;
+    return { checksum: this.row.checksum, stamp };
   }
 
   private durationMs(): number | undefined {
@@ -215,8 +223,9 @@ export class TakeTransfer {
       if (isServiceCode(error, ["STORAGE_FAILED", "NOT_FOUND"])) return null;
       throw error;
     }
-    // Kept before any byte moves, so every later attempt writes over the same object.
-    await this.remember({ storageKey: target.storageKey });
+    // Kept before any byte moves, so every later attempt writes over the same object; a key the row
+    // already holds is on disk.
+    if (target.storageKey !== this.row.storageKey) await this.remember({ storageKey: target.storageKey });
     return target;
   }
 
@@ -259,12 +268,14 @@ export class TakeTransfer {
     const watch = this.watch();
     let answer;
     try {
+      const measured = this.measured();
       answer = await this.ctx.putFile({
         url: target.uploadUrl,
         contentType: target.contentType,
         filePath: this.row.filePath,
         signal: watch.signal,
         onProgress: this.progressTo(watch),
+        ...(measured ? { measured } : {}),
       });
     } catch (error) {
       // A limit cut a stalled transfer; a discard is the queue's to tell.

@@ -80,12 +80,19 @@ export interface TransferExchange {
   stopped(): boolean;
   /** Whether the far side closed before it took the whole body. */
   cutShort(): boolean;
+  /**
+   * Whether the whole body had gone into the connection before the answer
+   * came: a server cannot have read more than that, so an answer before it
+   * is one to a body that never went whole.
+   */
+  wentWhole(): boolean;
 }
 
 /** Follows the answer to `req`, which must be a request that `openRequest` made. */
 export function answerOf(req: ClientRequest): TransferExchange {
   let answered = false;
   let closed = false;
+  let wholeBeforeAnswer = false;
   req.once("socket", (socket: Socket) => readOnAfterPeerClosed(socket, () => (closed = true)));
   const answer = new Promise<CollectedResponse>((resolve, reject) => {
     // Once an answer is there, the connection's later failures are only how it ended.
@@ -94,10 +101,16 @@ export function answerOf(req: ClientRequest): TransferExchange {
     });
     req.once("response", (response) => {
       answered = true;
+      wholeBeforeAnswer = req.writableFinished;
       void collectResponse(response).then(resolve);
     });
   });
-  return { answer, stopped: () => answered || closed, cutShort: () => closed };
+  return {
+    answer,
+    stopped: () => answered || closed,
+    cutShort: () => closed,
+    wentWhole: () => wholeBeforeAnswer && !closed,
+  };
 }
 
 /** The failure of a transfer whose connection closed before its body went whole. */

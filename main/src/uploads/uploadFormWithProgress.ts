@@ -54,7 +54,7 @@ export async function uploadFormWithProgress(input: UploadFormInput): Promise<Co
     exchange.answer.then((answer) => {
       if (settled) return;
       // The service can only have taken a form that went whole; a refusal is its answer, however much went.
-      if (isSuccess(answer.status) && !(ended && !exchange.cutShort() && answer.complete)) {
+      if (isSuccess(answer.status) && !(exchange.wentWhole() && answer.complete)) {
         fail(new Error(CUT_SHORT));
         return;
       }
@@ -67,7 +67,7 @@ export async function uploadFormWithProgress(input: UploadFormInput): Promise<Co
 
     void (async () => {
       let sent = 0;
-      const pool = new PiecePool();
+      const pool = PiecePool.forSize(body.length);
       for await (const piece of bodyPieces(body, pool)) {
         if (settled || exchange.stopped()) return;
         // Back to the pool once the connection has taken it; a text part is not the pool's.

@@ -1,6 +1,10 @@
+import { createHash } from "node:crypto";
+import { statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "@tavrin/api-client";
 import type { StoredAudioReport, UploadTargetRequest } from "@tavrin/api-client";
-import { TRANSFER_PAUSE_MS, UploadQueue } from "../../src/uploads";
+import { TRANSFER_PAUSE_MS, UploadQueue, stampOf } from "../../src/uploads";
 import type { PutFileInput } from "../../src/uploads";
 import { ScriptedClient, fakePut, makeTake, readRow, recordingsRoot, serviceError } from "./helpers";
 
@@ -15,6 +19,10 @@ const EVENT = {
   attendees: [],
   organizerEmail: null,
 };
+
+function fileStamp(path: string) {
+  return stampOf(statSync(path, { bigint: true }));
+}
 
 function setup(putFile = fakePut().putFile) {
   const root = recordingsRoot();
@@ -225,5 +233,69 @@ describe("the form road", () => {
     await queue.drain();
     expect((client.named("target")[0]?.args[0] as UploadTargetRequest).sizeBytes).toBe(5);
     expect((client.named("report")[0]?.args[0] as StoredAudioReport).sizeBytes).toBe(5);
+  });
+});
+
+describe("the stop's measure handed to the PUT", () => {
+  const AUDIO = Buffer.from("the audio of a take");
+  const CHECKSUM = createHash("sha256").update(AUDIO).digest("hex");
+
+  it.each<[string, (filePath: string) => Record<string, unknown>, boolean]>([
+    ["a checksum with the file it was taken from", (path) => ({ audioStamp: fileStamp(path) }), true],
+    ["a checksum without the file it was taken from", () => ({ audioStamp: null }), false],
+    [
+      "a file of another size than the row's",
+      (path) => ({ audioStamp: { ...fileStamp(path), sizeBytes: AUDIO.length + 1 } }),
+      false,
+    ],
+  ])("goes with %s", async (_name, stamp, handed) => {
+    const put = fakePut();
+    const { root, queue } = setup(put.putFile);
+    const take = makeTake(root, { audio: AUDIO, row: {} });
+    writeFileSync(
+      join(take.dir, "session.json"),
+      JSON.stringify({
+        ...readRow(take.dir),
+        checksum: CHECKSUM,
+        sizeBytes: AUDIO.length,
+        ...stamp(take.filePath),
+      }),
+    );
+    await queue.drain();
+    const measured = put.inputs[0]?.measured;
+    if (handed) expect(measured).toEqual({ checksum: CHECKSUM, stamp: fileStamp(take.filePath) });
+    else expect(measured).toBeUndefined();
+    expect(readRow(take.dir)).toMatchObject({ status: "UPLOADED" });
+  });
+
+  it("goes with the attempt's own measure for a row that held none", async () => {
+    const put = fakePut();
+    const { root, queue } = setup(put.putFile);
+    const take = makeTake(root, { audio: AUDIO, row: { checksum: "" } });
+    await queue.drain();
+    expect(put.inputs[0]?.measured).toEqual({ checksum: CHECKSUM, stamp: fileStamp(take.filePath) });
+  });
+
+  it("goes no more once the service found other bytes in storage than the row names", async () => {
+    const put = fakePut();
+    const { root, client, queue } = setup(put.putFile);
+    const take = makeTake(root, { audio: AUDIO, row: {} });
+    writeFileSync(
+      join(take.dir, "session.json"),
+      JSON.stringify({
+        ...readRow(take.dir),
+        checksum: CHECKSUM,
+        sizeBytes: AUDIO.length,
+        audioStamp: fileStamp(take.filePath),
+      }),
+    );
+    client.report.push(
+      new ApiError(400, "VALIDATION_FAILED", "Checksum mismatch", { checksum: "does not match" }),
+    );
+    await queue.drain();
+    expect(readRow(take.dir)).toMatchObject({ status: "FAILED", audioStamp: null });
+    await queue.retry(take.id);
+    expect(put.inputs.map((input) => input.measured !== undefined)).toEqual([true, false]);
+    expect(readRow(take.dir)).toMatchObject({ status: "UPLOADED", checksum: CHECKSUM });
   });
 });

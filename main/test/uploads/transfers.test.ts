@@ -7,6 +7,9 @@ import {
   readFileSync,
   readdirSync,
   readlinkSync,
+  renameSync,
+  statSync,
+  utimesSync,
   writeFileSync,
   writeSync,
 } from "node:fs";
@@ -15,8 +18,10 @@ import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } fro
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { AUDIO_CHANGED_WHILE_SENDING } from "@tavrin/types";
 import {
   CHUNK,
+  FILE_CLOCK_TICK_MS,
   OFF_THREAD_DIGEST_BYTES,
   PiecePool,
   audioFile as audioFileOf,
@@ -25,6 +30,7 @@ import {
   putDeadlineMs,
   putFileWithProgress,
   sentDigest,
+  stampOf,
   throttledProgress,
   uploadFormWithProgress,
 } from "../../src/uploads";
@@ -262,6 +268,117 @@ describe("the storage PUT", () => {
   });
 });
 
+describe("a PUT of audio a measure already hashed", () => {
+  const MEASURED = "c".repeat(64);
+
+  function stampNow(path: string) {
+    return stampOf(statSync(path, { bigint: true }));
+  }
+
+  /** Ways the file can be since it was stamped; only the first leaves it the file the measure read. */
+  it.each<[string, (path: string) => void, "measured" | "hashed"]>([
+    ["untouched", () => undefined, "measured"],
+    [
+      "rewritten at the same size",
+      (path) => writeFileSync(path, Buffer.alloc(statSync(path).size, 9)),
+      "hashed",
+    ],
+    [
+      "rewritten at the same size, its modification time set back",
+      (path) => {
+        const { mtime } = statSync(path);
+        writeFileSync(path, Buffer.alloc(statSync(path).size, 9));
+        utimesSync(path, mtime, mtime);
+      },
+      "hashed",
+    ],
+    [
+      "replaced by another file of the same size",
+      (path) => {
+        writeFileSync(`${path}.new`, Buffer.alloc(statSync(path).size, 9));
+        renameSync(`${path}.new`, path);
+      },
+      "hashed",
+    ],
+  ])("names the measure's checksum only for a file %s since", async (_name, change, named) => {
+    const { url, seen } = await recordingServer();
+    const filePath = audioFile(2 * CHUNK + 5);
+    // A modification time a program can put back exactly.
+    const at = new Date(Math.floor(Date.now() / 1000) * 1000 - 60_000);
+    utimesSync(filePath, at, at);
+    const stamp = stampNow(filePath);
+    // Past the clock's tick, so every change below shows in the file's times.
+    await new Promise((resolve) => setTimeout(resolve, FILE_CLOCK_TICK_MS));
+    change(filePath);
+    const answer = await putFileWithProgress({
+      url,
+      contentType: "audio/mp4",
+      filePath,
+      onProgress: () => undefined,
+      measured: { checksum: MEASURED, stamp },
+    });
+    const body = seen[0]!.body;
+    expect(body.equals(readFileSync(filePath))).toBe(true);
+    const hash = createHash("sha256").update(body).digest("hex");
+    expect(answer.sent).toEqual({ sizeBytes: body.length, checksum: named === "measured" ? MEASURED : hash });
+  });
+
+  it("takes a stamp without the file's change time as no proof", async () => {
+    const { url, seen } = await recordingServer();
+    const filePath = audioFile(CHUNK);
+    const { ctimeNs: _changed, ...older } = stampNow(filePath);
+    const answer = await putFileWithProgress({
+      url,
+      contentType: "audio/mp4",
+      filePath,
+      onProgress: () => undefined,
+      measured: { checksum: MEASURED, stamp: older },
+    });
+    expect(answer.sent.checksum).toBe(createHash("sha256").update(seen[0]!.body).digest("hex"));
+  });
+
+  it("stops before the last piece when the file changes on the way, so storage never holds it whole", async () => {
+    const size = 16 * 1024 * 1024;
+    let ended = false;
+    let arrived: () => void = () => undefined;
+    const stalled = new Promise<void>((resolve) => (arrived = resolve));
+    const server = createServer((req, res) => {
+      // Storage takes nothing until the file has changed.
+      req.pause();
+      arrived();
+      req.on("end", () => {
+        ended = true;
+        res.end();
+      });
+      void stalled.then(() => setTimeout(() => req.resume(), 20));
+    });
+    servers.push(server);
+    server.listen(0, "127.0.0.1");
+    await once(server, "listening");
+    const filePath = audioFile(size);
+    const stamp = stampNow(filePath);
+    await new Promise((resolve) => setTimeout(resolve, FILE_CLOCK_TICK_MS));
+    let changed = false;
+    const put = putFileWithProgress({
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/obj`,
+      contentType: "audio/mp4",
+      filePath,
+      measured: { checksum: MEASURED, stamp },
+      onProgress: (sent) => {
+        if (sent === 0 || changed) return;
+        changed = true;
+        const fd = openSync(filePath, "r+");
+        writeSync(fd, Buffer.alloc(10, 1), 0, 10, size - 10);
+        closeSync(fd);
+      },
+    });
+    await expect(put).rejects.toThrow(AUDIO_CHANGED_WHILE_SENDING);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ended).toBe(false);
+    expect(isOpen(filePath)).toBe(false);
+  });
+});
+
 describe("an answer that comes before the whole body", () => {
   /** A server that reads 64 KiB, answers `status` and closes the connection at once. */
   async function answersEarly(status: number): Promise<string> {
@@ -285,21 +402,27 @@ describe("an answer that comes before the whole body", () => {
   }
 
   const transfers = {
-    PUT: (url: string) =>
+    PUT: (url: string, size = 3 * 1024 * 1024) =>
       putFileWithProgress({
         url,
         contentType: "audio/mp4",
-        filePath: audioFile(3 * 1024 * 1024),
+        filePath: audioFile(size),
         onProgress: () => undefined,
       }),
-    form: async (url: string) =>
+    form: async (url: string, size = 3 * 1024 * 1024) =>
       uploadFormWithProgress({
         url,
         headers: {},
-        body: await formOf(3 * 1024 * 1024),
+        body: await formOf(size),
         onProgress: () => undefined,
       }),
   };
+  /**
+   * More than the connection holds, so the answer comes before the body has
+   * gone into it whole: once it has, no sender can tell how much of it the
+   * server read.
+   */
+  const MORE_THAN_THE_CONNECTION_HOLDS = 64 * 1024 * 1024;
 
   it.each([
     ["PUT", 413],
@@ -319,9 +442,9 @@ describe("an answer that comes before the whole body", () => {
   );
 
   it.each(["PUT", "form"] as const)("is never a success of the %s when it says 200", async (transfer) => {
-    await expect(transfers[transfer](await answersEarly(200))).rejects.toThrow(
-      "The connection closed during the upload.",
-    );
+    await expect(
+      transfers[transfer](await answersEarly(200), MORE_THAN_THE_CONNECTION_HOLDS),
+    ).rejects.toThrow("The connection closed during the upload.");
   });
 });
 

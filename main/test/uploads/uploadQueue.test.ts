@@ -674,6 +674,8 @@ describe("progress", () => {
 
 describe("enqueue", () => {
   it("writes a pending row with the streamed checksum and size, and starts no pass", async () => {
+    // The file's stamp is taken by the wall clock, set against the file's own times.
+    vi.useRealTimers();
     const { root, client, queue } = setup();
     const take = makeTake(root, { audio: "abc" });
     const row = await queue.enqueue({

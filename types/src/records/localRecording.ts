@@ -2,14 +2,17 @@ import { UploadStatus } from "../enums/uploadStatus";
 import { isWorkspaceId } from "./ids";
 
 /**
- * Which file the take's audio was measured in: while its size, inode and
- * modification time are unchanged, it is the file whose checksum the row holds.
- * Large numbers are kept as decimal text, as the file system gives them.
+ * Which file the take's audio was measured in: while its size, inode,
+ * modification and change times are unchanged, it is the file whose checksum
+ * the row holds. Large numbers are kept as decimal text, as the file system
+ * gives them.
  */
 export interface AudioStamp {
   sizeBytes: number;
   inode: string;
   mtimeNs: string;
+  /** The change time, which no program can set back; stamps kept before it was are never taken as proof. */
+  ctimeNs?: string;
 }
 
 /** One take in the upload queue; `session.json` holds it without the two byte counters. */
@@ -55,11 +58,13 @@ const DECIMAL = /^\d{1,40}$/;
 
 function audioStampOf(value: unknown): AudioStamp | null {
   if (typeof value !== "object" || value === null) return null;
-  const { sizeBytes, inode, mtimeNs } = value as Record<string, unknown>;
+  const { sizeBytes, inode, mtimeNs, ctimeNs } = value as Record<string, unknown>;
   if (typeof sizeBytes !== "number" || !Number.isSafeInteger(sizeBytes) || sizeBytes < 0) return null;
   if (typeof inode !== "string" || !DECIMAL.test(inode)) return null;
   if (typeof mtimeNs !== "string" || !DECIMAL.test(mtimeNs)) return null;
-  return { sizeBytes, inode, mtimeNs };
+  if (ctimeNs === undefined) return { sizeBytes, inode, mtimeNs };
+  if (typeof ctimeNs !== "string" || !DECIMAL.test(ctimeNs)) return null;
+  return { sizeBytes, inode, mtimeNs, ctimeNs };
 }
 
 function statusOf(value: Record<string, unknown>): UploadStatus {
