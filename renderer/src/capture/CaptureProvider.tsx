@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { UploadStatus, failureMessage, friendlyUploadError, idleCaptureStatus } from "@tavrin/types";
 import type { CaptureStatus, LocalRecording } from "@tavrin/types";
-import { desktop, hasDesktopBridge } from "../lib";
+import { coalescedRuns, desktop, hasDesktopBridge } from "../lib";
 import { useAuth } from "../session/AuthContext";
 import { CaptureContext } from "./CaptureContext";
 import type { CaptureContextValue } from "./CaptureContext";
@@ -30,15 +30,18 @@ export function CaptureProvider({ children }: CaptureProviderProps) {
   const workspaceId = useRef<string | null>(null);
   workspaceId.current = user?.workspace?.id ?? null;
 
-  const refreshPending = useMemo(() => {
-    const runs = localListReloads(async (): Promise<void> => {
+  const { refreshPending, reloadOnNotice } = useMemo(() => {
+    const readPending = async (): Promise<void> => {
       if (!hasDesktopBridge()) return;
       const read = ++reads.current;
       const rows = await desktop().listLocalRecordings();
       const list = applyLocalList(read, reads.current, rows);
       if (list && mounted.current) setPending(list);
-    });
-    return () => runs.request();
+    };
+    // A command's re-read goes at once; the host's notices are answered as their cost allows.
+    const afterCommand = coalescedRuns(readPending);
+    const onNotice = localListReloads(readPending);
+    return { refreshPending: () => afterCommand.request(), reloadOnNotice: () => onNotice.request() };
   }, []);
 
   // After a command the host has carried out, a failed re-read must not turn it into a failure.
@@ -56,10 +59,10 @@ export function CaptureProvider({ children }: CaptureProviderProps) {
   );
 
   const quietRefresh = useCallback(() => {
-    void refreshPending().catch((failure: unknown) => {
+    void reloadOnNotice().catch((failure: unknown) => {
       console.warn(`[capture] could not read the takes: ${failureMessage(failure) ?? ""}`);
     });
-  }, [refreshPending]);
+  }, [reloadOnNotice]);
 
   useEffect(() => {
     mounted.current = true;

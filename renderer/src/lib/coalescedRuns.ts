@@ -15,8 +15,11 @@ export interface CoalescedRuns {
 }
 
 export interface CoalesceOptions {
-  /** The least time from the start of one run to the start of the next. */
-  spacingMs?: number;
+  /**
+   * The least time from the start of one run to the start of the next; as a
+   * function, of how long the last run took.
+   */
+  spacingMs?: number | ((lastRunMs: number) => number);
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
@@ -34,6 +37,7 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
   const clearTimer = options.clearTimer ?? ((timer: unknown) => clearTimeout(timer as number));
 
   let lastStart = Number.NEGATIVE_INFINITY;
+  let lastRunMs = 0;
   let timer: unknown = null;
   let disposed = false;
   // Those who asked since the last run started; the next run answers all of them.
@@ -59,6 +63,7 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
         failure = error;
       }
       current = null;
+      lastRunMs = now() - lastStart;
       for (const asker of answered) {
         if (failed) asker.reject(failure);
         else asker.resolve();
@@ -69,7 +74,8 @@ export function coalescedRuns(run: () => Promise<unknown>, options: CoalesceOpti
 
   const schedule = (): void => {
     if (current !== null || timer !== null || disposed) return;
-    const wait = lastStart + spacingMs - now();
+    const spacing = typeof spacingMs === "function" ? spacingMs(lastRunMs) : spacingMs;
+    const wait = lastStart + spacing - now();
     if (wait <= 0) start();
     else timer = setTimer(start, wait);
   };

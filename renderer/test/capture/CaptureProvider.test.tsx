@@ -63,11 +63,14 @@ describe("the mirror of the host's take", () => {
     act(() => fake.push("capture:tick", recording("t1")));
     await act(async () => undefined);
     expect(fake.callsOf("recordings:listLocal")).toHaveLength(1);
+    // Each notice once the read before it has ended and its spacing has passed.
     await act(async () => fake.push("capture:tick", capture()));
+    await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(2));
     await act(async () => fake.push("library:changed"));
+    await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(3));
     fake.answer("recordings:listLocal", [row({ id: "late" })]);
     await act(async () => fake.push("recordings:progress"));
-    expect(fake.callsOf("recordings:listLocal")).toHaveLength(4);
+    await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(4));
     await waitFor(() => expect(result.current.pending.map((r) => r.id)).toEqual(["late"]));
   });
 
@@ -77,6 +80,7 @@ describe("the mirror of the host's take", () => {
     await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(1));
     fake.answerOnce("recordings:listLocal", () => first.promise);
     act(() => fake.push("recordings:progress"));
+    await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(2));
     act(() => {
       for (let i = 0; i < 20; i++) fake.push("recordings:progress");
       fake.push("library:changed");
@@ -86,6 +90,8 @@ describe("the mirror of the host's take", () => {
     await act(async () => first.resolve([row({ id: "old" })]));
     await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(3));
     await waitFor(() => expect(result.current.pending.map((r) => r.id)).toEqual(["new"]));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(fake.callsOf("recordings:listLocal")).toHaveLength(3);
   });
 
   it("re-reads after a command even while a notice's read runs", async () => {
@@ -94,6 +100,7 @@ describe("the mirror of the host's take", () => {
     await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(1));
     fake.answerOnce("recordings:listLocal", () => slow.promise);
     act(() => fake.push("recordings:progress"));
+    await waitFor(() => expect(fake.callsOf("recordings:listLocal")).toHaveLength(2));
     fake.answer("recordings:listLocal", []);
     fake.answer("recordings:discard", undefined);
     let discarded: Promise<void> = Promise.resolve();
