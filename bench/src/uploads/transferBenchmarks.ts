@@ -79,6 +79,7 @@ export const transfers: Benchmark = {
         host: async () => {
           const run = await runHost(["put", discard.url, big]);
           if (run.status !== 200) throw new Error(`the PUT got status ${String(run.status)}`);
+          if (run.stampedAtStop !== true) throw new Error("the take got no stamp at its stop");
           peaks.push(Number(run.peakRssMb));
           notices = Math.max(notices, Number(run.notices));
           return Number(run.ms);
