@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
+import { bundleNodeScript } from "../../../main/test/support/nodeScript";
 
 const HOST_SOURCE = resolve(
   dirname(fileURLToPath(import.meta.resolve("@tavrin/main"))),
@@ -21,21 +21,7 @@ function builtHostSide(): Promise<string> {
   built ??= (async () => {
     const dir = mkdtempSync(join(tmpdir(), "tavrin-bench-hostside-"));
     process.once("exit", () => rmSync(dir, { recursive: true, force: true }));
-    const outfile = join(dir, "benchHost.mjs");
-    await build({
-      entryPoints: [HOST_SOURCE],
-      bundle: true,
-      platform: "node",
-      format: "esm",
-      target: "node20",
-      outfile,
-      logLevel: "silent",
-      // Bundled CommonJS dependencies ask for `require`; give them Node's own.
-      banner: {
-        js: 'import { createRequire } from "node:module"; const require = createRequire(import.meta.url);',
-      },
-    });
-    return outfile;
+    return bundleNodeScript(HOST_SOURCE, dir, "benchHost.mjs");
   })();
   return built;
 }

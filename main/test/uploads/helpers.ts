@@ -15,7 +15,7 @@ import type {
 } from "@tavrin/api-client";
 import type { LocalRecording, NotepadDocument } from "@tavrin/types";
 import type { FileDigest, HeaderList, PutFileAnswer, PutFileInput, UploadClient } from "../../src/uploads";
-import { digestFile, headerOf, storedRow } from "../../src/uploads";
+import { digestFile, headerOf, normalizeLocalRecording, storedRow } from "../../src/uploads";
 
 const made: string[] = [];
 
@@ -230,4 +230,14 @@ export function readRow(dir: string): Record<string, unknown> {
 export function stampOf(path: string): { sizeBytes: number; inode: string; mtimeNs: string } {
   const info = statSync(path, { bigint: true });
   return { sizeBytes: Number(info.size), inode: String(info.ino), mtimeNs: String(info.mtimeNs) };
+}
+
+/** A row of the given fields over a plain pending take, for the queue's pure rules. */
+export function planRow(fields: Partial<LocalRecording>): LocalRecording {
+  return normalizeLocalRecording({
+    id: "a",
+    filePath: "/x",
+    recordedAt: "2026-12-31T09:00:00.000Z",
+    ...fields,
+  });
 }

@@ -2,16 +2,10 @@
 // retention looks at, against the plain definitions over every row.
 import { describe, expect, it } from "vitest";
 import type { LocalRecording, UploadStatus } from "@tavrin/types";
-import { TakeIndex, byOldest, isSent, isWaiting, normalizeLocalRecording } from "../../src/uploads";
+import { TakeIndex, byOldest, isSent, isWaiting } from "../../src/uploads";
+import { planRow } from "./helpers";
 
-function row(fields: Partial<LocalRecording>): LocalRecording {
-  return normalizeLocalRecording({
-    id: "a",
-    filePath: "/x",
-    recordedAt: "2026-12-31T09:00:00.000Z",
-    ...fields,
-  });
-}
+const row = planRow;
 
 function indexOf(...rows: LocalRecording[]): TakeIndex {
   const index = new TakeIndex();

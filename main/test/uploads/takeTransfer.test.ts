@@ -240,6 +240,14 @@ describe("the stop's measure handed to the PUT", () => {
   const AUDIO = Buffer.from("the audio of a take");
   const CHECKSUM = createHash("sha256").update(AUDIO).digest("hex");
 
+  /** A take whose row holds the stop's checksum and size, and what `stamp` gives it of the file. */
+  function measuredTake(root: string, stamp: (filePath: string) => Record<string, unknown>) {
+    const take = makeTake(root, { audio: AUDIO, row: {} });
+    const row = { ...readRow(take.dir), checksum: CHECKSUM, sizeBytes: AUDIO.length };
+    writeFileSync(join(take.dir, "session.json"), JSON.stringify({ ...row, ...stamp(take.filePath) }));
+    return take;
+  }
+
   it.each<[string, (filePath: string) => Record<string, unknown>, boolean]>([
     ["a checksum with the file it was taken from", (path) => ({ audioStamp: fileStamp(path) }), true],
     ["a checksum without the file it was taken from", () => ({ audioStamp: null }), false],
@@ -251,16 +259,7 @@ describe("the stop's measure handed to the PUT", () => {
   ])("goes with %s", async (_name, stamp, handed) => {
     const put = fakePut();
     const { root, queue } = setup(put.putFile);
-    const take = makeTake(root, { audio: AUDIO, row: {} });
-    writeFileSync(
-      join(take.dir, "session.json"),
-      JSON.stringify({
-        ...readRow(take.dir),
-        checksum: CHECKSUM,
-        sizeBytes: AUDIO.length,
-        ...stamp(take.filePath),
-      }),
-    );
+    const take = measuredTake(root, stamp);
     await queue.drain();
     const measured = put.inputs[0]?.measured;
     if (handed) expect(measured).toEqual({ checksum: CHECKSUM, stamp: fileStamp(take.filePath) });
@@ -279,16 +278,7 @@ describe("the stop's measure handed to the PUT", () => {
   it("goes no more once the service found other bytes in storage than the row names", async () => {
     const put = fakePut();
     const { root, client, queue } = setup(put.putFile);
-    const take = makeTake(root, { audio: AUDIO, row: {} });
-    writeFileSync(
-      join(take.dir, "session.json"),
-      JSON.stringify({
-        ...readRow(take.dir),
-        checksum: CHECKSUM,
-        sizeBytes: AUDIO.length,
-        audioStamp: fileStamp(take.filePath),
-      }),
-    );
+    const take = measuredTake(root, (path) => ({ audioStamp: fileStamp(path) }));
     client.report.push(
       new ApiError(400, "VALIDATION_FAILED", "Checksum mismatch", { checksum: "does not match" }),
     );

@@ -9,19 +9,12 @@ import {
   attemptFailure,
   bookFailure,
   byOldest,
-  normalizeLocalRecording,
   planNextPass,
   retryAfterMs,
 } from "../../src/uploads";
+import { planRow } from "./helpers";
 
-function row(fields: Partial<LocalRecording>): LocalRecording {
-  return normalizeLocalRecording({
-    id: "a",
-    filePath: "/x",
-    recordedAt: "2026-12-31T09:00:00.000Z",
-    ...fields,
-  });
-}
+const row = planRow;
 
 describe("claim order", () => {
   it("sends the oldest first and breaks equal times by id as text", () => {

@@ -10,9 +10,9 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
 import { startDevService } from "@tavrin/dev-service";
 import { normalizeLocalRecording, storedRow } from "../../../src/uploads";
+import { bundleNodeScript } from "../../support/nodeScript";
 
 const WORKER_SOURCE = fileURLToPath(new URL("./queueWorker.ts", import.meta.url));
 const ACCOUNT = { email: "crash-loop@example.test", password: "a long enough password" };
@@ -62,25 +62,6 @@ export function seededRandom(seed: number): () => number {
 
 function sha256(bytes: Buffer): string {
   return createHash("sha256").update(bytes).digest("hex");
-}
-
-/** The worker as one plain JavaScript file, so the process that is killed is the one that runs the queue. */
-async function buildWorker(dir: string): Promise<string> {
-  const outfile = join(dir, "queueWorker.mjs");
-  await build({
-    entryPoints: [WORKER_SOURCE],
-    bundle: true,
-    platform: "node",
-    format: "esm",
-    target: "node20",
-    outfile,
-    logLevel: "silent",
-    // Bundled CommonJS dependencies ask for `require`; give them Node's own.
-    banner: {
-      js: 'import { createRequire } from "node:module"; const require = createRequire(import.meta.url);',
-    },
-  });
-  return outfile;
 }
 
 function isAlive(pid: number): boolean {
@@ -191,7 +172,8 @@ export async function runCrashLoop(options: CrashLoopOptions): Promise<CrashLoop
     env: { TAVRIN_DEV_EMAIL: ACCOUNT.email, TAVRIN_DEV_PASSWORD: ACCOUNT.password },
   });
   try {
-    const worker = await buildWorker(work);
+    // One plain JavaScript file, so the process that is killed is the one that runs the queue.
+    const worker = await bundleNodeScript(WORKER_SOURCE, work, "queueWorker.mjs");
     // Each exchange takes a while, so kills land inside transfers and between their steps.
     service.faults.set({ method: "PUT", path: "/storage/*", delayMs: 30 });
     service.faults.set({ method: "POST", path: "/api/recordings", delayMs: 30 });
