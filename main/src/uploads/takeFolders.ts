@@ -57,7 +57,8 @@ export function takeFileStat(dir: string, path: string): Stats | null {
   const info = lstatOrNull(path);
   if (!info?.isFile()) return null;
   try {
-    return isInside(realpathSync(dir), realpathSync(path)) ? info : null;
+    // The system's own resolution: one call, not a status call per part of the path.
+    return isInside(realpathSync.native(dir), realpathSync.native(path)) ? info : null;
   } catch {
     return null;
   }

@@ -381,7 +381,8 @@ export class UploadQueue {
 
   /** One claimed take, sent and booked; fails only when its row cannot be written. */
   private async attempt(row: LocalRecording): Promise<AttemptEnd> {
-    if (!((this.folders.audioStat(row.id, row.filePath)?.size ?? 0) > 0)) {
+    const audioSize = this.folders.audioStat(row.id, row.filePath)?.size ?? 0;
+    if (!(audioSize > 0)) {
       this.clearProgress(row.id);
       const gone = { ...row, status: UploadStatus.ABANDONED, uploaded: false, lastError: AUDIO_GONE };
       if (await this.write(gone)) this.options.onChange();
@@ -392,7 +393,7 @@ export class UploadQueue {
     let current = row;
     try {
       const client = await this.options.createClient();
-      const transfer = this.transferFor(client, row, cancel.signal);
+      const transfer = this.transferFor(client, row, cancel.signal, audioSize);
       let outcome: TakeOutcome;
       try {
         outcome = await transfer.post();
@@ -461,7 +462,13 @@ export class UploadQueue {
     return this.transferFor(await this.options.createClient(), row, signal).post();
   }
 
-  private transferFor(client: UploadClient, row: LocalRecording, signal: AbortSignal): TakeTransfer {
+  /** `audioSize` is what the attempt found of the audio a moment before; found afresh without it. */
+  private transferFor(
+    client: UploadClient,
+    row: LocalRecording,
+    signal: AbortSignal,
+    audioSize?: number,
+  ): TakeTransfer {
     return new TakeTransfer(row, {
       client,
       signal,
@@ -470,7 +477,7 @@ export class UploadQueue {
       putFile: this.putFile,
       onProgress: (sent, total) => this.reportProgress(row.id, sent, total),
       writeRow: (next) => this.write(next),
-      audioSize: () => this.folders.audioStat(row.id, row.filePath)?.size ?? null,
+      audioSize: () => audioSize ?? this.folders.audioStat(row.id, row.filePath)?.size ?? null,
       now: () => this.now(),
     });
   }
