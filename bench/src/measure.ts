@@ -79,7 +79,7 @@ export function pairedRatio(top: readonly number[], bottom: readonly number[]): 
 
 /** "0.93/0.97" of a figure that is already a ratio. */
 export function ratioFigure(figure: Figure): string {
-  return `${figure.min.toFixed(2)}/${figure.median.toFixed(2)}`;
+  return `${fixed(figure.min, 2)}/${fixed(figure.median, 2)}`;
 }
 
 export const fixed = (value: number, digits = 1): string => value.toFixed(digits);
