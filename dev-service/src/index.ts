@@ -33,6 +33,7 @@ export type {
   DevServiceOptions,
   PlantedRecording,
 } from "./server/startDevService";
+export type { HeardLine } from "./processing/generate";
 export type { Clock, OffsetClock } from "./clock";
 export { createOffsetClock, systemClock } from "./clock";
 export type { ActiveFault, DropMode, FaultSpec, FaultSwitches } from "./faults/faults";

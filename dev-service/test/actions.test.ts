@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { HeardLine } from "../src";
 import { AGENT_PLANNING_MS } from "../src/model/actions";
 import { DEV, call, login, manualClock, signUp, start } from "./helpers";
 import type { Json, Session } from "./helpers";
@@ -29,7 +30,7 @@ async function stage(tools: string[], options: { guests?: boolean } = {}) {
   for (const provider of tools) service.connectTool({ email: DEV.email, provider });
   const as = (method: string, path: string, body?: unknown, s: Session = session) =>
     call(service, method, path, { token: s.accessToken, body });
-  const plant = async () =>
+  const plant = async (transcript?: HeardLine[]) =>
     (
       await service.addRecording({
         email: DEV.email,
@@ -40,6 +41,7 @@ async function stage(tools: string[], options: { guests?: boolean } = {}) {
         processed: true,
         notepad: NOTEPAD,
         calendarEvent: options.guests === false ? null : INVITED,
+        ...(transcript ? { transcript } : {}),
       })
     ).id;
   const view = async (id: string): Promise<Json> => (await as("GET", `/api/recordings/${id}`)).body.recording;
@@ -93,6 +95,68 @@ describe("the actions the agent proposes", () => {
     const other = await bare.plant();
     bare.clock.advance(AGENT_PLANNING_MS);
     expect(await bare.view(other)).toMatchObject({ actions: [], agentRuns: [], hasConnectedTools: false });
+  });
+});
+
+describe("the quotes of suggestions", () => {
+  /** A guest opens the meeting; the recorder, on the microphone, speaks second. */
+  const RECORDER_SECOND: HeardLine[] = [
+    { speaker: "A", channel: "system", text: "Hello all. I will take care of this: Draft the brief." },
+    { speaker: "B", channel: "microphone", text: "Thanks. I will take care of this: Book the venue." },
+    { speaker: "A", channel: "system", text: "Great, see you then." },
+  ];
+  const quotes = (shown: Json) =>
+    byTool(shown.actions, "LINEAR_CREATE_TASK").map((a: Json) => [a.input.title, a.input.why.speaker]);
+
+  it.each([
+    [
+      "a take's own conversation, which the recorder opens",
+      undefined,
+      [
+        ["S1", "Dev", 0.92],
+        ["S2", "Ana Ruiz", 0.55],
+      ],
+      [
+        ["Draft the brief", "Speaker 2"],
+        ["Book the venue", null],
+      ],
+    ],
+    [
+      "a conversation in which the recorder speaks second",
+      RECORDER_SECOND,
+      [
+        ["A", "Ana Ruiz", 0.55],
+        ["B", "Dev", 0.92],
+      ],
+      [
+        ["Draft the brief", "Speaker 1"],
+        ["Book the venue", null],
+      ],
+    ],
+  ])(
+    "credit the recorder's own words to nobody and a guest as the transcript calls them: %s",
+    async (_case, transcript, speakers, credited) => {
+      const { clock, plant, view, as } = await stage(["linear"]);
+      await as("PATCH", "/api/auth/me", { name: "Dev" });
+      const id = await plant(transcript);
+      clock.advance(AGENT_PLANNING_MS);
+      const shown = await view(id);
+      expect(shown.speakers.map((s: Json) => [s.label, s.name, s.confidence])).toEqual(speakers);
+      expect(quotes(shown)).toEqual(credited);
+    },
+  );
+
+  it("names a guest in their quote once the voice is named", async () => {
+    const { clock, plant, view, as } = await stage(["linear"]);
+    const id = await plant(RECORDER_SECOND);
+    clock.advance(AGENT_PLANNING_MS);
+    expect(
+      (await as("PATCH", `/api/recordings/${id}/speakers`, { label: "A", name: "Bea Lind" })).status,
+    ).toBe(200);
+    expect(quotes(await view(id))).toEqual([
+      ["Draft the brief", "Bea Lind"],
+      ["Book the venue", null],
+    ]);
   });
 });
 

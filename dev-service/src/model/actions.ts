@@ -1,6 +1,7 @@
 // The actions of a recording: what the agent proposes after processing through the workspace's
 // connected tools and automations, the answers to them, and the offer to make a call an automation.
 import { curatedToolkit } from "@tavrin/types";
+import { quoteSpeaker } from "../processing/voices";
 import type { ToolCategory } from "@tavrin/types";
 import { conflict } from "../http/errors";
 import { newId } from "./ids";
@@ -89,7 +90,7 @@ function taskActions(facts: PlanningFacts, tools: readonly IntegrationRecord[]):
         input: { intent: `Track "${step}"`, category: "tasks" },
       });
     const segment = said.find((s) => s.text.includes(step));
-    const speaker = segment ? facts.rec.speakers.find((s) => s.label === segment.speaker)?.name : null;
+    const speaker = segment ? quoteSpeaker(segment, said, facts.rec.speakers) : null;
     return action(facts, {
       type: "EXTERNAL_TOOL_CALL",
       status: "AWAITING_CONFIRMATION",
@@ -104,7 +105,7 @@ function taskActions(facts: PlanningFacts, tools: readonly IntegrationRecord[]):
           description: "A task from the meeting",
           because: "Someone took it on in the meeting.",
           quote: segment?.text ?? null,
-          speaker: speaker ?? null,
+          speaker,
           category: "tasks",
           askedTavrin: false,
         },
@@ -247,13 +248,26 @@ export function recordingActions(state: ServiceState, rec: RecordingRecord, now:
   return state.actions.filter((a) => a.recordingId === rec.id && a.visibleAt <= now);
 }
 
-export function actionView(a: ActionRecord) {
+/**
+ * A suggestion's reason with its quote credited as the transcript calls the voice now, so a
+ * voice named after planning is named in the quote too.
+ */
+function inputAsHeard(a: ActionRecord, rec: RecordingRecord): ActionRecord["input"] {
+  const input = structuredClone(a.input);
+  const why = input.why as { quote?: unknown; speaker?: unknown } | undefined;
+  const said = rec.processed?.transcript ?? [];
+  const segment = typeof why?.quote === "string" ? said.find((s) => s.text === why.quote) : undefined;
+  if (why && segment) why.speaker = quoteSpeaker(segment, said, rec.speakers);
+  return input;
+}
+
+export function actionView(a: ActionRecord, rec: RecordingRecord) {
   return {
     id: a.id,
     type: a.type,
     status: a.status,
     label: a.label,
-    input: structuredClone(a.input),
+    input: inputAsHeard(a, rec),
     ...(a.output ? { output: { ...a.output } } : {}),
     ...(a.error ? { error: a.error } : {}),
     ...(a.executedAt !== null ? { executedAt: new Date(a.executedAt).toISOString() } : {}),

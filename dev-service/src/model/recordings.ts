@@ -1,6 +1,8 @@
 import { notFound } from "../http/errors";
 import { newId } from "./ids";
 import { fillTemplate, generate, inferSpeakers, plainTranscript } from "../processing/generate";
+import type { HeardLine } from "../processing/generate";
+import { isSettled } from "../processing/voices";
 import {
   actionView,
   agentRunsOf,
@@ -14,16 +16,13 @@ import { findFolder, folderView } from "./folders";
 import { findUser, membershipOf } from "./people";
 import { settleRewrite } from "./rewrites";
 import { templateForNotes } from "./templates";
-import type { RecordingRecord, RecordingStatus, ServiceState, SpeakerRecord, UserRecord } from "./records";
+import type { RecordingRecord, RecordingStatus, ServiceState, UserRecord } from "./records";
 import type { Service } from "./service";
 
 export type RecordingAccess = "OWNER" | "COLLABORATOR" | "VIEWER" | "TEAM";
 
 /** The reason a recording whose processing failed shows. */
 export const PROCESSING_FAILED = "The audio could not be transcribed.";
-
-/** The least confidence at which an inferred name counts as settled, as the pages show names. */
-const SETTLED_CONFIDENCE = 0.7;
 
 /** What a take reports of its audio, less whose it is. */
 export interface NewRecordingInput {
@@ -173,31 +172,37 @@ function processedAt(svc: Service, rec: RecordingRecord): number {
   return rec.reportedAt + svc.settings.processing.completedAfterMs;
 }
 
+/**
+ * Writes what processing makes of a recording: its transcript (of what was heard, when that is
+ * known), notes, speakers and proposed actions.
+ */
+export function processRecording(
+  svc: Service,
+  rec: RecordingRecord,
+  now: number,
+  heard?: readonly HeardLine[],
+): void {
+  const owner = findUser(svc.state, rec.ownerId);
+  const attendees = guestsOf(rec, owner?.email ?? null);
+  const made = generate({
+    title: rec.title,
+    notepad: rec.notepad,
+    durationMs: rec.durationMs,
+    recordedAt: rec.recordedAt,
+    ...(heard ? { heard } : {}),
+  });
+  rec.processed = { ...made, completedAt: now };
+  rec.speakers = inferSpeakers({ ownerName: owner?.name ?? null, attendees, transcript: made.transcript });
+  rec.templatedNote = templatedNoteFor(svc, rec);
+  planActions(svc, planningFacts(svc, rec, processedAt(svc, rec), attendees));
+  svc.bumpInbox();
+}
+
 /** The status now; the first look after processing ends writes the results. */
 export function currentStatus(svc: Service, rec: RecordingRecord, now: number): RecordingStatus {
   const status = statusAt(rec.reportedAt, now, svc.settings.processing, rec.failProcessing);
-  if (status === "COMPLETED" && !rec.processed) {
-    const owner = findUser(svc.state, rec.ownerId);
-    const attendees = guestsOf(rec, owner?.email ?? null);
-    const made = generate({
-      title: rec.title,
-      notepad: rec.notepad,
-      durationMs: rec.durationMs,
-      recordedAt: rec.recordedAt,
-    });
-    rec.processed = { ...made, completedAt: now };
-    rec.speakers = inferSpeakers({ ownerName: owner?.name ?? null, attendees });
-    rec.templatedNote = templatedNoteFor(svc, rec);
-    planActions(svc, planningFacts(svc, rec, processedAt(svc, rec), attendees));
-    svc.bumpInbox();
-  }
+  if (status === "COMPLETED" && !rec.processed) processRecording(svc, rec, now);
   return status;
-}
-
-/** A name is shown when a person gave it, or the model was sure enough. */
-function isSettled(speaker: SpeakerRecord): boolean {
-  if (!speaker.name?.trim()) return false;
-  return speaker.source !== "LLM" || speaker.confidence === null || speaker.confidence >= SETTLED_CONFIDENCE;
 }
 
 /** The unnamed voices the invitation suggests names for. */
@@ -264,7 +269,7 @@ export function recordingView(svc: Service, rec: RecordingRecord, access: Record
     templatedNoteEdited: rec.templatedNoteEdited,
     appliedTemplateId: rec.templateId,
     applyingTemplateId: rec.rewrite?.templateId ?? null,
-    actions: done ? recordingActions(svc.state, rec, now).map(actionView) : [],
+    actions: done ? recordingActions(svc.state, rec, now).map((a) => actionView(a, rec)) : [],
     agentRuns: done ? agentRunsOf(svc.state, rec, now) : [],
     hasConnectedTools: hasConnectedTools(svc.state, rec.workspaceId),
   };

@@ -135,11 +135,16 @@ export interface NotepadNode {
   [key: string]: unknown;
 }
 
+/** Where a voice came from: the recorder's microphone, or the meeting's sound on the system audio. */
+export type AudioChannel = "microphone" | "system";
+
 export interface TranscriptSegment {
   speaker: string;
   startMs: number;
   endMs: number;
   text: string;
+  /** Absent in transcripts kept before segments carried it. */
+  channel?: AudioChannel;
 }
 
 /** One section of a generated note: bullets, or paragraphs when the format is "prose". */

@@ -1,18 +1,35 @@
-import type { NoteSection, NotepadNode, SpeakerRecord, TranscriptSegment } from "../model/records";
+import type {
+  AudioChannel,
+  NoteSection,
+  NotepadNode,
+  SpeakerRecord,
+  TranscriptSegment,
+} from "../model/records";
 import { notepadLines } from "./notepadText";
+import { heardVoices, recorderVoice } from "./voices";
+
+/** One line heard in a take: who said it, through which channel, and what. */
+export interface HeardLine {
+  speaker: string;
+  channel: AudioChannel;
+  text: string;
+}
 
 export interface GenerationInput {
   title: string | null;
   notepad: NotepadNode | null;
   durationMs: number | null;
   recordedAt: string;
+  /** What was said, when it is known; else a conversation is made up from the notepad. */
+  heard?: readonly HeardLine[];
 }
 
 export interface SpeakerHints {
-  /** The person who recorded: the first voice. */
+  /** The person who recorded, whose voice the microphone carries. */
   ownerName: string | null;
   /** The calendar event's attendees other than the owner. */
   attendees: readonly { name: string | null; email: string }[];
+  transcript: readonly TranscriptSegment[];
 }
 
 export interface Generated {
@@ -25,6 +42,10 @@ export interface Generated {
 }
 
 export const SPEAKER_LABELS = ["S1", "S2"] as const;
+
+/** In a made-up conversation the recorder speaks first, into the microphone. */
+const channelOf = (speaker: string): AudioChannel =>
+  speaker === SPEAKER_LABELS[0] ? "microphone" : "system";
 
 /** How sure the stand-in is of the names it infers: the recorder's, and a guess from the invitation. */
 export const OWNER_NAME_CONFIDENCE = 0.92;
@@ -44,13 +65,8 @@ export function headlineOf(input: Pick<GenerationInput, "title" | "notepad" | "r
   return Number.isNaN(day.getTime()) ? "Conversation" : `Conversation on ${day.toISOString().slice(0, 10)}`;
 }
 
-/**
- * A transcript of two speakers and notes, made only from what the take sent: the same
- * title and notepad always give the same result.
- */
-export function generate(input: GenerationInput): Generated {
-  const headline = headlineOf(input);
-  const lines = notepadLines(input.notepad);
+/** A conversation of two speakers made up from the notepad, the recorder opening it. */
+function madeUpConversation(headline: string, lines: ReturnType<typeof notepadLines>): HeardLine[] {
   const said: { speaker: string; text: string }[] = [
     { speaker: "S1", text: `Thanks for joining. Today is about ${headline}.` },
     {
@@ -66,6 +82,17 @@ export function generate(input: GenerationInput): Generated {
     });
   });
   said.push({ speaker: "S1", text: "Great, that's everything. Thank you." });
+  return said.map((line) => ({ ...line, channel: channelOf(line.speaker) }));
+}
+
+/**
+ * A transcript and notes, made only from what the take sent: the same title, notepad and
+ * heard lines always give the same result.
+ */
+export function generate(input: GenerationInput): Generated {
+  const headline = headlineOf(input);
+  const lines = notepadLines(input.notepad);
+  const said = input.heard && input.heard.length > 0 ? input.heard : madeUpConversation(headline, lines);
 
   const total = input.durationMs && input.durationMs > 0 ? input.durationMs : 60_000;
   const step = Math.floor(total / said.length);
@@ -74,6 +101,7 @@ export function generate(input: GenerationInput): Generated {
     startMs: i * step,
     endMs: i === said.length - 1 ? total : (i + 1) * step,
     text: s.text.replace(/\.\.$/, "."),
+    channel: s.channel,
   }));
 
   return {
@@ -85,14 +113,21 @@ export function generate(input: GenerationInput): Generated {
   };
 }
 
-/** The voices with the names the stand-in infers: the recorder first, the invited guest guessed. */
+/**
+ * The voices with the names the stand-in infers: the recorder's voice is the owner's, the
+ * first other voice is guessed from the invitation, the rest stay unnamed.
+ */
 export function inferSpeakers(input: SpeakerHints): SpeakerRecord[] {
   const owner = input.ownerName?.trim() || null;
   const guest = input.attendees.find((a) => a.name)?.name?.trim() || null;
-  return [
-    { label: "S1", name: owner, source: "LLM", confidence: owner ? OWNER_NAME_CONFIDENCE : null },
-    { label: "S2", name: guest, source: "LLM", confidence: guest ? GUESSED_NAME_CONFIDENCE : null },
-  ];
+  const recorder = recorderVoice(input.transcript);
+  const others = heardVoices(input.transcript).filter((label) => label !== recorder);
+  return heardVoices(input.transcript).map((label) => {
+    if (label === recorder)
+      return { label, name: owner, source: "LLM", confidence: owner ? OWNER_NAME_CONFIDENCE : null };
+    const name = label === others[0] ? guest : null;
+    return { label, name, source: "LLM", confidence: name ? GUESSED_NAME_CONFIDENCE : null };
+  });
 }
 
 /** The plain transcript: one line per segment. */

@@ -26,7 +26,7 @@ import { curatedToolkit } from "@tavrin/types";
 import { newId } from "../model/ids";
 import { galleryIntegration } from "../model/integrations";
 import { findUserByEmail } from "../model/people";
-import { addRecording, keepObject } from "../model/recordings";
+import { addRecording, keepObject, processRecording } from "../model/recordings";
 import { emptyState } from "../model/records";
 import type { NotepadNode, RecordingRecord, ServiceState, UserRecord } from "../model/records";
 import { Service } from "../model/service";
@@ -44,6 +44,7 @@ import type {
 } from "../model/service";
 import { normalizeEmail } from "../http/validate";
 import { StateWriter, loadState } from "../persistence/stateFile";
+import type { HeardLine } from "../processing/generate";
 import { mountRoutes } from "../routes";
 import { BlobStore } from "../storage/blobStore";
 import { UrlSigner, signingKeyFrom } from "../storage/signer";
@@ -149,6 +150,8 @@ export interface PlantedRecording {
   calendarEvent?: unknown;
   /** The notepad the take pushed; processing writes the transcript and notes from it. */
   notepad?: NotepadNode | null;
+  /** What was said, in order, for a processed recording; else a conversation is made up from the notepad. */
+  transcript?: readonly HeardLine[];
 }
 
 async function plantRecording(svc: Service, input: PlantedRecording, now: number): Promise<RecordingRecord> {
@@ -181,6 +184,10 @@ async function plantRecording(svc: Service, input: PlantedRecording, now: number
     rec.notepadUpdatedAt = now;
   }
   if (input.processed) rec.reportedAt = now - svc.settings.processing.completedAfterMs;
+  if (input.transcript) {
+    if (!input.processed) throw new Error("A planted transcript belongs to a processed recording.");
+    processRecording(svc, rec, now, input.transcript);
+  }
   svc.markDirty();
   return rec;
 }
