@@ -59,6 +59,9 @@ describe("sign-in", () => {
     expect(session.refreshToken).toEqual(expect.any(String));
     expect(session.user).toMatchObject({ email: DEV.email, role: "ADMIN" });
     expect(session.user.workspace?.name).toBe("Tavrin Dev");
+    // The home greets the account by the first word of its name: a person's, not the product's.
+    expect(session.user.name).toMatch(/^\p{Lu}\p{Ll}+ \p{Lu}\p{Ll}+$/u);
+    expect(session.user.name.split(" ")[0]).not.toBe("Tavrin");
 
     const none = await start({ env: {} });
     const res = await call(none, "POST", "/api/auth/login", { body: DEV });

@@ -58,6 +58,7 @@ export interface Session {
   user: {
     id: string;
     email: string;
+    name: string;
     role: string;
     workspace: { id: string; name: string } | null;
     workspaces: { id: string }[];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DEV_ACCOUNT_NAME } from "../src/server/startDevService";
 import { call, login, manualClock, readUntil, record, signUp, start, team } from "./helpers";
 import type { DevServiceHandle } from "../src/index";
 import type { Session } from "./helpers";
@@ -202,7 +203,7 @@ describe("folders of both spaces", () => {
       token: member.accessToken,
     });
     expect(teamSpace.body.entries).toMatchObject([
-      { recordingId: rec, owner: { name: "Tavrin Developer" }, accessRole: "TEAM" },
+      { recordingId: rec, owner: { name: DEV_ACCOUNT_NAME }, accessRole: "TEAM" },
     ]);
     expect(teamSpace.body.nextCursor).toBeNull();
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DEV_ACCOUNT_NAME } from "../src/server/startDevService";
 import type { DevServiceHandle } from "../src/index";
 import { SHARED_ASK_DAILY_LIMIT } from "../src/routes/savedNotes";
 import { call, login, record, signUp, start, team } from "./helpers";
@@ -57,7 +58,7 @@ describe("sharing a recording", () => {
     expect(mine.body.entries).toEqual([
       {
         recording: { id: rec, headline: expect.any(String) },
-        owner: { name: "Tavrin Developer", email: admin.user.email },
+        owner: { name: DEV_ACCOUNT_NAME, email: admin.user.email },
         role: "COLLABORATOR",
         sharedAt: expect.any(String),
       },
@@ -157,7 +158,7 @@ describe("notes kept from links", () => {
       {
         token,
         title: expect.any(String),
-        sharer: { name: "Tavrin Developer", email: "dev@example.test" },
+        sharer: { name: DEV_ACCOUNT_NAME, email: "dev@example.test" },
         recordedAt: "2026-12-31T08:00:00Z",
       },
     ]);

@@ -1,5 +1,6 @@
 // The stand-in's vocabulary: one list per workspace, its limits, and who may change what.
 import { describe, expect, it } from "vitest";
+import { DEV_ACCOUNT_NAME } from "../src/server/startDevService";
 import { MAX_VOCABULARY_ALIASES, MAX_VOCABULARY_TERMS } from "@tavrin/types";
 import { call, login, signUp, start } from "./helpers";
 
@@ -52,7 +53,7 @@ describe("vocabulary", () => {
     expect(terms.map((t: { term: string }) => t.term)).toEqual(["Tavrin"]);
     expect(terms[0]).toMatchObject({
       canEdit: false,
-      createdByName: "Tavrin Developer",
+      createdByName: DEV_ACCOUNT_NAME,
       aliases: ["tavern"],
     });
     const asAdmin = (await call(service, "GET", "/api/vocabulary", { token: admin.accessToken })).body.terms;

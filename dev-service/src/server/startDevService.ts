@@ -206,6 +206,9 @@ const DEFAULT_PROCESSING: ProcessingSchedule = {
   rewriteAfterMs: 2500,
 };
 
+/** The development account's name without TAVRIN_DEV_NAME: a person's, as the home greets it by its first word. */
+export const DEV_ACCOUNT_NAME = "Jordan Ellis";
+
 /** The development account from the settings; its password follows the setting. */
 async function ensureDevAccount(svc: Service, env: DevServiceEnv): Promise<void> {
   const email = env.TAVRIN_DEV_EMAIL?.trim();
@@ -224,7 +227,7 @@ async function ensureDevAccount(svc: Service, env: DevServiceEnv): Promise<void>
   await createAccount(svc, {
     email,
     password,
-    name: env.TAVRIN_DEV_NAME ?? "Tavrin Developer",
+    name: env.TAVRIN_DEV_NAME ?? DEV_ACCOUNT_NAME,
     workspaceName: env.TAVRIN_DEV_WORKSPACE ?? "Tavrin Dev",
   });
 }
