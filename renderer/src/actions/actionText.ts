@@ -2,6 +2,7 @@
 import {
   SUGGESTION_DECLINE_LABELS,
   SuggestionDeclineReason,
+  TOOL_CATEGORY_LABELS,
   cutToUtf16Length,
   isToolCategory,
 } from "@tavrin/types";
@@ -75,6 +76,16 @@ export function actionMainLine(action: RecordingAction): string {
   return actionDetail(action) ?? (typeof action.label === "string" ? action.label : "");
 }
 
+/** "Connect an email tool", "Connect a crm tool", "Connect another tool". */
+export function connectNudgeCaption(category: string | null | undefined): string {
+  const kind = (category ?? "").trim().toLowerCase();
+  if (kind === "other") return "Connect another tool";
+  if (!isToolCategory(kind)) return ACTION_LABELS.CONNECT_NUDGE;
+  const label = TOOL_CATEGORY_LABELS[kind].toLowerCase();
+  const article = /^[aeiou]/.test(label) ? "an" : "a";
+  return `Connect ${article} ${label} tool`;
+}
+
 function originText(input: unknown): string {
   const origin = isRecord(input) ? input.origin : undefined;
   if (origin === ExternalCallOrigin.PLAYBOOK) return actionInputText(input, "playbookName") ?? "Automation";
@@ -100,6 +111,8 @@ export function actionCaption(action: RecordingAction, when?: string | null): st
   switch (action.type) {
     case ActionType.EXTERNAL_TOOL_CALL:
       return joinParts([originText(input), tool]);
+    case ActionType.CONNECT_NUDGE:
+      return connectNudgeCaption(actionInputText(input, "category"));
     case ActionType.PLAYBOOK_RUN:
       return "Automation";
     default:

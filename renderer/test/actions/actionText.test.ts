@@ -5,6 +5,7 @@ import {
   actionInputText,
   actionOutcome,
   actionWhy,
+  connectNudgeCaption,
   declineLabel,
   playbookDidNothing,
   truncateDetail,
@@ -81,6 +82,12 @@ describe("captions", () => {
       "Suggested · Slack",
     ],
     ["a running call", toolCall({}, { status: "RUNNING" }), null, "Suggested"],
+    [
+      "a hint",
+      { id: "n", type: "CONNECT_NUDGE", status: "PENDING", input: { category: "Email" } },
+      null,
+      "Connect an email tool",
+    ],
     ["a held run", run({}, { status: "AWAITING_CONFIRMATION" }), null, "Automation"],
     ["a saved entry", { id: "s", type: "ADD_TO_INBOX", status: "PENDING" }, null, "Saved to inbox"],
     ["a type of a newer service", { id: "x", type: "TELEPORT", status: "PENDING" }, null, ""],
@@ -88,6 +95,20 @@ describe("captions", () => {
   ];
   it.each(cases)("of %s", (_case, action, when, caption) => {
     expect(actionCaption(action, when)).toBe(caption);
+  });
+});
+
+describe("connect hints", () => {
+  it.each([
+    [null, "Connect a tool to do this"],
+    ["  ", "Connect a tool to do this"],
+    ["OTHER", "Connect another tool"],
+    ["email", "Connect an email tool"],
+    ["crm", "Connect a crm tool"],
+    [" Tasks ", "Connect a tasks tool"],
+    ["fax", "Connect a tool to do this"],
+  ])("for %j", (category, caption) => {
+    expect(connectNudgeCaption(category)).toBe(caption);
   });
 });
 
