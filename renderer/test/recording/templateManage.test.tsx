@@ -191,6 +191,23 @@ describe("an own template", () => {
     expect(onApply).toHaveBeenCalledWith(expect.objectContaining({ id: "tpl-retro", title: "Kept" }));
   });
 
+  it("gives the focus to the title of the section that Add Section made, so typing fills it", async () => {
+    await mount();
+    await openTemplate("Retro");
+    const add = screen.getByRole("button", { name: "Add Section" });
+    add.focus();
+    fireEvent.click(add);
+    await settle();
+    const titles = screen.getAllByRole("textbox", { name: "Section title" });
+    expect(titles).toHaveLength(4);
+    expect(document.activeElement).toBe(titles[3]);
+    // The save's answer keeps the focus where the typing goes.
+    fireEvent.change(titles[3]!, { target: { value: "Risks" } });
+    await settle();
+    expect(document.activeElement).toBe(screen.getAllByRole("textbox", { name: "Section title" })[3]);
+    expect(patches()).toHaveLength(1);
+  });
+
   it("deletes at once from More actions and goes back to the list", async () => {
     const { onChanged } = await mount();
     await openTemplate("Retro");

@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import type { NoteTemplateDto } from "@tavrin/types";
 import type { SectionFieldChange, TemplateFieldChange } from "../../../../templates";
 import { Button, useDismiss } from "../../../../ui/controls";
@@ -34,6 +34,22 @@ export function EditorPane(props: EditorPaneProps) {
   const drag = useSectionDrag(sections, editable, props.onReorder);
   const count = template.sections.length;
   const marker = <li className="tv-section-drop-marker" aria-hidden="true" />;
+
+  // The sections before "Add Section" was pressed, until the new one shows and takes the focus:
+  // left on the button, the focus would turn each space typed for the title into another press.
+  const sectionsBeforeAdd = useRef<ReadonlySet<string> | null>(null);
+  const addSection = () => {
+    sectionsBeforeAdd.current = new Set(template.sections.map((section) => section.id));
+    props.onAddSection();
+  };
+  useEffect(() => {
+    const before = sectionsBeforeAdd.current;
+    const added = before ? template.sections.findIndex((section) => !before.has(section.id)) : -1;
+    if (added < 0) return;
+    sectionsBeforeAdd.current = null;
+    const cards = sections.current?.querySelectorAll<HTMLElement>("[data-section-card]");
+    cards?.[added]?.querySelector<HTMLInputElement>(".tv-section-card-title")?.focus();
+  }, [template.sections]);
 
   return (
     <div className="tv-template-pane">
@@ -116,7 +132,7 @@ export function EditorPane(props: EditorPaneProps) {
         </ol>
 
         {editable ? (
-          <Button type="button" variant="secondary" className="tv-template-add" onClick={props.onAddSection}>
+          <Button type="button" variant="secondary" className="tv-template-add" onClick={addSection}>
             <IconFeatherPlus size={14} />
             Add Section
           </Button>
