@@ -199,6 +199,27 @@ describe("closing and the popovers", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the icon picker open for a colour and a tab, and closes it at the pick of an emoji or an icon", async () => {
+    open();
+    type("Launch");
+    const picker = () => screen.queryByRole("dialog", { name: "Folder icon" });
+    const choose = () => screen.getByRole("button", { name: "Choose icon" });
+    fireEvent.click(choose());
+    fireEvent.click(screen.getByRole("option", { name: "green" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Emojis" }));
+    expect(picker()).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "🚀" }));
+    expect(picker()).toBeNull();
+    fireEvent.click(choose());
+    fireEvent.click(screen.getByRole("tab", { name: "Icons" }));
+    fireEvent.click(screen.getByRole("option", { name: "green" }));
+    fireEvent.click(screen.getByRole("button", { name: "star" }));
+    expect(picker()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Create" }));
+    await settle();
+    expect(client.createFolder.mock.calls[0]![0]).toMatchObject({ icon: "g:star:green" });
+  });
+
   it("closes both popovers at a press outside their fields", () => {
     open();
     fireEvent.click(screen.getByRole("button", { name: "Space" }));

@@ -215,7 +215,10 @@ function FolderDialogBody({ folder, defaultSpace, workspace, target, onClose, on
               onKeyDown={onNameKey}
             />
           </div>
-          {pickerOpen ? <FolderIconPicker value={icon} onChange={setIcon} /> : null}
+          {/* A pick closes the picker, which would otherwise cover the fields and the footer. */}
+          {pickerOpen ? (
+            <FolderIconPicker value={icon} onChange={setIcon} onPicked={() => setPickerOpen(false)} />
+          ) : null}
         </div>
 
         <label className="tv-folder-dialog-field">

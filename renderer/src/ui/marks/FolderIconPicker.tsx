@@ -9,10 +9,16 @@ const FOLDER_EMOJI_FALLBACK = "📁";
 export interface FolderIconPickerProps {
   value: FolderIcon;
   onChange: (icon: FolderIcon) => void;
+  /** An icon or an emoji was chosen, after its onChange; a colour or a tab is not a pick. */
+  onPicked?: () => void;
 }
 
 /** Keeps no state: each choice goes out through onChange and the panel shows `value`. */
-export function FolderIconPicker({ value, onChange }: FolderIconPickerProps) {
+export function FolderIconPicker({ value, onChange, onPicked }: FolderIconPickerProps) {
+  const pick = (icon: FolderIcon) => {
+    onChange(icon);
+    onPicked?.();
+  };
   const glyph =
     value.kind === "glyph"
       ? value
@@ -69,7 +75,7 @@ export function FolderIconPicker({ value, onChange }: FolderIconPickerProps) {
                 aria-label={name}
                 aria-pressed={name === value.name}
                 className="tv-icon-picker-cell"
-                onClick={() => onChange({ kind: "glyph", name, color: value.color })}
+                onClick={() => pick({ kind: "glyph", name, color: value.color })}
               >
                 <FolderMark icon={{ kind: "glyph", name, color: value.color }} size={16} />
               </button>
@@ -85,7 +91,7 @@ export function FolderIconPicker({ value, onChange }: FolderIconPickerProps) {
               aria-label={emoji}
               aria-pressed={emoji === value.emoji}
               className="tv-icon-picker-cell"
-              onClick={() => onChange({ kind: "emoji", emoji })}
+              onClick={() => pick({ kind: "emoji", emoji })}
             >
               {emoji}
             </button>
