@@ -94,8 +94,9 @@ export function SuggestionGroupCard({
                 {why ? <WhyLine why={why} segments={segments} onSeek={onSeek} /> : null}
                 {details ? <CallDetails details={details} tool={actionToolName(member)} /> : null}
               </div>
-              <div className="tv-action-item-end">
-                {asking === member.id ? (
+              {asking === member.id ? (
+                // Below the task it answers, across the item, so the task keeps its width.
+                <div className="tv-action-item-reasons">
                   <DeclineReasons
                     kindTitle={kindTitle}
                     disabled={locked}
@@ -105,7 +106,9 @@ export function SuggestionGroupCard({
                     }}
                     onCancel={() => setAsking(null)}
                   />
-                ) : (
+                </div>
+              ) : (
+                <div className="tv-action-item-end">
                   <button
                     type="button"
                     className="tv-action-text-button"
@@ -114,8 +117,8 @@ export function SuggestionGroupCard({
                   >
                     {SAY_NO}
                   </button>
-                )}
-              </div>
+                </div>
+              )}
             </li>
           );
         })}
