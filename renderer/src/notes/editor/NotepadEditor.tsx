@@ -167,6 +167,10 @@ function KitNotepadEditor(props: NotepadEditorProps) {
     // The pages' policy refuses inline style tags; the kit's base rules are in notepad.css.
     injectCSS: false,
     editorProps: {
+      // The line being written stays clear of the frame's floating bars: the title bar above
+      // it and the dock below it.
+      scrollThreshold: { top: 64, bottom: 120, left: 0, right: 0 },
+      scrollMargin: { top: 64, bottom: 120, left: 5, right: 5 },
       attributes: {
         class: "tv-notepad-surface",
         role: "textbox",
