@@ -82,9 +82,10 @@ export function SettingsScreen({
       {compact || navOpen ? (
         <aside className="tv-settings-nav" inert={hidden || undefined} aria-hidden={hidden || undefined}>
           <SettingsNav user={user} current={shown} onOpen={openSection} />
-          {compact ? null : <SidebarResize value={width} onChange={setWidth} />}
         </aside>
       ) : null}
+      {/* Beside the column, not in it: half of the handle lies past its edge, where the column would scroll. */}
+      {!compact && navOpen ? <SidebarResize value={width} onChange={setWidth} /> : null}
       {drawerOpen ? (
         <div className="tv-settings-veil" aria-hidden="true" onClick={() => onNavOpen(false)} />
       ) : null}
