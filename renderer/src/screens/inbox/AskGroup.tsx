@@ -84,7 +84,7 @@ export function AskGroup({ conversations, hasMore, activeId, active, onAsk, onOp
                       aria-current={current ? "page" : undefined}
                       onClick={() => onOpen(conversation.id)}
                     >
-                      {conversation.title}
+                      <span className="tv-ask-group-title">{conversation.title}</span>
                     </button>
                     <AskChatMenu
                       label={conversation.title}

@@ -49,7 +49,7 @@ export function SettingsNav({ user, current, onOpen }: SettingsNavProps) {
           <div className="tv-settings-group">
             <div className="tv-settings-group-head">
               <WorkspaceMark workspace={user.workspace} size="sm" />
-              <span>{workspaceLabel(user.workspace)}</span>
+              <span title={workspaceLabel(user.workspace)}>{workspaceLabel(user.workspace)}</span>
             </div>
             <ul>{workspace.map(item)}</ul>
           </div>

@@ -57,7 +57,9 @@ export function FolderChoices({
         onClick={() => onPick(folder)}
       >
         <FolderMark icon={folder.icon} size={15} />
-        <span className="tv-folder-choice-name">{folder.name}</span>
+        <span className="tv-folder-choice-name" title={folder.name}>
+          {folder.name}
+        </span>
         {filed ? <IconCheck size={14} className="tv-folder-choice-check" /> : null}
       </button>
     );

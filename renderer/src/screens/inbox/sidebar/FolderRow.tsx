@@ -61,7 +61,9 @@ export function FolderRow(props: FolderRowProps): ReactNode {
         onClick={props.onSelect}
       >
         <FolderTile icon={folder.icon ?? null} size={20} />
-        <span className="tv-folder-row-name">{folder.name}</span>
+        <span className="tv-folder-row-name" title={folder.name}>
+          {folder.name}
+        </span>
       </button>
       <button
         type="button"

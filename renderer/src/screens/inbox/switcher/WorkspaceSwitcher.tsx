@@ -186,7 +186,9 @@ export function WorkspaceSwitcher({
           <WorkspaceMark workspace={shown} size="md" />
           {invitations.length > 0 ? <span className="tv-switcher-dot" aria-hidden="true" /> : null}
         </span>
-        <span className="tv-switcher-name">{shown?.name || "Workspace"}</span>
+        <span className="tv-switcher-name" title={shown?.name || undefined}>
+          {shown?.name || "Workspace"}
+        </span>
         <IconChevron size={12} />
       </button>
       {open ? (
@@ -200,7 +202,7 @@ export function WorkspaceSwitcher({
           <div className="tv-switcher-current">
             <WorkspaceMark workspace={workspace} size="lg" />
             <div className="tv-switcher-current-text">
-              <b>{workspace?.name || "Workspace"}</b>
+              <b title={workspace?.name || undefined}>{workspace?.name || "Workspace"}</b>
               {workspace ? (
                 <span className="tv-switcher-muted">{memberCountLabel(workspace.memberCount ?? 1)}</span>
               ) : null}
