@@ -72,6 +72,7 @@ export function FrameStage({
       sharedActive={route.name === "shared-with-me"}
       noneActive={route.name === "recording"}
       className={route.name === "ask" ? "is-ask" : undefined}
+      scrollKey={route.name === "recording" ? `recording:${route.id}` : route.name}
       onHome={nav.openInbox}
       onSharedWithMe={nav.openSharedWithMe}
       onAsk={nav.openAskPage}

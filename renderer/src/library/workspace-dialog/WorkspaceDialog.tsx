@@ -1,9 +1,9 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { FormEvent } from "react";
 import { createPortal } from "react-dom";
 import { ApiError } from "@tavrin/api-client";
 import type { User } from "@tavrin/api-client";
-import { Button, Notice } from "../../ui/controls";
+import { Button, Notice, useEscapeKey } from "../../ui/controls";
 import { useAuth } from "../../session/AuthContext";
 import { failureText } from "../../session/failureText";
 import { isLogoNotSetError } from "../../session/LogoNotSetError";
@@ -48,13 +48,9 @@ function WorkspaceDialogBody({ onClose }: { onClose: () => void }) {
   const [created, setCreated] = useState<User | null>(null);
   const locked = busy || created !== null;
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === "Escape" && !busy) onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [busy, onClose]);
+  // One listener for the dialog's life: one made anew at each drawing could be taken away while
+  // the same key press is still being handed round, and miss it.
+  useEscapeKey(!busy, onClose);
 
   const submit = async (event: FormEvent<HTMLFormElement>): Promise<void> => {
     event.preventDefault();

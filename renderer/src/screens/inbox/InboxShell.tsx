@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import { useCompactWindow } from "../../library/sidebar-layout";
 import { useEscapeKey } from "../../ui/controls";
@@ -15,6 +16,8 @@ export interface InboxShellProps extends Omit<InboxSidebarProps, "hidden"> {
   className?: string;
   /** The Ask card while Ask is open. */
   overlay?: ReactNode;
+  /** Names what the stage shows; another screen, or another recording, starts at its top. */
+  scrollKey?: string;
   children?: ReactNode;
 }
 
@@ -23,8 +26,19 @@ export function InboxShell(props: InboxShellProps) {
   const { navOpen, onNavOpen, overlay } = props;
   const compact = useCompactWindow(INBOX_COMPACT_AT);
   const floating = compact && navOpen;
+  const stage = useRef<HTMLDivElement>(null);
 
-  useEscapeKey(floating, () => onNavOpen(false));
+  // The stage stays while its screen changes, and with it where it was scrolled to.
+  useLayoutEffect(() => {
+    if (!stage.current) return;
+    stage.current.scrollTop = 0;
+    stage.current.scrollLeft = 0;
+  }, [props.scrollKey]);
+
+  // Escape closes the floating sidebar, but not under a dialog open over it: that goes first.
+  useEscapeKey(floating, () => {
+    if (!document.querySelector("[aria-modal='true']")) onNavOpen(false);
+  });
 
   // In a narrow window a choice of place closes the panel; clearing a choice does not.
   const thenClose = () => {
@@ -74,7 +88,7 @@ export function InboxShell(props: InboxShellProps) {
         onTeamSettings={props.onTeamSettings}
       />
       <div className="tv-inbox-main">
-        <div className="tv-inbox-stage" inert={overlay ? true : undefined}>
+        <div ref={stage} className="tv-inbox-stage" inert={overlay ? true : undefined}>
           {props.children}
         </div>
         {overlay ? <div className="tv-inbox-overlay">{overlay}</div> : null}
