@@ -1,12 +1,11 @@
-// Installs the Debian programs that starting and testing need when they are missing:
-// chromium for the windows, and Xvfb for the tests that show windows on a virtual display.
-// `node scripts/system-packages.mjs chromium Xvfb` names the programs wanted.
+// Installs the Debian packages that starting and testing need when they are missing:
+// chromium for the windows, Xvfb for the tests that show windows on a virtual display, and the
+// fonts a desktop has for Chinese, Japanese and Korean text and for colour emoji, so that pages
+// and their screenshots draw those characters instead of empty boxes.
+// `node scripts/system-packages.mjs chromium Xvfb fonts` names what is wanted.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-
-/** Each program with the Debian package that holds it. */
-const PACKAGES = { chromium: "chromium", Xvfb: "xvfb" };
 
 function onPath(program) {
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
@@ -21,16 +20,31 @@ function onPath(program) {
   return false;
 }
 
+/** Whether fontconfig knows a font that matches the pattern. */
+function fontMatches(pattern) {
+  const listed = spawnSync("fc-list", [pattern, "family"], { encoding: "utf8" });
+  return listed.status === 0 && listed.stdout.trim() !== "";
+}
+
+/** Each name that can be wanted, with the Debian packages that bring it and how to tell it is here. */
+const WANTED = {
+  chromium: { packages: ["chromium"], present: (env) => Boolean(env.TAVRIN_CHROMIUM) || onPath("chromium") },
+  Xvfb: { packages: ["xvfb"], present: () => onPath("Xvfb") },
+  fonts: {
+    packages: ["fonts-noto-cjk", "fonts-noto-color-emoji"],
+    present: () => fontMatches(":lang=zh") && fontMatches(":color=true"),
+  },
+};
+
 function say(line) {
   console.log(`[packages] ${line}`);
 }
 
-function missingPackages(programs, env = process.env) {
-  return programs
-    .filter((program) => Object.hasOwn(PACKAGES, program))
-    .filter((program) => !(program === "chromium" && env.TAVRIN_CHROMIUM))
-    .filter((program) => !onPath(program))
-    .map((program) => PACKAGES[program]);
+function missingPackages(wanted, env = process.env) {
+  return wanted
+    .filter((name) => Object.hasOwn(WANTED, name))
+    .filter((name) => !WANTED[name].present(env))
+    .flatMap((name) => WANTED[name].packages);
 }
 
 function run(command, args) {
