@@ -36,9 +36,14 @@ export function InboxShell(props: InboxShellProps) {
   }, [props.scrollKey]);
 
   // Escape closes the floating sidebar, but not under a dialog open over it: that goes first.
-  useEscapeKey(floating, () => {
-    if (!document.querySelector("[aria-modal='true']")) onNavOpen(false);
-  });
+  // Heard before the dialogs hear it, so a dialog that closes at the press is still seen open.
+  useEscapeKey(
+    floating,
+    () => {
+      if (!document.querySelector("[aria-modal='true']")) onNavOpen(false);
+    },
+    true,
+  );
 
   // In a narrow window a choice of place closes the panel; clearing a choice does not.
   const thenClose = () => {
