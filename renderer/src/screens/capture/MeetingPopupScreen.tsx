@@ -219,7 +219,9 @@ export function MeetingPopupScreen() {
         </button>
         <span className="tv-popup-icon">{tavrinIconRounded(40)}</span>
         <div className="tv-popup-text">
-          <p className="tv-popup-title">{popupTitle(meeting, recording)}</p>
+          <p className="tv-popup-title" title={popupTitle(meeting, recording)}>
+            {popupTitle(meeting, recording)}
+          </p>
           <p className="tv-popup-subtitle">{popupSubtitle(meeting)}</p>
         </div>
         <button type="button" className="tv-popup-record" disabled={recording} onClick={record}>

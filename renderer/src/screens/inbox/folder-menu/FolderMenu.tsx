@@ -310,7 +310,9 @@ export function FolderMenu({ recordingId, folders, onFiled }: FolderMenuProps) {
         onClick={() => (open ? closeMenu() : openMenu())}
       >
         {filed ? <FolderMark icon={filed.icon} size={14} /> : <IconLock size={14} />}
-        <span className="tv-folder-pill-name">{filed ? filed.name : "Private"}</span>
+        <span className="tv-folder-pill-name" title={filed?.name}>
+          {filed ? filed.name : "Private"}
+        </span>
         <IconChevron
           size={12}
           className={open ? "tv-folder-pill-chevron is-open" : "tv-folder-pill-chevron"}
