@@ -109,8 +109,13 @@ function TeamShareBody({ workspace, onClose, onConfirm }: TeamShareDialogProps) 
           <Button ref={cancel} type="button" variant="secondary" disabled={busy} onClick={close}>
             {teamShareWarningCancel}
           </Button>
-          <Button type="button" busy={busy} onClick={() => void confirm()}>
-            {teamShareWarningConfirm(workspace)}
+          <Button
+            type="button"
+            busy={busy}
+            title={teamShareWarningConfirm(workspace)}
+            onClick={() => void confirm()}
+          >
+            <span className="tv-share-confirm-label">{teamShareWarningConfirm(workspace)}</span>
           </Button>
         </div>
       </div>
