@@ -137,6 +137,38 @@ function auditInPage(scopeSelector: string | null): string[] {
     if (cover !== null) faults.push(`${name(el)} lies under ${cover ? name(cover) : "nothing"}`);
   }
 
+  // Something drawn past the edge of the dialog, menu or list it belongs to.
+  const boxes = "[role='dialog'], [role='alertdialog'], [role='menu'], [role='listbox']";
+  for (const box of [layer, ...layer.querySelectorAll(boxes)].filter((el) => el.matches(boxes))) {
+    if (!shown(box) || hiddenFromView(box) || getComputedStyle(box).overflow !== "visible") continue;
+    const edge = box.getBoundingClientRect();
+    for (const part of box.querySelectorAll("*")) {
+      if (!shown(part) || hiddenFromView(part) || getComputedStyle(part).position === "fixed") continue;
+      // What of it a box between it and the dialog (a list that scrolls) lets show.
+      let at: DOMRect | null = part.getBoundingClientRect();
+      for (let clip = part.parentElement; at && clip && clip !== box; clip = clip.parentElement) {
+        const style = getComputedStyle(clip);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const inner = clip.getBoundingClientRect();
+        const left = Math.max(at.left, inner.left);
+        const top = Math.max(at.top, inner.top);
+        const right = Math.min(at.right, inner.right);
+        const bottom = Math.min(at.bottom, inner.bottom);
+        at = right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
+      }
+      if (!at) continue;
+      if (
+        at.left < edge.left - 1 ||
+        at.right > edge.right + 1 ||
+        at.top < edge.top - 1 ||
+        at.bottom > edge.bottom + 1
+      ) {
+        faults.push(`${name(part)} spills out of ${name(box)}`);
+        break;
+      }
+    }
+  }
+
   // A capsule's label broken onto a second line.
   for (const el of layer.querySelectorAll("button, [role='button']")) {
     if (!shown(el) || hiddenFromView(el)) continue;

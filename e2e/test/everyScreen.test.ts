@@ -75,6 +75,24 @@ async function askOnce(stack: Stack, email: string, workspaceId: string, questio
   await answer.text();
 }
 
+/** Drops a recording's drag data on an element, as a drag from an inbox row would. */
+async function dropRecording(page: Page, target: Locator, recordingId: string): Promise<void> {
+  await target.evaluate((element, id) => {
+    const data = new DataTransfer();
+    data.setData("application/x-tavrin-recording", id);
+    data.setData("text/plain", `recording:${id}`);
+    const box = element.getBoundingClientRect();
+    const init = {
+      bubbles: true,
+      cancelable: true,
+      dataTransfer: data,
+      clientX: box.left + 10,
+      clientY: box.top + box.height / 2,
+    };
+    for (const type of ["dragenter", "dragover", "drop"]) element.dispatchEvent(new DragEvent(type, init));
+  }, recordingId);
+}
+
 /** The box of an element, as laid out. */
 function boxOf(locator: Locator): Promise<{ top: number; bottom: number; left: number; width: number }> {
   return locator.evaluate((el) => {
@@ -104,7 +122,12 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
     workspaceId = account.workspaceId!;
     for (const provider of ["linear", "gmail"]) stack.service.connectTool({ email: EMAIL, provider });
     admin = await otherSession(stack.service.url, EMAIL, workspaceId);
-    await admin.call("POST", "/api/folders", { name: LONG_FOLDER, space: "PRIVATE" });
+    const planning = await admin.call<{ folder: { id: string } }>("POST", "/api/folders", {
+      name: LONG_FOLDER,
+      space: "PRIVATE",
+    });
+    const filed = await admin.record("take-filed", new Date(Date.now() - 2 * 86_400_000).toISOString());
+    await admin.call("POST", `/api/recordings/${filed}/folders`, { folderId: planning.folder.id });
     await admin.call("POST", "/api/folders", { name: "Hiring", space: "TEAM" });
     await admin.call("POST", "/api/invitations", { email: "sam.okafor@example.com", role: "MEMBER" });
     pricingId = (
@@ -270,6 +293,32 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
     await inboxDrawer(main, true);
     await main.getByRole("button", { name: "Hiring actions" }).click();
     expect(await lookAt(main, "folder-row-menu", "[role='menu']")).toEqual([]);
+    await main.getByRole("menuitem", { name: "Rename" }).click();
+    await main.locator(".tv-folder-dialog").waitFor();
+    expect(await lookAt(main, "folder-rename-dialog", ".tv-folder-dialog")).toEqual([]);
+    await main.keyboard.press("Escape");
+
+    // A private folder that holds a recording, dragged to Team, asks first.
+    await inboxDrawer(main, true);
+    await sidebar()
+      .getByRole("button", { name: LONG_FOLDER, exact: true })
+      .dragTo(sidebar().getByRole("button", { name: "Hiring", exact: true }));
+    const share = main.getByRole("alertdialog").or(main.getByRole("dialog")).first();
+    await share.waitFor({ timeout: 10_000 });
+    expect(await lookAt(main, "folder-space-confirmation", "[role='alertdialog'], [role='dialog']")).toEqual(
+      [],
+    );
+    await main.keyboard.press("Escape");
+    await sidebar()
+      .getByRole("group", { name: "Private folders" })
+      .getByRole("button", { name: LONG_FOLDER, exact: true })
+      .waitFor();
+
+    // A recording dropped on a Team folder warns that everyone will read it.
+    await inboxDrawer(main, true);
+    await dropRecording(main, main.locator(".tv-folder-row").filter({ hasText: "Hiring" }), pricingId);
+    await main.getByRole("dialog").waitFor({ timeout: 10_000 });
+    expect(await lookAt(main, "team-share-warning", "[role='dialog']")).toEqual([]);
     await main.keyboard.press("Escape");
 
     await inboxDrawer(main, true);
@@ -286,6 +335,33 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
     expect(await lookAt(main, "folder-dialog-icon-picked", ".tv-folder-dialog")).toEqual([]);
     await create.getByRole("button", { name: "Create" }).click();
     await sidebar().getByRole("button", { name: "Press kit", exact: true }).waitFor();
+  });
+
+  it("shows the coming meetings on the inbox once a calendar is connected", async () => {
+    stack.service.setCalendar(EMAIL, [
+      {
+        provider: "GOOGLE",
+        email: EMAIL,
+        calendars: [{ id: "work", name: "Work", color: "#3366ff" }],
+        events: [
+          {
+            title: "Advisory board: spring launch and pricing",
+            startsInMs: 8 * 60_000,
+            durationMs: 45 * 60_000,
+            meetingUrl: "https://meet.google.com/abc-defg-hij",
+            attendees: [{ name: "Ana Ruiz", email: "ana@example.com" }],
+          },
+          { title: "Weekly planning", startsInMs: 26 * 3_600_000 },
+        ],
+      },
+    ]);
+    // The pages read the calendar again whenever the window shows.
+    await main.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await inboxDrawer(main, true);
+    await main.getByRole("navigation", { name: "Inbox" }).getByRole("button", { name: "Home" }).click();
+    await inboxDrawer(main, false);
+    await main.getByText("Advisory board: spring launch and pricing").first().waitFor({ timeout: 20_000 });
+    expect(await lookAt(main, "inbox-with-meetings")).toEqual([]);
   });
 
   it("lays a recording's proposed actions out as tall as they are, with the reasons for a no below their task", async () => {
@@ -602,6 +678,11 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
     await main.getByRole("button", { name: "Actions for sam.okafor@example.com" }).click();
     expect(await lookAt(main, "settings-member-menu", "[role='menu']")).toEqual([]);
     await main.keyboard.press("Escape");
+    await main.getByRole("button", { name: "Actions for Bea Bright" }).click();
+    await main.getByRole("menuitem", { name: "Remove from workspace" }).click();
+    await main.getByRole("dialog").waitFor();
+    expect(await lookAt(main, "settings-remove-member", "[role='dialog']")).toEqual([]);
+    await main.keyboard.press("Escape");
   });
 
   it("records a take with its live note, pill and pop-up, and leaves room for its dock on Ask and Settings", async () => {
@@ -709,5 +790,32 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
         ? true
         : undefined,
     );
+  });
+
+  it("takes a new account through naming its workspace", async () => {
+    const signUp = await fetch(`${stack.service.url}/api/auth/signup`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: "noa.perez@example.com", password: E2E_PASSWORD, name: "Noa Perez" }),
+    });
+    expect(signUp.status).toBe(201);
+    await stack.startAgain(["tavrin://open?to=calendar"]).catch(() => undefined);
+    const menu = main.getByRole("button", { name: "Account menu" });
+    if (!(await menu.isVisible())) {
+      await main.getByRole("banner").getByRole("button", { name: "Home" }).click();
+      await inboxDrawer(main, true);
+    }
+    await menu.click();
+    await main.getByRole("menuitem", { name: "Sign out" }).click();
+    await main.getByRole("button", { name: "Sign in with email" }).click({ timeout: 20_000 });
+    await main.getByRole("textbox", { name: "Email" }).fill("noa.perez@example.com");
+    await main.getByLabel("Password", { exact: true }).fill(E2E_PASSWORD);
+    await main.getByRole("button", { name: "Sign in" }).click();
+    await main.getByRole("textbox").first().waitFor({ timeout: 20_000 });
+    await main
+      .getByText(/workspace/i)
+      .first()
+      .waitFor({ timeout: 20_000 });
+    expect(await lookAt(main, "workspace-naming")).toEqual([]);
   });
 });
