@@ -93,6 +93,34 @@ async function dropRecording(page: Page, target: Locator, recordingId: string): 
   }, recordingId);
 }
 
+/** Where the window's floating foot begins: the fade behind the dock, or the join chip above it. */
+function footTop(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.min(
+      innerHeight,
+      ...[...document.querySelectorAll(".tv-dock-fade, .tv-workspace-bottom > *")]
+        .map((el) => el.getBoundingClientRect())
+        .filter((box) => box.height > 0)
+        .map((box) => box.top),
+    ),
+  );
+}
+
+/** The bottom of the lowest line of text in the element. */
+function lastLineOf(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    let last = 0;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent!.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) last = Math.max(last, line.bottom);
+    }
+    return last;
+  });
+}
+
 /** The box of an element, as laid out. */
 function boxOf(locator: Locator): Promise<{ top: number; bottom: number; left: number; width: number }> {
   return locator.evaluate((el) => {
@@ -432,19 +460,7 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
 
     await stage.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await settled(main);
-    const end = await main.evaluate(() => {
-      const screen = document.querySelector(".tv-recording")!;
-      const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
-      let last = 0;
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (!node.textContent!.trim()) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        last = Math.max(last, ...[...range.getClientRects()].map((line) => line.bottom));
-      }
-      return { last, fade: document.querySelector(".tv-dock-fade")!.getBoundingClientRect().top };
-    });
-    expect(end.last).toBeLessThanOrEqual(end.fade);
+    expect(await lastLineOf(main.locator(".tv-recording"))).toBeLessThanOrEqual(await footTop(main));
     expect(await lookAt(main, "recording-end")).toEqual([]);
     await stage.evaluate((el) => el.scrollTo({ top: 0 }));
   });
@@ -731,11 +747,9 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
     for (let line = 1; line <= 30; line += 1) await main.keyboard.type(`Point ${line}\n`);
     await main.keyboard.type("The last point");
     await settled(main);
-    const writing = main.getByText("The last point", { exact: true });
-    const dock = await boxOf(main.getByRole("toolbar", { name: "Dock" }));
-    const line = await boxOf(writing);
+    const line = await boxOf(main.getByText("The last point", { exact: true }));
     expect(line.top).toBeGreaterThanOrEqual(0);
-    expect(line.bottom).toBeLessThanOrEqual(dock.top);
+    expect(line.bottom).toBeLessThanOrEqual(await footTop(main));
     expect(await lookAt(main, "live-note-long")).toEqual([]);
 
     // A take's dock over the Ask page and the settings: each keeps its end above the dock.
@@ -746,12 +760,10 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
     // A conversation's thread, whose composer stands at the page's foot.
     await sidebar().getByText(LONG_QUESTION, { exact: true }).click();
     await inboxDrawer(main, false);
-    // Above the dock and the fade behind it, where the page is still drawn in full.
-    const dockTop = () => main.locator(".tv-dock-fade").evaluate((fade) => fade.getBoundingClientRect().top);
-    const composer = main.getByRole("textbox", { name: "Ask anything" });
+    // The composer and the line under it above the dock, its fade and the join chip.
     await main.locator(".tv-ask-thread").getByText("That’s all for now").waitFor({ timeout: 20_000 });
     await settled(main);
-    expect((await boxOf(composer)).bottom).toBeLessThanOrEqual(await dockTop());
+    expect(await lastLineOf(main.locator(".tv-ask-page"))).toBeLessThanOrEqual(await footTop(main));
     expect(await lookAt(main, "ask-thread-during-take")).toEqual([]);
 
     // The longest pane, scrolled to its end.
@@ -767,18 +779,7 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
     const body = main.locator(".tv-settings-body");
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await settled(main);
-    const lastLine = await body.evaluate((el) => {
-      let last = 0;
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (!node.textContent!.trim()) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        for (const line of range.getClientRects()) last = Math.max(last, line.bottom);
-      }
-      return last;
-    });
-    expect(lastLine).toBeLessThanOrEqual(await dockTop());
+    expect(await lastLineOf(body)).toBeLessThanOrEqual(await footTop(main));
     expect(await lookAt(main, "settings-during-take")).toEqual([]);
 
     await main.getByRole("toolbar", { name: "Dock" }).getByRole("button", { name: "Discard" }).click();

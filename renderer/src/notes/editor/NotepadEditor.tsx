@@ -168,9 +168,9 @@ function KitNotepadEditor(props: NotepadEditorProps) {
     injectCSS: false,
     editorProps: {
       // The line being written stays clear of the frame's floating bars: the title bar above
-      // it and the dock below it.
-      scrollThreshold: { top: 64, bottom: 120, left: 0, right: 0 },
-      scrollMargin: { top: 64, bottom: 120, left: 5, right: 5 },
+      // it, the dock and the join chip below it.
+      scrollThreshold: { top: 64, bottom: 168, left: 0, right: 0 },
+      scrollMargin: { top: 64, bottom: 168, left: 5, right: 5 },
       attributes: {
         class: "tv-notepad-surface",
         role: "textbox",
