@@ -337,10 +337,13 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
       [],
     );
     await main.keyboard.press("Escape");
-    await sidebar()
+    // Back in Private, drawn in full again.
+    const back = sidebar()
       .getByRole("group", { name: "Private folders" })
-      .getByRole("button", { name: LONG_FOLDER, exact: true })
-      .waitFor();
+      .getByRole("button", { name: LONG_FOLDER, exact: true });
+    await back.waitFor();
+    await settled(main);
+    expect(await back.evaluate((el) => getComputedStyle(el.closest("li")!).opacity)).toBe("1");
 
     // A recording dropped on a Team folder warns that everyone will read it.
     await inboxDrawer(main, true);

@@ -261,6 +261,39 @@ describe("a folder dropped on a group", () => {
     expect(fireEvent.dragOver(empty, { dataTransfer: rec })).toBe(true);
   });
 
+  it("drops the dragging look of a folder that left for the other group, so it comes back plain", () => {
+    const calls = {
+      onSelect: vi.fn(),
+      onSelectSpace: vi.fn(),
+      onAdd: vi.fn(),
+      onEdit: vi.fn(),
+      onMove: vi.fn(),
+      onReplace: vi.fn(),
+    };
+    const group = (folders: Folder[]) => (
+      <WithAuth value={authValue()}>
+        <FolderGroup
+          space="PRIVATE"
+          label="Private"
+          addLabel="New folder"
+          icon={null}
+          workspace="Northwind"
+          folders={folders}
+          selectedId={null}
+          spaceSelected={false}
+          {...calls}
+        />
+      </WithAuth>
+    );
+    const view = render(group([notes]));
+    fireEvent.dragStart(row("Notes"), { dataTransfer: dragData() });
+    expect(row("Notes")).toHaveClass("is-dragging");
+    // Dropped on Team: the row goes at once, and its drag's end never reaches this group.
+    view.rerender(group([]));
+    view.rerender(group([notes]));
+    expect(row("Notes")).not.toHaveClass("is-dragging");
+  });
+
   it("accepts no drop while collapsed", () => {
     mount();
     fireEvent.click(screen.getByRole("button", { name: "Collapse Team" }));

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { DragEvent, ReactNode } from "react";
 import { describeFailure, workspaceLabel } from "@tavrin/types";
 import {
@@ -102,6 +102,18 @@ export function FolderGroup({
     setDropGap(null);
     clearActiveDrag();
   };
+
+  // A folder dropped on the other group leaves this one at the drop, and its row goes before its
+  // drag ends: the end is never heard here, so the row would keep its dragging look when the
+  // folder comes back (a space change cancelled).
+  const draggedLeft = draggingId !== null && !ids.includes(draggingId);
+  useEffect(() => {
+    if (!draggedLeft) return;
+    setDraggingId(null);
+    setDropTargetId(null);
+    setDropGap(null);
+    clearActiveDrag();
+  }, [draggedLeft]);
 
   const remove = async (folder: Folder): Promise<void> => {
     setMenuId(null);
