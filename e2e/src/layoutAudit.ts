@@ -183,47 +183,39 @@ function auditInPage(scopeSelector: string | null): string[] {
     }
   }
 
-  // Lines of text that another box covers.
-  const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+  // Each line of text in the layer, as far as it shows inside the boxes that clip it.
+  const lines: { node: Node; el: Element; box: DOMRect; x: number; y: number }[] = [];
+  const texts = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
     const el = node.parentElement;
     if (!el || !node.textContent!.trim() || !shown(el) || hiddenFromView(el)) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
     for (const line of range.getClientRects()) {
-      const part = visiblePart(el, line);
-      if (!part || part.width < 4 || part.height < 4) continue;
-      const x = part.left + part.width / 2;
-      const y = part.top + part.height / 2;
-      if (underDock(x, y)) continue;
-      const cover = coverOf(el, x, y);
-      if (cover !== null) {
-        faults.push(
-          `text "${node.textContent!.trim().slice(0, 30)}" lies under ${cover ? name(cover) : "nothing"}`,
-        );
-        break;
-      }
+      const box = visiblePart(el, line);
+      if (box && box.width >= 4 && box.height >= 4)
+        lines.push({ node, el, box, x: box.left + box.width / 2, y: box.top + box.height / 2 });
     }
   }
-  // Lines of two texts drawn over each other, where neither holds the other.
-  const drawn: { el: Element; box: DOMRect }[] = [];
-  const lines = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
-  for (let node = lines.nextNode(); node; node = lines.nextNode()) {
-    const el = node.parentElement;
-    if (!el || !node.textContent!.trim() || !shown(el) || hiddenFromView(el)) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    for (const line of range.getClientRects()) {
-      const part = visiblePart(el, line);
-      if (!part || part.width < 4 || part.height < 4) continue;
-      // The page goes on under the dock; the dock's own text is drawn over it.
-      const x = part.left + part.width / 2;
-      const y = part.top + part.height / 2;
-      if (!el.closest("[role='toolbar'][aria-label='Dock']") && underDock(x, y)) continue;
-      if (hiddenByItsBox(el, x, y)) continue;
-      drawn.push({ el, box: part });
-    }
+
+  // Lines of text that another box covers, one fault a text.
+  const covered = new Set<Node>();
+  for (const { node, el, x, y } of lines) {
+    if (covered.has(node) || underDock(x, y)) continue;
+    const cover = coverOf(el, x, y);
+    if (cover === null) continue;
+    covered.add(node);
+    faults.push(
+      `text "${node.textContent!.trim().slice(0, 30)}" lies under ${cover ? name(cover) : "nothing"}`,
+    );
   }
+
+  // Lines of two texts drawn over each other, where neither holds the other. The page goes on
+  // under the dock, and the dock's own text is drawn over it.
+  const drawn = lines.filter(
+    ({ el, x, y }) =>
+      (el.closest("[role='toolbar'][aria-label='Dock']") || !underDock(x, y)) && !hiddenByItsBox(el, x, y),
+  );
   for (let i = 0; i < drawn.length; i += 1) {
     for (let j = i + 1; j < drawn.length; j += 1) {
       const a = drawn[i]!;

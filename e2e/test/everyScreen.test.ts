@@ -9,8 +9,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { E2E_PASSWORD, otherSession } from "../src/otherSession";
 import type { OtherSession } from "../src/otherSession";
+import { dropRecording } from "../src/recordingDrop";
 import { recordingScreenOf } from "../src/recordingScreen";
 import { WALK_HEIGHT, WALK_WIDTHS, inboxDrawer, lookAt, settled } from "../src/screenWalk";
+import { keepNoteFromElsewhere } from "../src/sharedNotes";
 import { frameOf } from "../src/signedIn";
 import { standInOpener } from "../src/standInOpener";
 import type { StandInOpener } from "../src/standInOpener";
@@ -73,24 +75,6 @@ async function askOnce(stack: Stack, email: string, workspaceId: string, questio
     body: JSON.stringify({ scope: { type: "inbox" }, messages: [{ role: "user", content: question }] }),
   });
   await answer.text();
-}
-
-/** Drops a recording's drag data on an element, as a drag from an inbox row would. */
-async function dropRecording(page: Page, target: Locator, recordingId: string): Promise<void> {
-  await target.evaluate((element, id) => {
-    const data = new DataTransfer();
-    data.setData("application/x-tavrin-recording", id);
-    data.setData("text/plain", `recording:${id}`);
-    const box = element.getBoundingClientRect();
-    const init = {
-      bubbles: true,
-      cancelable: true,
-      dataTransfer: data,
-      clientX: box.left + 10,
-      clientY: box.top + box.height / 2,
-    };
-    for (const type of ["dragenter", "dragover", "drop"]) element.dispatchEvent(new DragEvent(type, init));
-  }, recordingId);
 }
 
 /** Where the window's floating foot begins: the fade behind the dock, or the join chip above it. */
@@ -158,34 +142,27 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
     await admin.call("POST", `/api/recordings/${filed}/folders`, { folderId: planning.folder.id });
     await admin.call("POST", "/api/folders", { name: "Hiring", space: "TEAM" });
     await admin.call("POST", "/api/invitations", { email: "sam.okafor@example.com", role: "MEMBER" });
-    pricingId = (
-      await stack.service.addRecording({
-        email: EMAIL,
-        workspaceId,
-        audio: Buffer.from("audio"),
-        durationMs: 90_000,
-        title: "Pricing review",
-        processed: true,
-        notepad: notepad([], PRICING_TASKS),
-        calendarEvent: { title: "Pricing review", ...GUESTS },
-        transcript: PRICING_TRANSCRIPT,
-      })
-    ).id;
-    launchId = (
-      await stack.service.addRecording({
-        email: EMAIL,
-        workspaceId,
-        audio: Buffer.from("audio"),
-        durationMs: 60_000,
-        title: "Launch sync",
-        processed: true,
-        notepad: notepad(
-          ["The venue holds two hundred", "Banners go up on Friday", "Press gets the brief first"],
-          ["Draft the launch brief", "Book the venue", "Order the banners"],
-        ),
-        calendarEvent: { title: "Launch sync", ...GUESTS },
-      })
-    ).id;
+    // Processed meetings with the two guests invited, their notes written from these notes.
+    const meeting = async (title: string, lines: string[], tasks: string[], more: object = {}) =>
+      (
+        await stack.service.addRecording({
+          email: EMAIL,
+          workspaceId,
+          audio: Buffer.from("audio"),
+          durationMs: 90_000,
+          title,
+          processed: true,
+          notepad: notepad(lines, tasks),
+          calendarEvent: { title, ...GUESTS },
+          ...more,
+        })
+      ).id;
+    pricingId = await meeting("Pricing review", [], PRICING_TASKS, { transcript: PRICING_TRANSCRIPT });
+    launchId = await meeting(
+      "Launch sync",
+      ["The venue holds two hundred", "Banners go up on Friday", "Press gets the brief first"],
+      ["Draft the launch brief", "Book the venue", "Order the banners"],
+    );
     await askOnce(stack, EMAIL, workspaceId, LONG_QUESTION);
     // A member shares a note with the account, and a note of someone elsewhere is kept from its link.
     await stack.service.createAccount({
@@ -201,26 +178,7 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
     await bea.call("POST", `/api/recordings/${fromBea}/shares`, {
       invitees: [{ email: EMAIL, role: "VIEWER" }],
     });
-    const elsewhere = await stack.service.createAccount({
-      email: "ann.lee@example.com",
-      password: E2E_PASSWORD,
-      name: "Ann Lee",
-      workspaceName: "Fabrikam",
-    });
-    const board = await stack.service.addRecording({
-      email: "ann.lee@example.com",
-      workspaceId: elsewhere.workspaceId!,
-      audio: Buffer.from("audio"),
-      durationMs: 125_000,
-      title: "Board prep",
-      processed: true,
-    });
-    const ann = await otherSession(stack.service.url, "ann.lee@example.com", elsewhere.workspaceId!);
-    const { link } = await ann.call<{ link: { url: string } }>(
-      "POST",
-      `/api/recordings/${board.id}/share-link`,
-    );
-    stack.service.keepSavedNote(EMAIL, link.url);
+    await keepNoteFromElsewhere(stack, EMAIL);
     main = await stack.mainWindow();
     await main.setViewportSize({ width, height: WALK_HEIGHT });
   }, 120_000);
@@ -347,7 +305,7 @@ describe.skipIf(!chromiumPath).each(WALK_WIDTHS)("every screen, %i px wide", (wi
 
     // A recording dropped on a Team folder warns that everyone will read it.
     await inboxDrawer(main, true);
-    await dropRecording(main, main.locator(".tv-folder-row").filter({ hasText: "Hiring" }), pricingId);
+    await dropRecording(main.locator(".tv-folder-row").filter({ hasText: "Hiring" }), pricingId);
     await main.getByRole("dialog").waitFor({ timeout: 10_000 });
     expect(await lookAt(main, "team-share-warning", "[role='dialog']")).toEqual([]);
     await main.keyboard.press("Escape");

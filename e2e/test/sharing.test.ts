@@ -11,6 +11,7 @@ import { chromiumForTests } from "../src/chromiumRequired";
 import { standInOpener } from "../src/standInOpener";
 import type { StandInOpener } from "../src/standInOpener";
 import { E2E_PASSWORD, otherSession } from "../src/otherSession";
+import { keepNoteFromElsewhere } from "../src/sharedNotes";
 import { watchRequests } from "../src/serviceRequests";
 import { frameOf, passPermissions, signIn } from "../src/signedIn";
 import { startStack } from "../src/startStack";
@@ -74,26 +75,7 @@ describe.skipIf(!chromiumPath)("sharing and workspaces", () => {
     await member.call("POST", `/api/recordings/${fromBea}/shares`, {
       invitees: [{ email: ownerEmail, role: "VIEWER" }],
     });
-    const elsewhere = await stack.service.createAccount({
-      email: "ann.lee@example.com",
-      password: E2E_PASSWORD,
-      name: "Ann Lee",
-      workspaceName: "Fabrikam",
-    });
-    const board = await stack.service.addRecording({
-      email: "ann.lee@example.com",
-      workspaceId: elsewhere.workspaceId!,
-      audio: Buffer.from("abc"),
-      durationMs: 125_000,
-      title: "Board prep",
-      processed: true,
-    });
-    const ann = await otherSession(stack.service.url, "ann.lee@example.com", elsewhere.workspaceId!);
-    const { link } = await ann.call<{ link: { url: string } }>(
-      "POST",
-      `/api/recordings/${board.id}/share-link`,
-    );
-    stack.service.keepSavedNote(ownerEmail, link.url);
+    await keepNoteFromElsewhere(stack, ownerEmail);
 
     const pricing = await stack.service.addRecording({
       email: ownerEmail,

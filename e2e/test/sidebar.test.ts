@@ -4,13 +4,13 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { chromiumForTests } from "../src/chromiumRequired";
 import { startStack } from "../src/startStack";
 import type { Stack } from "../src/startStack";
 import { waitFor } from "../src/waitFor";
 import { E2E_PASSWORD, otherSession } from "../src/otherSession";
+import { dropRecording } from "../src/recordingDrop";
 import { watchRequests } from "../src/serviceRequests";
 import type { SentRequest } from "../src/serviceRequests";
 import { frameOf, passPermissions, signIn, signedInMain } from "../src/signedIn";
@@ -25,28 +25,6 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const folderLoads = (sent: SentRequest[]) =>
   sent.filter((s) => s.method === "GET" && s.path === "/api/folders").length;
-
-/** Drops a recording's drag data on an element, as a drag from an inbox row would. */
-async function dropRecording(main: Page, selector: string, recordingId: string): Promise<void> {
-  await main.evaluate(
-    ([target, id]) => {
-      const element = document.querySelector(target!)!;
-      const data = new DataTransfer();
-      data.setData("application/x-tavrin-recording", id!);
-      data.setData("text/plain", `recording:${id}`);
-      const box = element.getBoundingClientRect();
-      const init = {
-        bubbles: true,
-        cancelable: true,
-        dataTransfer: data,
-        clientX: box.left + 10,
-        clientY: box.top + box.height / 2,
-      };
-      for (const type of ["dragenter", "dragover", "drop"]) element.dispatchEvent(new DragEvent(type, init));
-    },
-    [selector, recordingId],
-  );
-}
 
 describe.skipIf(!chromiumPath)("the inbox sidebar", () => {
   let stack: Stack | null = null;
@@ -130,7 +108,7 @@ describe.skipIf(!chromiumPath)("the inbox sidebar", () => {
       .waitFor();
 
     // A recording dropped on the Team folder: the warning, the filing, and Undo.
-    await dropRecording(main, `[data-folder-id="${deals}"]`, loose);
+    await dropRecording(main.locator(`[data-folder-id="${deals}"]`), loose);
     const warning = main.getByRole("dialog", { name: "Everyone at Litware will see this" });
     await warning.waitFor({ timeout: 10_000 });
     await main.screenshot({ path: join(artifacts, "team-share-warning.png") });

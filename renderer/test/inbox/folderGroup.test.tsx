@@ -81,12 +81,8 @@ function Group({
   );
 }
 
-function mount(
-  space: FolderSpace = "TEAM",
-  initial: Folder[] = [sales, support],
-  extra: Partial<FolderGroupProps> = {},
-) {
-  const calls = {
+function groupCalls() {
+  return {
     onSelect: vi.fn(),
     onSelectSpace: vi.fn(),
     onAdd: vi.fn(),
@@ -94,6 +90,14 @@ function mount(
     onMove: vi.fn(),
     onReplace: vi.fn(),
   };
+}
+
+function mount(
+  space: FolderSpace = "TEAM",
+  initial: Folder[] = [sales, support],
+  extra: Partial<FolderGroupProps> = {},
+) {
+  const calls = groupCalls();
   render(
     <WithAuth value={authValue()}>
       <Group space={space} initial={initial} calls={calls} {...extra} />
@@ -262,27 +266,10 @@ describe("a folder dropped on a group", () => {
   });
 
   it("drops the dragging look of a folder that left for the other group, so it comes back plain", () => {
-    const calls = {
-      onSelect: vi.fn(),
-      onSelectSpace: vi.fn(),
-      onAdd: vi.fn(),
-      onEdit: vi.fn(),
-      onMove: vi.fn(),
-      onReplace: vi.fn(),
-    };
+    const calls = groupCalls();
     const group = (folders: Folder[]) => (
       <WithAuth value={authValue()}>
-        <FolderGroup
-          space="PRIVATE"
-          label="Private"
-          addLabel="New folder"
-          icon={null}
-          workspace="Northwind"
-          folders={folders}
-          selectedId={null}
-          spaceSelected={false}
-          {...calls}
-        />
+        <Group space="PRIVATE" initial={folders} calls={calls} folders={folders} />
       </WithAuth>
     );
     const view = render(group([notes]));
