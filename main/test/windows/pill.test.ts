@@ -103,6 +103,18 @@ describe("creating and revealing the pill", () => {
     expect(pill.isVisible()).toBe(false);
   });
 
+  it("a page that becomes ready after the main window came back stays hidden", async () => {
+    const r = windowsRig(await tempDir());
+    const main = r.openMain();
+    r.setTake("recording");
+    main.minimize();
+    const pill = r.mem(r.windows.pill);
+    r.area.pill.openNotesFromPill();
+    pill.finishLoad();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([main.isMinimized(), pill.isVisible()]).toEqual([false, false]);
+  });
+
   it("with the live indicator off no pill is ever shown", async () => {
     const r = windowsRig(await tempDir());
     await r.setPreferences({ liveIndicator: false });

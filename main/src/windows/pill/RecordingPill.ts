@@ -62,6 +62,8 @@ export class RecordingPill {
   private readonly saveTimer: OneShotTimer;
   private readonly collapseTimer: OneShotTimer;
   private readonly secondPlacement: OneShotTimer;
+  /** Shown or hidden last; a page that becomes ready later keeps to it. */
+  private wanted = false;
 
   constructor(private readonly deps: RecordingPillDeps) {
     this.saveTimer = new OneShotTimer(deps.clock);
@@ -164,7 +166,7 @@ export class RecordingPill {
       if (windows.pill === window) windows.pill = null;
     });
     window.once("ready-to-show", () => {
-      if (!window.isDestroyed() && this.takeRuns()) this.revealPillWindow(window);
+      if (!window.isDestroyed() && this.takeRuns() && this.wanted) this.revealPillWindow(window);
     });
     // Known as the host's own before its page can call the bridge.
     windows.pill = window;
@@ -188,12 +190,14 @@ export class RecordingPill {
 
   showRecordingPill(): void {
     if (!readAppPreferences(this.deps.preferencesPath).liveIndicator) return;
+    this.wanted = true;
     const window = this.livePillWindow();
     if (window) this.revealPillWindow(window);
     else this.createPillWindow();
   }
 
   hideRecordingPill(): void {
+    this.wanted = false;
     this.unwatchPillHover();
     const window = this.livePillWindow();
     if (this.expanded) {
